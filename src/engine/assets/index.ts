@@ -1,0 +1,14 @@
+export { Asset, type AssetType } from "./Asset";
+export { AssetError, type AssetErrorReason } from "./AssetError";
+export { AssetManifest, type ManifestEntry } from "./AssetManifest";
+export type { AssetSource } from "./AssetSource";
+export { AudioClip } from "./AudioClip";
+export { useClipFramesFrom } from "./clipHandler";
+export { diskAssetSource } from "./diskSource";
+export { readImageSize } from "./imageSize";
+export { JsonAsset } from "./JsonAsset";
+export { type ProgressCallback, Resources, resources } from "./Resources";
+export { SpriteFrame } from "./SpriteFrame";
+export { TextAsset } from "./TextAsset";
+export { TmxAsset, type TmxTileset } from "./TmxAsset";
+export { VideoClip } from "./VideoClip";

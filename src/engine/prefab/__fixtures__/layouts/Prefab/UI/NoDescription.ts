@@ -1,0 +1,1 @@
+export default { name: "not made with the helpers" };
