@@ -1,0 +1,190 @@
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { bulletClipPath, MUD_CLIP_PREFIXES, UNREAD_HIT_EFFECTS, ultimateBulletClipNames } from "./clipNames";
+import { REPO_ROOT } from "./generate";
+import { MAP_LAYOUTS } from "./maps";
+import type { Row } from "./skillTables";
+import { parseTmx } from "./validate";
+
+// Names in the tables against the lookup tables of the game code. Each block runs once the
+// module that holds its table can be imported, and is skipped with a message until then.
+
+const GAME_DIR = join(REPO_ROOT, "src/Game");
+const table = (name: string) =>
+  JSON.parse(readFileSync(join(REPO_ROOT, `assets/Config/${name}.json`), "utf8")) as Row[];
+
+function sourceFiles(dir: string): string[] {
+  let out: string[] = [];
+  let entries: string[];
+  try {
+    entries = readdirSync(dir);
+  } catch {
+    return out;
+  }
+  for (const entry of entries) {
+    const full = join(dir, entry);
+    if (statSync(full).isDirectory()) out = out.concat(sourceFiles(full));
+    else if (entry.endsWith(".ts") && !entry.endsWith(".test.ts")) out.push(full);
+  }
+  return out;
+}
+
+const FILES = sourceFiles(GAME_DIR);
+
+/** The module that exports every given name, imported; null (with a message) while there is none. */
+async function moduleExporting(names: string[]): Promise<Record<string, unknown> | null> {
+  const file = FILES.find((f) => {
+    const text = readFileSync(f, "utf8");
+    return names.every((n) => new RegExp(`export\\s+(const|let|var|class|function)\\s+${n}\\b`).test(text));
+  });
+  if (!file) {
+    console.warn(`[data] no game module exports ${names.join(", ")} yet: its name checks skipped`);
+    return null;
+  }
+  try {
+    return (await import(/* @vite-ignore */ file)) as Record<string, unknown>;
+  } catch (error) {
+    console.warn(`[data] ${file} cannot be imported yet (${String(error)}): its name checks skipped`);
+    return null;
+  }
+}
+
+const keysOf = (value: unknown) => new Set(Object.keys((value ?? {}) as object));
+const missingFrom = (values: unknown[], keys: Set<string>) =>
+  [...new Set(values.map(String))].filter((v) => !keys.has(v));
+
+const skills = await moduleExporting(["NameToNormalSkill", "NameToUltimateSkill", "NameToPassiveSkill"]);
+const buffs = await moduleExporting(["CHESS_BUFF_TYPE_TO_CTOR", "TOWER_BUFF_TYPE_TO_CTOR"]);
+const bullets = await moduleExporting(["BULLET_ANIM_PATH", "NameToBulletComponent"]);
+const towers = await moduleExporting(["TOWER_ANIM_PATH", "NameToTowerComponent"]);
+const effects = await moduleExporting(["HITED_EFFECT_ANIM_CLIP"]);
+const chessClips = await moduleExporting(["CHESS_ANIM_PATH"]);
+
+describe.skipIf(!skills)("skill names", () => {
+  it.each([
+    ["config_skill_normal", "NameToNormalSkill"],
+    ["config_skill_ultimate", "NameToUltimateSkill"],
+    ["config_skill_passive", "NameToPassiveSkill"],
+  ])("every %s name has a class in %s", (name, tableName) => {
+    expect(
+      missingFrom(
+        table(name).map((r) => r.name),
+        keysOf(skills![tableName]),
+      ),
+    ).toEqual([]);
+  });
+});
+
+describe.skipIf(!buffs)("buff types", () => {
+  it("every debuff a skill lays and every hero buff type has a class", () => {
+    const laid = new Set([
+      ...table("config_skill_normal").flatMap((r) => (r.buffs as number[]) ?? []),
+      ...table("config_skill_ultimate").flatMap((r) => (r.buffs as number[]) ?? []),
+      ...table("config_skill_passive").flatMap((r) => (r.chessBuffs as number[]) ?? []),
+    ]);
+    const laidTypes = table("config_chessbuff")
+      .filter((r) => laid.has(r.index as number))
+      .map((r) => r.type);
+    expect(missingFrom(laidTypes, keysOf(buffs!.CHESS_BUFF_TYPE_TO_CTOR))).toEqual([]);
+    expect(
+      missingFrom(
+        table("config_towerbuff").map((r) => r.type),
+        keysOf(buffs!.TOWER_BUFF_TYPE_TO_CTOR),
+      ),
+    ).toEqual([]);
+  });
+});
+
+describe.skipIf(!bullets)("bullet names", () => {
+  it("every bullet clip the rows lead to has a path, the same path the asset list names", () => {
+    const paths = bullets!.BULLET_ANIM_PATH as Record<string, string>;
+    const names = [
+      ...["Alchemist", "Hawker", "Ninja", "Ranger", "Taoist", "Warlock"].map((p) => `${p}AttackBullet`),
+      ...["Alchemist", "Ninja", "Ranger", "Samurai", "Swordsman", "Tamer", "Taoist", "Warlock", "Yamame"].flatMap(
+        ultimateBulletClipNames,
+      ),
+      ...MUD_CLIP_PREFIXES.map((p) => `${p}UltimateBulletMudNode`),
+    ];
+    expect(names.filter((n) => paths[n] !== bulletClipPath(n))).toEqual([]);
+  });
+});
+
+describe.skipIf(!towers)("hero names", () => {
+  it("every hero prefab has a component and every hero clip a path", () => {
+    const heroes = table("config_tower").filter((r) => r.type === "Battle");
+    expect(
+      missingFrom(
+        heroes.map((r) => r.prefab),
+        keysOf(towers!.NameToTowerComponent),
+      ),
+    ).toEqual([]);
+    const clips = heroes.flatMap((r) => ["Idel", "Attack", "Ultimate"].map((k) => `${r.animPrefix}${k}`));
+    expect(missingFrom(clips, keysOf(towers!.TOWER_ANIM_PATH))).toEqual([]);
+  });
+});
+
+describe.skipIf(!effects)("hit effects", () => {
+  it("every hit effect a row names has a clip", () => {
+    const used = [...table("config_skill_normal"), ...table("config_skill_ultimate")]
+      .map((r) => r.hitEffect)
+      .filter((k) => k !== undefined && !UNREAD_HIT_EFFECTS.has(k as string));
+    expect(missingFrom(used, keysOf(effects!.HITED_EFFECT_ANIM_CLIP))).toEqual([]);
+  });
+});
+
+describe.skipIf(!chessClips)("enemy clips", () => {
+  it("every clip an enemy row names has a path", () => {
+    const names = table("config_monster").flatMap((r) => [r.idelAnim, r.moveAnim, r.dieAnim]);
+    expect(missingFrom(names, keysOf(chessClips!.CHESS_ANIM_PATH))).toEqual([]);
+  });
+});
+
+const mapModel = await moduleExporting(["BaseMapData"]);
+
+async function importEngineParts() {
+  try {
+    const [{ Node }, { TiledMap }, { Sprite }] = await Promise.all([
+      import("../../src/engine/core/Node"),
+      import("../../src/engine/tiled/TiledMap"),
+      import("../../src/engine/ui/Sprite"),
+    ]);
+    return { Node, TiledMap, Sprite };
+  } catch (error) {
+    console.warn(`[data] engine nodes cannot be loaded (${String(error)}): map model checks skipped`);
+    return null;
+  }
+}
+
+const engine = mapModel ? await importEngineParts() : null;
+
+type Pos = { x: number; y: number };
+const valuesOf = <T>(m: unknown): T[] =>
+  (m instanceof Map ? [...m.values()] : Object.values((m ?? {}) as object)) as T[];
+
+describe.skipIf(!mapModel || !engine)("maps through the battle's map model", () => {
+  it.each(MAP_LAYOUTS.map((m) => m.name))("%s reads into spawn points, paths to the heart and seats", async (name) => {
+    const { Node, TiledMap, Sprite } = engine!;
+    const renderer = new Node("TiledMap").addComponent(TiledMap)!;
+    const background = new Node("SprBg").addComponent(Sprite)!;
+    // biome-ignore lint/suspicious/noExplicitAny: the model class is looked up by name
+    const Model = mapModel!.BaseMapData as any;
+    const model = await new Model({ sprMapBg: background }).initWithTmx(renderer, `Tmx/${name}`);
+    const expected = parseTmx(readFileSync(join(REPO_ROOT, `assets/Tmx/${name}.tmx`), "utf8"));
+    const names = (list: { name: string }[]) => list.map((m) => m.name);
+    expect(names(model.spawnPoints)).toEqual(names(expected.spawnPoints));
+    expect(names(model.endPoints)).toEqual(names(expected.endPoints));
+    expect((model.movePaths as { name: string }[][]).map((p) => names(p))).toEqual(
+      expected.movePaths.map((p) => names(p)),
+    );
+    const seats = valuesOf<{ index: number; pos: Pos }>(model.towerSeats).sort((a, b) => a.index - b.index);
+    const w = expected.width * expected.tileWidth;
+    const h = expected.height * expected.tileHeight;
+    expect(seats.map((s) => [s.pos.x, s.pos.y])).toEqual(
+      expected.seats.map((s) => [
+        -w / 2 + (3 * s.c + 1.5) * expected.tileWidth,
+        -h / 2 + (3 * s.r + 1.5) * expected.tileHeight,
+      ]),
+    );
+  });
+});
