@@ -1,8 +1,10 @@
 import { defineConfig } from "vite";
+import { gameBuildDefines } from "./src/Core/Scheme/gameBuildDefines";
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   publicDir: false,
+  define: gameBuildDefines(mode),
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1", port: 8080 },
   build: { outDir: "dist", target: "es2022", assetsInlineLimit: 0 },
-});
+}));

@@ -1,0 +1,4 @@
+export enum AttackType {
+  Melee = 1,
+  Range = 2,
+}

@@ -1,0 +1,2 @@
+/** Common base of the map model, the hero controller and the managers. */
+export class BaseData {}

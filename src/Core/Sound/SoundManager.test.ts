@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AssetManifest } from "../../engine/assets/AssetManifest";
+import { resources } from "../../engine/assets/Resources";
+import { type AudioBackend, SilentAudioBackend } from "../../engine/media/AudioBackend";
+import { audioEngine } from "../../engine/media/audioEngine";
+import { SoundManager } from "./SoundManager";
+
+const FILES = ["Music/BGM/bgm.mp3", "Music/BGM/bgm_home.mp3", "Music/Effect/score_star.mp3"];
+
+let backend: SilentAudioBackend;
+let previous: AudioBackend;
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+function plays(): Array<[string | undefined, boolean | undefined]> {
+  return backend.calls.filter((c) => c.op === "play").map((c) => [c.url, c.loop]);
+}
+
+beforeEach(() => {
+  resources.setSource({
+    name: "sounds",
+    manifest: async () => new AssetManifest(FILES.map((f) => [f, f])),
+    read: async () => new Uint8Array(),
+  });
+  backend = new SilentAudioBackend();
+  previous = audioEngine.setAudioBackend(backend);
+});
+afterEach(() => {
+  audioEngine.setAudioBackend(previous);
+  vi.restoreAllMocks();
+});
+
+describe("SoundManager", () => {
+  it("plays one effect per call, with the loop flag and volume given", async () => {
+    const sm = new SoundManager();
+    for (let i = 0; i < 3; i++) sm.play("Music/Effect/score_star");
+    sm.play("Music/Effect/score_star", false, 0.4);
+    await settle();
+    expect(plays()).toHaveLength(4);
+    expect(backend.calls.filter((c) => c.op === "play").map((c) => c.volume)).toEqual([1, 1, 1, 0.4]);
+  });
+
+  it("background music loops and replaces the one before", async () => {
+    const sm = new SoundManager();
+    sm.playBGM("Music/BGM/bgm", 0.5);
+    await settle();
+    sm.playBGM("Music/BGM/bgm_home", 0.5);
+    await settle();
+    expect(plays()).toEqual([
+      ["Music/BGM/bgm.mp3", true],
+      ["Music/BGM/bgm_home.mp3", true],
+    ]);
+    expect(backend.calls.some((c) => c.op === "stop")).toBe(true);
+    expect(audioEngine.getMusicVolume()).toBe(0.5);
+  });
+
+  it("the last of two overlapping music requests wins", async () => {
+    const sm = new SoundManager();
+    sm.playBGM("Music/BGM/bgm", 0.5);
+    sm.playBGM("Music/BGM/bgm_home", 0.5);
+    await settle();
+    expect(plays()).toEqual([["Music/BGM/bgm_home.mp3", true]]);
+  });
+
+  it("paused music stays paused until the next playBGM, which resumes the same path", async () => {
+    const sm = new SoundManager();
+    sm.playBGM("Music/BGM/bgm_home", 0.5);
+    await settle();
+    sm.pauseBgm();
+    expect(audioEngine.isMusicPlaying()).toBe(false);
+    await settle();
+    expect(audioEngine.isMusicPlaying()).toBe(false);
+    sm.playBGM("Music/BGM/bgm_home", 0.5);
+    await settle();
+    expect(audioEngine.isMusicPlaying()).toBe(true);
+    expect(plays()).toHaveLength(1);
+  });
+
+  it("a missing clip is logged and plays nothing", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const sm = new SoundManager();
+    sm.play("Music/Effect/nothing");
+    sm.playBGM("Music/BGM/nothing");
+    await settle();
+    expect(plays()).toEqual([]);
+    expect(error).toHaveBeenCalledWith("[SoundManager] play Music/Effect/nothing failed:", expect.anything());
+  });
+});

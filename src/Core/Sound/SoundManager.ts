@@ -1,0 +1,57 @@
+/**
+ * Sound effects and background music by resource path. Clips load through the loader; the music
+ * loops, and when several music requests overlap the last one wins.
+ */
+import { AudioClip } from "../../engine/assets/AudioClip";
+import { audioEngine } from "../../engine/media/audioEngine";
+import { ResLoader } from "../Loader/ResLoader";
+
+export class SoundManager {
+  private static only: SoundManager | null = null;
+
+  static get instance(): SoundManager {
+    if (!SoundManager.only) SoundManager.only = new SoundManager();
+    return SoundManager.only;
+  }
+
+  static readonly DEFAULT_LOOP = false;
+  static readonly DEFAULT_VOLUME = 1;
+
+  private bgmPath = "";
+  private bgmRequest = 0;
+
+  /** Plays the clip at `path` as an effect. */
+  play(path: string, loop: boolean = SoundManager.DEFAULT_LOOP, volume: number = SoundManager.DEFAULT_VOLUME): void {
+    ResLoader.instance.loadRes(path, AudioClip).then(
+      (clip) => audioEngine.playEffect(clip, loop, volume),
+      (err: unknown) => console.error(`[SoundManager] play ${path} failed:`, err),
+    );
+  }
+
+  /**
+   * Plays the clip at `path` as the looping background music, in place of the current one. The
+   * same path again keeps playing (or resumes after `pauseBgm`) instead of starting over.
+   */
+  playBGM(path: string, volume: number = SoundManager.DEFAULT_VOLUME): void {
+    const request = ++this.bgmRequest;
+    if (path && path === this.bgmPath) {
+      audioEngine.setMusicVolume(volume);
+      audioEngine.resumeMusic();
+      if (audioEngine.isMusicPlaying()) return;
+    }
+    ResLoader.instance.loadRes(path, AudioClip).then(
+      (clip) => {
+        if (request !== this.bgmRequest) return;
+        audioEngine.setMusicVolume(volume);
+        if (audioEngine.playMusic(clip, true) >= 0) this.bgmPath = path;
+      },
+      (err: unknown) => console.error(`[SoundManager] playBGM ${path} failed:`, err),
+    );
+  }
+
+  /** Pauses the music; a music load still under way is dropped. */
+  pauseBgm(): void {
+    this.bgmRequest++;
+    audioEngine.pauseMusic();
+  }
+}
