@@ -1,0 +1,5 @@
+/** A server address as the agent remembers it. */
+export interface NetAddr {
+  ip: string;
+  port: number | string;
+}
