@@ -1,11 +1,21 @@
-// Builds the client and serves it on 127.0.0.1 (PORT, 8080 by default).
-import { spawn, spawnSync } from "node:child_process";
+// npm start: builds the client with the local-play scheme, then runs the stand-in servers and a
+// static server for dist/ in this one process, and prints the address to open.
+import { spawnSync } from "node:child_process";
+import { resolve } from "node:path";
+import { register } from "tsx/esm/api";
 
-const port = process.env.PORT ?? "8080";
-const build = spawnSync("npx", ["vite", "build"], { stdio: "inherit" });
-if (build.status !== 0) process.exit(build.status ?? 1);
-console.log(`\nTessarine: open http://127.0.0.1:${port}/\n`);
-const preview = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", port, "--strictPort"], {
+const root = resolve(import.meta.dirname, "..");
+const build = spawnSync("npx", ["vite", "build"], {
+  cwd: root,
   stdio: "inherit",
+  env: { ...process.env, TESSARINE_SCHEME: process.env.TESSARINE_SCHEME ?? "local" },
 });
-preview.on("exit", (code) => process.exit(code ?? 0));
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+register();
+const { runStandIn } = await import("../server/main.ts");
+const { serveStatic } = await import("../server/StaticSite.ts");
+const server = await runStandIn();
+const { host, port } = server.settings.web;
+await serveStatic(resolve(root, "dist"), host, port);
+console.log(`\nTessarine: open http://${host}:${port}/\n`);

@@ -1,0 +1,104 @@
+/**
+ * Deployment settings of the stand-in servers: read from config/settings.json (or the file named
+ * by TESSARINE_SETTINGS), then overridden by environment variables. The verification code is a
+ * secret: it is never logged; `describeSettings` leaves it out.
+ */
+import { readFileSync } from "node:fs";
+import { dirname, isAbsolute, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export interface Endpoint {
+  /** Address the server binds to. */
+  host: string;
+  port: number;
+  /** Address the client is told to connect to. */
+  publicHost: string;
+}
+
+export interface ServerSettings {
+  loginServer: Endpoint;
+  gateway: Endpoint;
+  heartbeatSeconds: number;
+  /** Database file; ":memory:" for a throw-away store. Relative paths start at the repository root. */
+  database: string;
+  tokenTtlSeconds: number;
+  web: { host: string; port: number };
+  ownChannel: { account: string; verificationCode: string };
+  dms: Record<string, unknown>;
+}
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
+export const DEFAULT_SETTINGS_FILE = resolve(REPO_ROOT, "config", "settings.json");
+
+type Env = Record<string, string | undefined>;
+
+function asPort(value: unknown, name: string): number {
+  const n = typeof value === "string" ? Number(value) : value;
+  if (typeof n !== "number" || !Number.isInteger(n) || n < 0 || n > 65535) {
+    throw new Error(`settings: ${name} must be a port number, got ${JSON.stringify(value)}`);
+  }
+  return n;
+}
+
+function asText(value: unknown, name: string): string {
+  if (typeof value !== "string" || value.length === 0) throw new Error(`settings: ${name} must be a non-empty text`);
+  return value;
+}
+
+function asRecord(value: unknown, name: string): Record<string, unknown> {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new Error(`settings: ${name} must be a record`);
+  }
+  return value as Record<string, unknown>;
+}
+
+function endpoint(raw: unknown, name: string, env: Env, prefix: string): Endpoint {
+  const r = asRecord(raw, name);
+  const host = env[`${prefix}_HOST`] ?? asText(r.host, `${name}.host`);
+  return {
+    host,
+    port: asPort(env[`${prefix}_PORT`] ?? r.port, `${name}.port`),
+    publicHost: env[`${prefix}_PUBLIC_HOST`] ?? (typeof r.publicHost === "string" ? r.publicHost : host),
+  };
+}
+
+/** Builds settings from a parsed file and the environment; throws with the offending key on bad values. */
+export function parseSettings(raw: unknown, env: Env = process.env): ServerSettings {
+  const r = asRecord(raw, "settings");
+  const own = asRecord(r.ownChannel, "ownChannel");
+  const web = asRecord(r.web, "web");
+  const heartbeat = Number(env.TESSARINE_HEARTBEAT ?? r.heartbeatSeconds);
+  if (!Number.isFinite(heartbeat) || heartbeat < 0) throw new Error("settings: heartbeatSeconds must be >= 0");
+  const ttl = Number(r.tokenTtlSeconds ?? 604800);
+  if (!Number.isFinite(ttl) || ttl <= 0) throw new Error("settings: tokenTtlSeconds must be > 0");
+  const database = env.TESSARINE_DB ?? asText(r.database, "database");
+  return {
+    loginServer: endpoint(r.loginServer, "loginServer", env, "TESSARINE_LS"),
+    gateway: endpoint(r.gateway, "gateway", env, "TESSARINE_GATEWAY"),
+    heartbeatSeconds: heartbeat,
+    database: database === ":memory:" || isAbsolute(database) ? database : resolve(REPO_ROOT, database),
+    tokenTtlSeconds: ttl,
+    web: {
+      host: env.TESSARINE_WEB_HOST ?? asText(web.host, "web.host"),
+      port: asPort(env.TESSARINE_WEB_PORT ?? env.PORT ?? web.port, "web.port"),
+    },
+    ownChannel: {
+      account: asText(own.account, "ownChannel.account"),
+      verificationCode: env.TESSARINE_OWN_CODE ?? asText(own.verificationCode, "ownChannel.verificationCode"),
+    },
+    dms: r.dms === undefined ? {} : asRecord(r.dms, "dms"),
+  };
+}
+
+export function loadSettings(env: Env = process.env): ServerSettings {
+  const file = env.TESSARINE_SETTINGS ?? DEFAULT_SETTINGS_FILE;
+  return parseSettings(JSON.parse(readFileSync(file, "utf8")), env);
+}
+
+/** A loggable summary: everything but the secret. */
+export function describeSettings(s: ServerSettings): string {
+  return (
+    `login ${s.loginServer.host}:${s.loginServer.port}, gateway ${s.gateway.host}:${s.gateway.port}, ` +
+    `heartbeat ${s.heartbeatSeconds}s, database ${s.database}`
+  );
+}

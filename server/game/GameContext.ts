@@ -1,0 +1,74 @@
+/**
+ * What a game route works on: the player's record (loaded inside the request's transaction), the
+ * tables, the time and the random source, and the set of things that changed, from which the
+ * pushes that follow the reply are made.
+ */
+import { COMM_UTILS } from "../../src/CommonClient/COMM_UTILS";
+import type { GameTables } from "../data/GameTables";
+import { type CardRecord, nextExpOf, type PlayerState } from "./PlayerState";
+
+export type Change = "energy" | "gold" | "diamond" | "lvExp" | "luckyDraw" | "cards" | "teams";
+
+export interface Push {
+  route: string;
+  body: unknown;
+}
+
+export class GameContext {
+  readonly changed = new Set<Change>();
+
+  constructor(
+    readonly state: PlayerState,
+    readonly tables: GameTables,
+    readonly nowMs: number,
+    readonly random: () => number,
+  ) {}
+
+  get nowSec(): number {
+    return Math.floor(this.nowMs / 1000);
+  }
+
+  mark(...changes: Change[]): void {
+    for (const c of changes) this.changed.add(c);
+  }
+
+  /** A new card of a card-table row, with the row's own passives at level 1. */
+  addCard(towerID: number): CardRecord {
+    const tower = this.tables.tower(towerID);
+    if (!tower) throw new Error(`no tower row ${towerID}`);
+    const cardID = COMM_UTILS.FormatCardID(this.state.nextCardNo++);
+    const card: CardRecord = {
+      cardID,
+      towerID,
+      lv: 1,
+      exp: 0,
+      pSkillCnt: 1,
+      skills: {
+        USkill: 1,
+        PSkills: tower.passiveSkills
+          .filter((id) => this.tables.maxPassiveLevel(id) >= 1)
+          .map((id) => ({ skillIndex: id, skillLv: 1 })),
+      },
+    };
+    this.state.cards.AllCards[cardID] = card;
+    this.mark("cards");
+    return card;
+  }
+
+  /** Pushes for everything that changed, in a fixed order. */
+  pushes(): Push[] {
+    const s = this.state;
+    const out: Push[] = [];
+    if (this.changed.has("energy"))
+      out.push({ route: "onSyncEnergy", body: { energy: s.energy, lastRecoverTime: s.lastRecoverTime } });
+    if (this.changed.has("gold")) out.push({ route: "onSyncGold", body: { gold: s.gold } });
+    if (this.changed.has("diamond")) out.push({ route: "onSyncDiamond", body: { diamond: s.diamond } });
+    if (this.changed.has("lvExp")) {
+      out.push({ route: "onSyncLvExp", body: { lv: s.lv, exp: s.exp, nextExp: nextExpOf(s, this.tables) } });
+    }
+    if (this.changed.has("luckyDraw")) out.push({ route: "onSyncLuckyDraw", body: { luckyDraw: s.luckyDraw } });
+    if (this.changed.has("cards")) out.push({ route: "onCardChanged", body: s.cards.AllCards });
+    if (this.changed.has("teams")) out.push({ route: "onTeamChanged", body: s.cards.AllTeams });
+    return out;
+  }
+}

@@ -1,0 +1,138 @@
+import { describe, expect, it } from "vitest";
+import { GameFixture, T0 } from "../testing/GameFixture";
+
+const towersOf = (f: GameFixture) => Object.values(f.state().cards.AllCards).map((c) => c.towerID);
+
+describe("summon", () => {
+  it("gives one free summon a day and pushes cards and counters", () => {
+    const f = new GameFixture();
+    f.dice = [0]; // first row of the card table: item 10001, hero 1
+    const out = f.call("gacRollCard", { type: "FREE" });
+    expect(out.reply).toEqual({ code: 200, rewards: [[10001, 1, "000001"]] });
+    expect(towersOf(f)).toEqual([1]);
+    expect(f.state().luckyDraw).toMatchObject({ freeCnt: 1, lastFreeTime: Math.floor(T0 / 1000) });
+    expect(out.pushes.map((p) => p.route)).toEqual(["onSyncLuckyDraw", "onCardChanged"]);
+    expect(f.call("gacRollCard", { type: "FREE" }).reply).toEqual({ code: 5201 });
+    f.nowMs = T0 + 24 * 3600 * 1000;
+    expect(f.call("gacRollCard", { type: "FREE" }).reply.code).toBe(200);
+  });
+
+  it.each([
+    ["DIAMOND", 99, 1],
+    ["FIVE", 450, 5],
+  ])("%s costs %i diamonds for %i cards", (type, price, cards) => {
+    const f = new GameFixture((s) => {
+      s.diamond = 1000;
+    });
+    const out = f.call("gacRollCard", { type });
+    expect((out.reply.rewards as unknown[]).length).toBe(cards);
+    expect(f.state().diamond).toBe(1000 - price);
+    expect(towersOf(f)).toHaveLength(cards);
+    expect(out.pushes.map((p) => p.route)).toEqual(["onSyncDiamond", "onCardChanged"]);
+  });
+
+  it("answers 4005 for a five-card summon without 450 diamonds and changes nothing", () => {
+    const f = new GameFixture((s) => {
+      s.diamond = 449;
+    });
+    const before = f.state();
+    expect(f.call("gacRollCard", { type: "FIVE" }).reply).toEqual({ code: 4005 });
+    expect(f.state()).toEqual(before);
+  });
+
+  it("gives the guide's card once", () => {
+    const f = new GameFixture();
+    expect(f.call("gacRollCard", { type: "GUIDE" }).reply).toEqual({ code: 200, rewards: [[10011, 1, "000001"]] });
+    expect(f.call("gacRollCard", { type: "GUIDE" }).reply.code).toBe(5201);
+  });
+
+  it.each([[{ type: "GOLD" }], [{}], [{ type: 5 }]])("refuses the draw type of %j", (body) => {
+    expect(new GameFixture().call("gacRollCard", body).reply).toEqual({ code: 400 });
+  });
+});
+
+describe("lucky wheel", () => {
+  it("reports the day's counters", () => {
+    const f = new GameFixture();
+    expect(f.call("gacLuckRotaryData").reply).toEqual({
+      code: 200,
+      data: { total: 0, ratio: 1, remain: 25, freeCnt: 25 },
+    });
+  });
+
+  it("spins for free, grants the slot's diamonds times the ratio and counts the spin", () => {
+    const f = new GameFixture((s) => {
+      s.wheel = { total: 5, freeUsed: 5 };
+    });
+    f.dice = [0]; // slot 0: 50 diamonds
+    const out = f.call("gacLuckRotaryStart", { type: "FREE" });
+    expect(out.reply).toEqual({
+      code: 200,
+      data: { total: 6, ratio: 1.5, remain: 19, freeCnt: 19, index: 0, itemID: 1002, cnt: 75 },
+    });
+    expect(f.state().diamond).toBe(375);
+  });
+
+  it.each([
+    ["no spins left", { total: 25, freeUsed: 10 }, "DIAMOND", 8912],
+    ["no free spins left", { total: 24, freeUsed: 25 }, "FREE", 8910],
+    ["a paid spin without diamonds", { total: 0, freeUsed: 0 }, "DIAMOND", 4005],
+    ["an unknown currency", { total: 0, freeUsed: 0 }, "GOLD", 8911],
+  ])("refuses %s", (_name, wheel, type, code) => {
+    const f = new GameFixture((s) => {
+      s.wheel = wheel;
+      s.diamond = 10;
+    });
+    const before = f.state();
+    expect(f.call("gacLuckRotaryStart", { type }).reply).toEqual({ code });
+    expect(f.state()).toEqual(before);
+  });
+});
+
+describe("guide, videos and requests sent twice", () => {
+  it("records a finished guide and refuses an empty id", () => {
+    const f = new GameFixture();
+    expect(f.call("gacGuideDone", { guideId: "summon_1" }).reply).toEqual({ code: 200 });
+    expect(f.state().guide).toEqual({ summon_1: true });
+    expect(f.call("gacGuideDone", { guideId: "" }).reply).toEqual({ code: 400 });
+  });
+
+  it("answers a re-sent request id from the cache without applying it again", () => {
+    const f = new GameFixture();
+    const first = f.call("gacBuyEnergy", {}, 7);
+    const again = f.call("gacBuyEnergy", {}, 7);
+    expect(again.reply).toEqual(first.reply);
+    expect(again.pushes).toEqual([]);
+    expect(f.state().diamond).toBe(280);
+    expect(f.call("gacBuyEnergy", {}, 8).reply.code).toBe(200);
+    expect(f.state().diamond).toBe(260);
+  });
+
+  it("applies a re-sent id again when its first attempt was refused", () => {
+    const f = new GameFixture((s) => {
+      s.diamond = 0;
+    });
+    expect(f.call("gacBuyEnergy", {}, 3).reply.code).toBe(4005);
+    f.edit((s) => {
+      s.diamond = 20;
+    });
+    expect(f.call("gacBuyEnergy", {}, 3).reply.code).toBe(200);
+  });
+});
+
+describe("energy recovery", () => {
+  it("regains a point every 300 s up to the cap and then stops the clock", () => {
+    const f = new GameFixture();
+    f.call("gacStartLevel", { chapter: 1, levelNum: 1, mode: "PVE" });
+    const t = Math.floor(T0 / 1000);
+    f.nowMs = T0 + 299_000;
+    expect(f.game.tick(f.uid)?.pushes).toEqual([]);
+    f.nowMs = T0 + 601_000;
+    const out = f.game.tick(f.uid);
+    expect(out?.pushes).toEqual([{ route: "onSyncEnergy", body: { energy: 47, lastRecoverTime: t + 600 } }]);
+    expect(out?.nextRecovery).toBe(t + 900);
+    f.nowMs = T0 + 3600_000;
+    f.game.tick(f.uid);
+    expect(f.state()).toMatchObject({ energy: 50, lastRecoverTime: 0 });
+  });
+});
