@@ -67,7 +67,7 @@ export class LoginService {
     }
     const nowMs = this.now();
     const { uid, created } = this.store.findOrCreatePlayer(channel, account, nowMs, (newUid) =>
-      newPlayerState(newUid, account, this.tables, nowMs),
+      newPlayerState(newUid, account, this.tables, nowMs, this.settings.starterHeroes),
     );
     const token = this.store.issueToken(uid, nowMs, this.settings.tokenTtlSeconds);
     console.info(`[Login] gacAuth ok: uid=${uid} account=${account}${created ? " (new account)" : ""}`);

@@ -24,6 +24,8 @@ export interface ServerSettings {
   tokenTtlSeconds: number;
   web: { host: string; port: number };
   ownChannel: { account: string; verificationCode: string };
+  /** Card-table rows a new account starts with. */
+  starterHeroes: number[];
   dms: Record<string, unknown>;
 }
 
@@ -62,6 +64,14 @@ function endpoint(raw: unknown, name: string, env: Env, prefix: string): Endpoin
   };
 }
 
+function starterHeroes(value: unknown): number[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value) || !value.every((v) => Number.isInteger(v) && v > 0)) {
+    throw new Error("settings: starterHeroes must be a list of card-table rows");
+  }
+  return value as number[];
+}
+
 /** Builds settings from a parsed file and the environment; throws with the offending key on bad values. */
 export function parseSettings(raw: unknown, env: Env = process.env): ServerSettings {
   const r = asRecord(raw, "settings");
@@ -86,6 +96,7 @@ export function parseSettings(raw: unknown, env: Env = process.env): ServerSetti
       account: asText(own.account, "ownChannel.account"),
       verificationCode: env.TESSARINE_OWN_CODE ?? asText(own.verificationCode, "ownChannel.verificationCode"),
     },
+    starterHeroes: starterHeroes(r.starterHeroes),
     dms: r.dms === undefined ? {} : asRecord(r.dms, "dms"),
   };
 }

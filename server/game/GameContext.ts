@@ -3,9 +3,8 @@
  * tables, the time and the random source, and the set of things that changed, from which the
  * pushes that follow the reply are made.
  */
-import { COMM_UTILS } from "../../src/CommonClient/COMM_UTILS";
 import type { GameTables } from "../data/GameTables";
-import { type CardRecord, nextExpOf, type PlayerState } from "./PlayerState";
+import { type CardRecord, newCardRecord, nextExpOf, type PlayerState } from "./PlayerState";
 
 export type Change = "energy" | "gold" | "diamond" | "lvExp" | "luckyDraw" | "cards" | "teams";
 
@@ -34,23 +33,9 @@ export class GameContext {
 
   /** A new card of a card-table row, with the row's own passives at level 1. */
   addCard(towerID: number): CardRecord {
-    const tower = this.tables.tower(towerID);
-    if (!tower) throw new Error(`no tower row ${towerID}`);
-    const cardID = COMM_UTILS.FormatCardID(this.state.nextCardNo++);
-    const card: CardRecord = {
-      cardID,
-      towerID,
-      lv: 1,
-      exp: 0,
-      pSkillCnt: 1,
-      skills: {
-        USkill: 1,
-        PSkills: tower.passiveSkills
-          .filter((id) => this.tables.maxPassiveLevel(id) >= 1)
-          .map((id) => ({ skillIndex: id, skillLv: 1 })),
-      },
-    };
-    this.state.cards.AllCards[cardID] = card;
+    const card = newCardRecord(this.tables, towerID, this.state.nextCardNo);
+    this.state.nextCardNo++;
+    this.state.cards.AllCards[card.cardID] = card;
     this.mark("cards");
     return card;
   }

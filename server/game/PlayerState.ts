@@ -3,6 +3,7 @@
  * as JSON in the store; every request loads it, changes it and saves it in one transaction.
  */
 import { COMM_CONST } from "../../src/CommonClient/COMM_CONST";
+import { COMM_UTILS } from "../../src/CommonClient/COMM_UTILS";
 import type { GameTables } from "../data/GameTables";
 
 export interface PassiveSkill {
@@ -74,7 +75,36 @@ export function dayKey(unixMs: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-export function newPlayerState(uid: number, account: string, tables: GameTables, nowMs: number): PlayerState {
+/** A new card of a card-table row, with the row's own passives at level 1. */
+export function newCardRecord(tables: GameTables, towerID: number, cardNo: number): CardRecord {
+  const tower = tables.tower(towerID);
+  if (!tower) throw new Error(`no tower row ${towerID}`);
+  return {
+    cardID: COMM_UTILS.FormatCardID(cardNo),
+    towerID,
+    lv: 1,
+    exp: 0,
+    pSkillCnt: 1,
+    skills: {
+      USkill: 1,
+      PSkills: tower.passiveSkills
+        .filter((id) => tables.maxPassiveLevel(id) >= 1)
+        .map((id) => ({ skillIndex: id, skillLv: 1 })),
+    },
+  };
+}
+
+/**
+ * A new account. `starterHeroes` (card-table rows) go into its first team: the early levels that
+ * are not scripted are played with the player's own team, and the first summon only comes later.
+ */
+export function newPlayerState(
+  uid: number,
+  account: string,
+  tables: GameTables,
+  nowMs: number,
+  starterHeroes: readonly number[] = [],
+): PlayerState {
   const state: PlayerState = {
     uid,
     account,
@@ -97,6 +127,15 @@ export function newPlayerState(uid: number, account: string, tables: GameTables,
     lastResult: null,
     guideSummonTaken: false,
   };
+  for (const towerID of starterHeroes) {
+    if (!tables.tower(towerID)) {
+      console.warn(`[Login] starter hero row ${towerID} is not in the card table, skipped`);
+      continue;
+    }
+    const card = newCardRecord(tables, towerID, state.nextCardNo++);
+    state.cards.AllCards[card.cardID] = card;
+    state.cards.AllTeams[0]!.push(card.cardID);
+  }
   return state;
 }
 
