@@ -1,0 +1,72 @@
+/**
+ * Draws the node tree with PixiJS (WebGL preferred): each frame `sync()` mirrors the running scene
+ * (see SceneSync: y-up world flipped onto the canvas through the view and the main camera, content
+ * boxes placed by anchors, zIndex then sibling order, opacity down the tree, tint on the node's own
+ * content, masks, materials and greyscale as filters, text), then `draw()` renders it.
+ */
+import { autoDetectRenderer, type Container, type Renderer } from "pixi.js";
+import { director } from "../../core/Director";
+import type { Node } from "../../core/Node";
+import { view } from "../../core/View";
+import { SceneSync } from "./SceneSync";
+
+export interface RendererOptions {
+  canvas: HTMLCanvasElement;
+  background?: number;
+  /** Frame pixels per CSS pixel (the device pixel ratio). */
+  resolution?: number;
+}
+
+export class PixiRenderer {
+  readonly scene: SceneSync;
+
+  private constructor(readonly renderer: Renderer) {
+    this.scene = new SceneSync({
+      resolution: () => renderer.resolution,
+      onBackground: (rgb) => {
+        renderer.background.color = rgb;
+      },
+    });
+  }
+
+  static async create(options: RendererOptions): Promise<PixiRenderer> {
+    const renderer = await autoDetectRenderer({
+      preference: "webgl",
+      canvas: options.canvas,
+      width: options.canvas.clientWidth || 750,
+      height: options.canvas.clientHeight || 1334,
+      background: options.background ?? 0x000000,
+      resolution: options.resolution ?? 1,
+      autoDensity: true,
+      antialias: true,
+    });
+    return new PixiRenderer(renderer);
+  }
+
+  get stage(): Container {
+    return this.scene.stage;
+  }
+
+  get rendererName(): string {
+    return this.renderer.name;
+  }
+
+  /** Number of nodes with a Pixi counterpart (benchmarks). */
+  get viewCount(): number {
+    return this.scene.viewCount;
+  }
+
+  /** Canvas size in CSS pixels; the view's frame follows. */
+  resize(width: number, height: number): void {
+    this.renderer.resize(width, height);
+    view.setFrameSize(width, height);
+  }
+
+  sync(scene: Node | null = director.getScene()): void {
+    this.scene.sync(scene);
+  }
+
+  draw(): void {
+    this.renderer.render(this.scene.stage);
+  }
+}

@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+// Pixi reads the user agent when it loads; Node 20 has none.
+vi.hoisted(() => {
+  const g = globalThis as { navigator?: unknown };
+  g.navigator ??= { userAgent: "node" };
+});
+
+import { Graphics, Texture } from "pixi.js";
+import { SpriteFrame } from "../../assets/SpriteFrame";
+import { director } from "../../core/Director";
+import { Color, Rect } from "../../core/math";
+import { view } from "../../core/View";
+import { makeStage } from "../../ui/__fixtures__/stage";
+import { Mask } from "../../ui/Mask";
+import { SizeMode, Sprite } from "../../ui/Sprite";
+import { SceneSync, type TextureProvider } from "./SceneSync";
+
+const ready: TextureProvider = {
+  frameTexture: () => Texture.WHITE,
+  rectTexture: () => Texture.WHITE,
+  onTextureLoaded: () => {},
+};
+
+afterEach(() => {
+  director.reset();
+  view.setFrameSize(750, 1334);
+});
+
+function setup() {
+  const stage = makeStage();
+  const sync = new SceneSync({ textures: ready });
+  const frame = new SpriteFrame("white.png", new Rect(0, 0, 1, 1));
+  const sprite = (name: string, x: number, y: number, w: number, h: number, parent = stage.scene) => {
+    const n = stage.box(name, x, y, w, h, parent);
+    const s = n.addComponent(Sprite)!;
+    s.sizeMode = SizeMode.CUSTOM;
+    s.spriteFrame = frame;
+    return n;
+  };
+  return { ...stage, sync, sprite };
+}
+
+describe("SceneSync", () => {
+  it("flips the y-up world onto the canvas through the view's scale", () => {
+    const { sync, scene } = setup();
+    view.setFrameSize(375, 667);
+    sync.sync(scene);
+    const world = sync.stage.children[0]!;
+    expect([world.scale.x, world.scale.y]).toEqual([0.5, -0.5]);
+    expect([world.position.x, world.position.y]).toEqual([0, 667]);
+  });
+
+  it("copies position, angle, signed scale and opacity, and places the content box by the anchor", () => {
+    const { sync, scene, sprite } = setup();
+    const n = sprite("n", 100, 200, 40, 20);
+    n.angle = 90;
+    n.setScale(2, -1);
+    n.opacity = 51;
+    n.setAnchorPoint(0, 1);
+    sync.sync(scene);
+    const c = sync.containerOf(n)!;
+    expect([c.position.x, c.position.y, c.rotation, c.scale.x, c.scale.y, c.alpha]).toEqual([
+      100,
+      200,
+      Math.PI / 2,
+      2,
+      -1,
+      0.2,
+    ]);
+    const holder = c.children[0]!;
+    expect([holder.position.x, holder.position.y, holder.scale.y]).toEqual([0, 0, -1]);
+    const content = sync.contentOf(n)!;
+    expect([content.width, content.height]).toEqual([40, 20]);
+  });
+
+  it("orders children by zIndex, then sibling order, and follows changes", () => {
+    const { sync, scene, sprite } = setup();
+    const a = sprite("a", 0, 0, 1, 1);
+    const b = sprite("b", 0, 0, 1, 1);
+    const c = sprite("c", 0, 0, 1, 1);
+    const order = () => {
+      const parent = sync.containerOf(scene)!;
+      return [a, b, c].map((n) => parent.children.indexOf(sync.containerOf(n)!));
+    };
+    sync.sync(scene);
+    expect(order()).toEqual([1, 2, 3]);
+    a.zIndex = 2;
+    c.zIndex = -1;
+    sync.sync(scene);
+    expect(order()).toEqual([3, 2, 1]);
+  });
+
+  it("hides inactive nodes and shows a node activated later", () => {
+    const { sync, scene, sprite } = setup();
+    const later = sprite("later", 0, 0, 1, 1);
+    later.active = false;
+    const hidden = sprite("hidden", 0, 0, 1, 1);
+    sync.sync(scene);
+    expect(sync.containerOf(later)).toBeNull();
+    hidden.active = false;
+    later.active = true;
+    sync.sync(scene);
+    expect(sync.containerOf(hidden)!.visible).toBe(false);
+    expect(sync.containerOf(later)!.parent).toBe(sync.containerOf(scene));
+  });
+
+  it("tints only the node's own content, not its children", () => {
+    const { sync, scene, sprite } = setup();
+    const parent = sprite("p", 0, 0, 1, 1);
+    const child = sprite("c", 0, 0, 1, 1, parent);
+    parent.color = new Color(255, 0, 0);
+    sync.sync(scene);
+    expect((sync.contentOf(parent) as unknown as { tint: number }).tint).toBe(0xff0000);
+    expect((sync.contentOf(child) as unknown as { tint: number }).tint).toBe(0xffffff);
+    expect(sync.containerOf(parent)!.tint).toBe(0xffffff);
+  });
+
+  it("masks a Mask node's container and drops the mask with the component", () => {
+    const { sync, scene, box } = setup();
+    const n = box("m", 0, 0, 100, 50);
+    const mask = n.addComponent(Mask)!;
+    sync.sync(scene);
+    expect(sync.containerOf(n)!.mask).toBeInstanceOf(Graphics);
+    n.removeComponent(mask);
+    sync.sync(scene);
+    expect(sync.containerOf(n)!.mask).toBeFalsy();
+  });
+
+  it("frees the Pixi objects of destroyed nodes but keeps those of children that left first", () => {
+    const { sync, scene, sprite } = setup();
+    const parent = sprite("p", 0, 0, 1, 1);
+    const pooled = sprite("pooled", 0, 0, 1, 1, parent);
+    sync.sync(scene);
+    const pooledContainer = sync.containerOf(pooled)!;
+    pooled.removeFromParent();
+    parent.destroy();
+    director.tick(0);
+    for (let i = 0; i < 60; i++) sync.sync(scene);
+    expect(sync.containerOf(parent)).toBeNull();
+    expect(pooledContainer.destroyed).toBe(false);
+    scene.addChild(pooled);
+    sync.sync(scene);
+    expect(sync.containerOf(pooled)).toBe(pooledContainer);
+    expect(pooledContainer.parent).toBe(sync.containerOf(scene));
+  });
+});

@@ -1,0 +1,203 @@
+/**
+ * Draws text in the node's box, tinted by the node's colour.
+ *
+ * `string`, `fontSize`, `lineHeight`, `fontFamily`, `horizontalAlign` (LEFT, CENTER, RIGHT),
+ * `verticalAlign` (TOP, CENTER, BOTTOM), `overflow` (see TextLayout), `enableWrapText`.
+ * With NONE and RESIZE_HEIGHT the node's size follows the text at once, so code can read it right
+ * after setting `string`. `getLayout()` gives the lines as drawn. Widths come from the current
+ * text measurer (the real font in the browser, a fixed estimate headless).
+ */
+import { Component } from "../core/Component";
+import { registerComponent } from "../core/ComponentRegistry";
+import { Node } from "../core/Node";
+import { layoutText, Overflow, type TextLayoutResult } from "./TextLayout";
+import { textMeasurer } from "./TextMeasurer";
+
+export enum HorizontalAlign {
+  LEFT = 0,
+  CENTER = 1,
+  RIGHT = 2,
+}
+
+export enum VerticalAlign {
+  TOP = 0,
+  CENTER = 1,
+  BOTTOM = 2,
+}
+
+export const DEFAULT_FONT_FAMILY = 'Arial, "WenQuanYi Micro Hei", "Microsoft YaHei", sans-serif';
+
+export class Label extends Component {
+  static readonly Overflow = Overflow;
+  static readonly HorizontalAlign = HorizontalAlign;
+  static readonly VerticalAlign = VerticalAlign;
+
+  private _string = "";
+  private _fontSize = 40;
+  private _lineHeight = 40;
+  private _fontFamily = DEFAULT_FONT_FAMILY;
+  private _horizontalAlign = HorizontalAlign.CENTER;
+  private _verticalAlign = VerticalAlign.CENTER;
+  private _overflow = Overflow.NONE;
+  private _wrap = true;
+  private _bold = false;
+  private layout: TextLayoutResult | null = null;
+  private layoutKey = "";
+  private resizing = false;
+
+  override onLoad(): void {
+    this.node.on(Node.EventType.SIZE_CHANGED, this.onSizeChanged, this);
+    this.refresh();
+  }
+
+  override onEnable(): void {
+    this.node.touch();
+  }
+
+  override onDisable(): void {
+    this.node.touch();
+  }
+
+  override onDestroy(): void {
+    this.node.off(Node.EventType.SIZE_CHANGED, this.onSizeChanged, this);
+    this.node.touch();
+  }
+
+  get string(): string {
+    return this._string;
+  }
+
+  set string(v: string | number) {
+    const s = v === null || v === undefined ? "" : String(v);
+    if (s === this._string) return;
+    this._string = s;
+    this.refresh();
+  }
+
+  get fontSize(): number {
+    return this._fontSize;
+  }
+
+  set fontSize(v: number) {
+    if (!(v > 0)) return;
+    this._fontSize = v;
+    this.refresh();
+  }
+
+  get lineHeight(): number {
+    return this._lineHeight;
+  }
+
+  set lineHeight(v: number) {
+    if (!(v > 0)) return;
+    this._lineHeight = v;
+    this.refresh();
+  }
+
+  get fontFamily(): string {
+    return this._fontFamily;
+  }
+
+  set fontFamily(v: string) {
+    this._fontFamily = v || DEFAULT_FONT_FAMILY;
+    this.refresh();
+  }
+
+  get horizontalAlign(): HorizontalAlign {
+    return this._horizontalAlign;
+  }
+
+  set horizontalAlign(v: HorizontalAlign) {
+    this._horizontalAlign = v;
+    this.node?.touch();
+  }
+
+  get verticalAlign(): VerticalAlign {
+    return this._verticalAlign;
+  }
+
+  set verticalAlign(v: VerticalAlign) {
+    this._verticalAlign = v;
+    this.node?.touch();
+  }
+
+  get overflow(): Overflow {
+    return this._overflow;
+  }
+
+  set overflow(v: Overflow) {
+    this._overflow = v;
+    this.refresh();
+  }
+
+  get enableWrapText(): boolean {
+    return this._wrap;
+  }
+
+  set enableWrapText(v: boolean) {
+    this._wrap = !!v;
+    this.refresh();
+  }
+
+  get enableBold(): boolean {
+    return this._bold;
+  }
+
+  set enableBold(v: boolean) {
+    this._bold = !!v;
+    this.refresh();
+  }
+
+  /** The lines, font scale and size as drawn now. */
+  getLayout(): TextLayoutResult {
+    const w = this.node?.width ?? 0;
+    const h = this.node?.height ?? 0;
+    const key = [
+      this._string,
+      this._fontSize,
+      this._lineHeight,
+      this._fontFamily,
+      this._overflow,
+      this._wrap,
+      this._bold,
+      w,
+      h,
+    ].join("\u0001");
+    if (!this.layout || key !== this.layoutKey) {
+      this.layout = layoutText(
+        {
+          text: this._string,
+          font: { family: this._fontFamily, size: this._fontSize, bold: this._bold },
+          lineHeight: this._lineHeight,
+          overflow: this._overflow,
+          wrap: this._wrap,
+          width: w,
+          height: h,
+        },
+        textMeasurer(),
+      );
+      this.layoutKey = key;
+    }
+    return this.layout;
+  }
+
+  private refresh(): void {
+    if (!this.node) return;
+    this.node.touch();
+    // Before load (a layout still being filled in) the size waits, so property order does not matter.
+    if (!this._loaded) return;
+    if (this._overflow !== Overflow.NONE && this._overflow !== Overflow.RESIZE_HEIGHT) return;
+    const l = this.getLayout();
+    this.resizing = true;
+    if (this._overflow === Overflow.NONE) this.node.setContentSize(l.width, l.height);
+    else this.node.setContentSize(this.node.width, l.height);
+    this.resizing = false;
+  }
+
+  private onSizeChanged(): void {
+    // A new width changes where RESIZE_HEIGHT wraps.
+    if (!this.resizing && this._overflow === Overflow.RESIZE_HEIGHT) this.refresh();
+  }
+}
+
+registerComponent("Label", Label);
