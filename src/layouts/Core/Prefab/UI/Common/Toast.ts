@@ -1,0 +1,15 @@
+import { label, sprite } from "../../../../../Core/CoreUI/layoutKit";
+import { UI_Toast } from "../../../../../Core/CoreUI/UI_Toast";
+import { component, node } from "../../../../../engine/prefab/description";
+
+// The toast takes no touches: taps reach the screen below.
+export default node(
+  "UI_Toast",
+  { width: 750, height: 1334 },
+  [component(UI_Toast)],
+  [
+    sprite("BoxToast", "Texture/GUI/toast", { y: -260, width: 600, height: 90, opacity: 230 }, true, [
+      label("LblDesc", "", { width: 560, height: 70, fontSize: 30 }),
+    ]),
+  ],
+);
