@@ -1,0 +1,45 @@
+/**
+ * The services the application object uses unless the boot module is given others. Pieces that
+ * are not built yet (the battle start, the lucky wheel, the guide table's reader) log that they are
+ * not wired and do nothing, so start-up goes as far as it can.
+ */
+import { CoreUIHelper } from "../../Core/CoreUI/CoreUIHelper";
+import { UI_TransferUI } from "../../Core/CoreUI/UI_TransferUI";
+import { DataTrackingManager } from "../../Core/DataTracking/DataTrackingManager";
+import { ResLoader } from "../../Core/Loader/ResLoader";
+import { NativeManager } from "../../Core/Native/NativeManager";
+import { NetAgentManager } from "../../Core/Network/Agent/NetAgentManager";
+import { SdkManager } from "../../Core/SDK/SdkManager";
+import type { FormKey } from "../../Core/UIFrame/FormKey";
+import { RPC } from "../Network/RPC";
+import { Player } from "../Player/Player";
+import { UI_NAME } from "../UI/UI_NAME";
+import type { AppWiring, GuideFormLike } from "./AppWiring";
+
+function missing(what: string): void {
+  console.error(`[APP] ${what} is not wired`);
+}
+
+export function defaultWiring(): AppWiring {
+  return {
+    getMainNetAgent: () => NetAgentManager.instance.mainNetAgent,
+    createSdkManager: () => new SdkManager(),
+    showToast: (text) => void CoreUIHelper.showToast(text),
+    createPlayer: () => new Player(),
+    tracking: () => DataTrackingManager.instance,
+    bindPush: (route, handler) => RPC.regRPC(route, handler),
+    launchPlay: () => missing("the battle start"),
+    transferScreen: () => UI_TransferUI.instance,
+    // The guide form adds its row to UI_NAME when its module loads.
+    guideFormKey: () => (UI_NAME.GUIDE as FormKey<GuideFormLike> | undefined) ?? null,
+    // Until the guide reader exists the table is still loaded in its place, so the order holds.
+    guideConfig: () => ({
+      loadConfig: (path, type) => {
+        console.warn(`[APP] no guide table reader is wired: ${path} is loaded but not read`);
+        return ResLoader.instance.loadRes(path, type);
+      },
+    }),
+    homeLuckyWheelStart: () => missing("the lucky wheel"),
+    native: () => NativeManager.instance,
+  };
+}

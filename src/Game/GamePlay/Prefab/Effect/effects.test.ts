@@ -1,0 +1,175 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { EVENTS } from "../../../../Core/Event/EVENTS";
+import { EventDispatcher } from "../../../../Core/Event/EventDispatcher";
+import { ResLoader } from "../../../../Core/Loader/ResLoader";
+import type { Pool } from "../../../../Core/Pool/Pool";
+import { PoolManager } from "../../../../Core/Pool/PoolManager";
+import { AnimationClip } from "../../../../engine/animation/AnimationClip";
+import { director } from "../../../../engine/core/Director";
+import { Node } from "../../../../engine/core/Node";
+import { Scene } from "../../../../engine/core/Scene";
+import { Prefab } from "../../../../engine/prefab/Prefab";
+import { Label } from "../../../../engine/ui/Label";
+import "../../../../engine/ui";
+import { BaseHitedEffect } from "./BaseHitedEffect";
+import { ChessDamage } from "./ChessDamage";
+import { TowerEffect } from "./TowerEffect";
+
+const FRAME = 1 / 60;
+let layer: Node;
+let clip: AnimationClip;
+
+async function pool(name: string, prefab: string, handler: string, count: number): Promise<Pool> {
+  const p = PoolManager.instance.getPool(name, await ResLoader.instance.loadRes(prefab, Prefab), handler);
+  if (p.size() === 0) p.putByNum(count);
+  return p;
+}
+
+function take(p: Pool): Node {
+  const node = p.get()!;
+  layer.addChild(node);
+  return node;
+}
+
+function frames(n: number): void {
+  for (let i = 0; i < n; i++) director.tick(FRAME);
+}
+
+beforeAll(async () => {
+  clip = await ResLoader.instance.loadRes("Animation/Effect/SwAttackEffect", AnimationClip);
+});
+
+beforeEach(() => {
+  const scene = new Scene("Battle");
+  layer = new Node("Effect");
+  scene.addChild(layer);
+  director.runScene(scene);
+});
+
+afterEach(() => {
+  director.reset();
+  vi.restoreAllMocks();
+});
+
+describe("ChessDamage", () => {
+  it.each([
+    [12.4, "DamageRed", "12"],
+    [-10, "DamageBlue", "10"],
+    [0, "DamageBlue", "0"],
+  ])("shows %d on %s as %s", async (value, shown, text) => {
+    const p = await pool("ChessDamage", "Prefab/Object/ChessDamage", "ChessDamage", 2);
+    const node = take(p);
+    node.getComponent(ChessDamage)!.setDamage(value);
+    const other = shown === "DamageRed" ? "DamageBlue" : "DamageRed";
+    expect(node.getChildByName(shown)!.active).toBe(true);
+    expect(node.getChildByName(other)!.active).toBe(false);
+    expect(node.getChildByName(shown)!.getChildByName(`Lbl${shown}`)!.getComponent(Label)!.string).toBe(text);
+    node.getComponent(ChessDamage)!.returnToPool();
+  });
+
+  it("rises 2 px and fades by 3 a frame down to 64, and goes back to its pool after 2 s", async () => {
+    const p = await pool("ChessDamage", "Prefab/Object/ChessDamage", "ChessDamage", 2);
+    const before = p.size();
+    const node = take(p);
+    node.getComponent(ChessDamage)!.setDamage(30);
+    const red = node.getChildByName("DamageRed")!;
+    frames(10);
+    expect(red.y).toBe(20);
+    expect(red.opacity).toBe(225);
+    frames(100);
+    expect(red.opacity).toBe(64);
+    expect(p.size()).toBe(before - 1);
+    frames(11);
+    expect(p.size()).toBe(before);
+    expect(node.parent).toBeNull();
+  });
+
+  it("goes back once at the end of the battle, and its pending return is dropped", async () => {
+    const warn = vi.spyOn(console, "warn");
+    const p = await pool("ChessDamage", "Prefab/Object/ChessDamage", "ChessDamage", 2);
+    const before = p.size();
+    const node = take(p);
+    node.getComponent(ChessDamage)!.setDamage(5);
+    EventDispatcher.emit(EVENTS.GAME.END_BATTLE);
+    expect(p.size()).toBe(before);
+    // Taken again at once: the first use's 2 s return must not cut the second short.
+    const again = take(p);
+    expect(again).toBe(node);
+    frames(130);
+    expect(again.parent).toBe(layer);
+    again.getComponent(ChessDamage)!.returnToPool();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it("a fresh take starts at the origin, fully opaque", async () => {
+    const p = await pool("ChessDamage", "Prefab/Object/ChessDamage", "ChessDamage", 2);
+    const node = take(p);
+    node.getComponent(ChessDamage)!.setDamage(5);
+    frames(20);
+    node.getComponent(ChessDamage)!.returnToPool();
+    const again = take(p);
+    const red = again.getChildByName("DamageRed")!;
+    expect([red.x, red.y, red.opacity]).toEqual([0, 0, 255]);
+    again.getComponent(ChessDamage)!.returnToPool();
+  });
+});
+
+describe("BaseHitedEffect", () => {
+  it("plays its clip and goes back to its pool when the clip ends", async () => {
+    const p = await pool("HitedEffect", "Prefab/Effect/BaseHitedEffect", "BaseHitedEffect", 1);
+    const node = take(p);
+    const effect = node.getComponent(BaseHitedEffect)!;
+    const chess = { name: "enemy" };
+    effect.playAnim(clip, chess);
+    expect(effect.baseChess).toBe(chess);
+    expect(p.size()).toBe(0);
+    frames(Math.ceil(clip.duration / FRAME) + 2);
+    expect(p.size()).toBe(1);
+    expect(effect.bReuse).toBe(false);
+  });
+
+  it("goes back at the end of the battle and ignores a second return", async () => {
+    const warn = vi.spyOn(console, "warn");
+    const p = await pool("HitedEffect", "Prefab/Effect/BaseHitedEffect", "BaseHitedEffect", 1);
+    const effect = take(p).getComponent(BaseHitedEffect)!;
+    effect.playAnim(clip, null);
+    EventDispatcher.emit(EVENTS.GAME.END_BATTLE);
+    effect.returnToPool();
+    frames(Math.ceil(clip.duration / FRAME) + 2);
+    expect(p.size()).toBe(1);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe("TowerEffect", () => {
+  it.each([
+    ["appear", "TowerAppearEffect", true],
+    ["disappear", "TowerDisappearEffect", false],
+  ])("%s: settles the hero when the clip ends and returns to its pool", async (_label, name, appear) => {
+    const p = await pool(name, `Prefab/Effect/${name}`, "TowerEffect", 1);
+    const seat = new Node("TowerLayer");
+    layer.addChild(seat);
+    const hero = new Node("Hero");
+    seat.addChild(hero);
+    hero.active = !appear;
+    take(p).getComponent(TowerEffect)!.playAnim(clip, { node: hero }, appear);
+    expect(hero.active).toBe(!appear);
+    frames(Math.ceil(clip.duration / FRAME) + 2);
+    expect(hero.active).toBe(true);
+    expect(hero.parent).toBe(appear ? seat : null);
+    expect(p.size()).toBe(1);
+  });
+
+  it("without a clip the hero is settled at once, with a logged error", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const p = await pool("TowerAppearEffect", "Prefab/Effect/TowerAppearEffect", "TowerEffect", 1);
+    const hero = new Node("Hero");
+    hero.active = false;
+    take(p)
+      .getComponent(TowerEffect)!
+      .playAnim(null as unknown as AnimationClip, { node: hero }, true);
+    expect(hero.active).toBe(true);
+    expect(p.size()).toBe(1);
+    expect(error).toHaveBeenCalled();
+  });
+});
