@@ -6,7 +6,8 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
   timeout: 60_000,
-  workers: 2,
+  // One worker: the login tests run the stand-in server on its fixed ports.
+  workers: 1,
   reporter: [["list"], ["json", { outputFile: "reports/e2e.json" }]],
   use: {
     baseURL: "http://127.0.0.1:5174",

@@ -14,6 +14,7 @@ export interface SdkManagerLike {
   /** Chooses and starts the channel SDK; on success it calls `onSdkInitSucc` of the application. */
   init(): void;
   reportMonitor(name: string, value?: number): void;
+  supportRewardedVideoAd(): boolean;
   login(): void;
   showRelogin(
     title: string,
@@ -32,7 +33,14 @@ export interface SdkManagerLike {
   setAccount(account: string): void;
 }
 
+export interface AgentAppLike {
+  isForeground(): boolean;
+  getPlayer(): { getAccount(): unknown; getUid(): unknown; getToken(): unknown } | null;
+}
+
 export interface MainNetAgentLike {
+  /** Hands the agent what it asks of the application (foreground state, the player's identity). */
+  bindServices?(services: { app: AgentAppLike }): void;
   disconnectGtw(): void;
   isGtwAbnormal(): boolean;
   onShow(): void;

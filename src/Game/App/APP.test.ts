@@ -10,6 +10,7 @@ import { Scene } from "../../engine/core/Scene";
 import { setWallClock, wallClock } from "../../engine/sys/clock";
 import { ManualClock } from "../../engine/sys/ManualClock";
 import type { ILevel_ConfigData } from "../Config/Level/LevelConfig";
+import { playerServices, resetPlayerServices } from "../Player/PlayerServices";
 import { fakeAgent, fakePlayer, fakeTransfer, fakeWiring, settle } from "./__fixtures__/fakes";
 import { APP, configureApp, ROUTE_GUIDE_DONE, ROUTE_START_LEVEL, START_LEVEL_FAILED_TOAST } from "./APP";
 import type { AppWiring, GuideFormLike } from "./AppWiring";
@@ -47,6 +48,7 @@ beforeEach(() => {
 afterEach(() => {
   director.reset();
   APP.resetForTests();
+  resetPlayerServices();
   setWallClock(restoreClock);
   vi.restoreAllMocks();
 });
@@ -65,6 +67,28 @@ describe("the one application object", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     expect(APP.instance).toBeNull();
     expect(error).toHaveBeenCalledWith("APP.instance is null !!! ");
+  });
+});
+
+describe("services handed back to the agent and the player record", () => {
+  it("gives the agent the foreground state and the player's identity, and the player record the guide start", () => {
+    const bindServices = vi.fn();
+    const agent = { ...fakeAgent(), bindServices };
+    const player = fakePlayer();
+    const { app } = makeApp({ getMainNetAgent: () => agent, createPlayer: () => player });
+    expect(bindServices).toHaveBeenCalledTimes(1);
+    const { app: agentApp } = bindServices.mock.calls[0]![0] as {
+      app: { isForeground(): boolean; getPlayer(): unknown };
+    };
+    expect(agentApp.getPlayer()).toBe(player);
+    app.setShow(false);
+    expect(agentApp.isForeground()).toBe(false);
+    app.setShow(true);
+    expect(agentApp.isForeground()).toBe(true);
+
+    const startGuide = vi.spyOn(app, "startGuide").mockResolvedValue();
+    playerServices().startGuide("groupUp_1", {});
+    expect(startGuide).toHaveBeenCalledWith("groupUp_1", {});
   });
 });
 

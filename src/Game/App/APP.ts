@@ -5,7 +5,7 @@
  */
 
 import { CODE } from "../../CommonClient/CODE";
-import type { MainNetAgentLike, SdkManagerLike, ServerReplyLike } from "../../Core/App/AppServices";
+import type { AgentAppLike, MainNetAgentLike, SdkManagerLike, ServerReplyLike } from "../../Core/App/AppServices";
 import { BaseAPP } from "../../Core/App/BaseAPP";
 import type { BaseRoot } from "../../Core/App/BaseRoot";
 import { corelog, formatLogLine } from "../../Core/BaseConfig";
@@ -24,6 +24,7 @@ import type { Node } from "../../engine/core/Node";
 import { wallClock } from "../../engine/sys/clock";
 import { IconPath } from "../Config/Config";
 import type { ILevel_ConfigData } from "../Config/Level/LevelConfig";
+import { setPlayerServices } from "../Player/PlayerServices";
 import type { AppWiring, GuideFormLike, GuideStartOptions, PlayerLike } from "./AppWiring";
 import { defaultWiring } from "./defaultWiring";
 import { STARTUP_TABLES } from "./startupTables";
@@ -155,6 +156,17 @@ export class APP extends BaseAPP {
     this._player = this.wiring.createPlayer();
     if (!this._player) console.error("[APP] no player record");
     super.onLateLoad();
+    // The agent resumes a lost session with the player's identity, and only in the foreground.
+    this.mainNetAgent?.bindServices?.({
+      app: {
+        isForeground: () => this.isForeground(),
+        getPlayer: () => (this._player as unknown as ReturnType<AgentAppLike["getPlayer"]>) ?? null,
+      },
+    });
+    setPlayerServices({
+      startGuide: (guideId, options) => void this.startGuide(guideId, options as GuideStartOptions),
+      supportRewardedVideoAd: () => this.sdkManager?.supportRewardedVideoAd() ?? false,
+    });
   }
 
   override onStart(): void {

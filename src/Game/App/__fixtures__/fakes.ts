@@ -10,6 +10,7 @@ export function fakeSdk(overrides: Partial<SdkManagerLike> = {}): SdkManagerLike
   return {
     init: vi.fn(),
     reportMonitor: vi.fn(),
+    supportRewardedVideoAd: vi.fn(() => false),
     login: vi.fn(),
     showRelogin: vi.fn(),
     exit: vi.fn(),
