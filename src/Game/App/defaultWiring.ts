@@ -1,16 +1,16 @@
 /**
  * The services the application object uses unless the boot module is given others. Pieces that
- * are not built yet (the battle start, the lucky wheel, the guide table's reader) log that they are
- * not wired and do nothing, so start-up goes as far as it can.
+ * are not built yet (the battle start, the lucky wheel) log that they are not wired and do
+ * nothing, so start-up goes as far as it can.
  */
 import { CoreUIHelper } from "../../Core/CoreUI/CoreUIHelper";
 import { UI_TransferUI } from "../../Core/CoreUI/UI_TransferUI";
 import { DataTrackingManager } from "../../Core/DataTracking/DataTrackingManager";
-import { ResLoader } from "../../Core/Loader/ResLoader";
 import { NativeManager } from "../../Core/Native/NativeManager";
 import { NetAgentManager } from "../../Core/Network/Agent/NetAgentManager";
 import { SdkManager } from "../../Core/SDK/SdkManager";
 import type { FormKey } from "../../Core/UIFrame/FormKey";
+import { GuideConfig } from "../Config/Guide/GuideConfig";
 import { RPC } from "../Network/RPC";
 import { Player } from "../Player/Player";
 import { UI_NAME } from "../UI/UI_NAME";
@@ -32,13 +32,7 @@ export function defaultWiring(): AppWiring {
     transferScreen: () => UI_TransferUI.instance,
     // The guide form adds its row to UI_NAME when its module loads.
     guideFormKey: () => (UI_NAME.GUIDE as FormKey<GuideFormLike> | undefined) ?? null,
-    // Until the guide reader exists the table is still loaded in its place, so the order holds.
-    guideConfig: () => ({
-      loadConfig: (path, type) => {
-        console.warn(`[APP] no guide table reader is wired: ${path} is loaded but not read`);
-        return ResLoader.instance.loadRes(path, type);
-      },
-    }),
+    guideConfig: () => GuideConfig.instance,
     homeLuckyWheelStart: () => missing("the lucky wheel"),
     native: () => NativeManager.instance,
   };
