@@ -5,6 +5,7 @@
  * the own channel's native banner.
  */
 import { COMM_CONST } from "../../CommonClient/COMM_CONST";
+import { isRecord } from "../../CommonClient/isRecord";
 import { corelog } from "../BaseConfig";
 import { type BannerAdInfo, type BannerCfg, type BannerSize, DEFAULT_BANNER_CFG } from "./BannerAdInfo";
 import { fmt } from "./fmt";
@@ -13,6 +14,17 @@ import type { AdConfig, HostBannerAd, SdkBase } from "./SdkBase";
 export type BannerShowHandler = (info: BannerAdInfo) => void;
 export type BannerFailHandler = (info: BannerAdInfo | null, err: unknown) => void;
 export type BannerResizeHandler = (info: BannerAdInfo, size: BannerSize) => void;
+
+/** A show request's arguments, as the pool and the SDK manager take them. */
+export type BannerRequest = [
+  config: AdConfig | null,
+  width: number,
+  left: number,
+  top: number,
+  onShow?: BannerShowHandler | null,
+  onFail?: BannerFailHandler | null,
+  onResize?: BannerResizeHandler | null,
+];
 
 export interface BannerPoolHost {
   sdk(): SdkBase | null;
@@ -26,10 +38,6 @@ export interface BannerPoolHost {
 
 /** Resize reports passed on per show request stay below this. */
 const MAX_RESIZE_REPORTS = 10;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 export class BannerPool {
   bannerCfg: BannerCfg = { ...DEFAULT_BANNER_CFG, BLACKLIST: [] };
@@ -64,22 +72,15 @@ export class BannerPool {
     return info;
   }
 
-  showBannerAd(
-    config: AdConfig | null,
-    width: number,
-    left: number,
-    top: number,
-    onShow?: BannerShowHandler | null,
-    onFail?: BannerFailHandler | null,
-    onResize?: BannerResizeHandler | null,
-  ): BannerAdInfo | null | undefined {
+  showBannerAd(...request: BannerRequest): BannerAdInfo | null | undefined {
+    const onFail = request[5];
     const sdk = this.host.sdk();
     if (!this.host.isMobile() || !sdk?.supportBannerAd() || !this.bannerCfg.CAN_SHOW_BANNER) {
       console.warn("un supportBannerAd and call onFail");
       onFail?.(null, 0);
       return null;
     }
-    const info = this.createBannerAd(config, width, left, top, onShow, onFail, onResize);
+    const info = this.createBannerAd(...request);
     if (this.host.isNativeIOS()) return undefined;
     if (!info?.ad) {
       console.error("showBannerAd fail");
@@ -88,15 +89,7 @@ export class BannerPool {
     return info;
   }
 
-  createBannerAd(
-    config: AdConfig | null,
-    width: number,
-    left: number,
-    top: number,
-    onShow?: BannerShowHandler | null,
-    onFail?: BannerFailHandler | null,
-    onResize?: BannerResizeHandler | null,
-  ): BannerAdInfo | undefined {
+  createBannerAd(...[config, width, left, top, onShow, onFail, onResize]: BannerRequest): BannerAdInfo | undefined {
     corelog.log("creating banner ad");
     const sdk = this.host.sdk();
     if (this.host.isNativeIOS()) {

@@ -5,6 +5,7 @@
  */
 import { CODE } from "../../CommonClient/CODE";
 import { COMM_CONST } from "../../CommonClient/COMM_CONST";
+import { isRecord } from "../../CommonClient/isRecord";
 import { wallClock } from "../../engine/sys/clock";
 import { openURL } from "../../engine/sys/openURL";
 import { BaseAPP } from "../App/BaseAPP";
@@ -16,13 +17,16 @@ import type { ServerReply } from "../Network/Agent/ServerReply";
 import { SceneManager } from "../Scene/SceneManager";
 import { IsAndroid, IsChrome, IsIOS, IsMobile, IsNative, IsZijie, LS_ADDR } from "../Scheme/Scheme";
 import type { BannerAdInfo, BannerCfg } from "./BannerAdInfo";
-import { type BannerFailHandler, BannerPool, type BannerResizeHandler, type BannerShowHandler } from "./BannerPool";
+import { BannerPool, type BannerRequest } from "./BannerPool";
 import { SdkBW } from "./Brenwick/SdkBW";
+import { setCurrentSdkManager } from "./currentSdkManager";
 import { fmt } from "./fmt";
 import type { LaunchOpts } from "./LaunchOpts";
+import { SdkQQ } from "./QQ/SdkQQ";
 import { ReportType } from "./ReportType";
 import type { AdConfig, ResultCallback, SdkBase, VibrateOptions } from "./SdkBase";
 import { defaultSdkManagerServices, type LoginAgent, type LsAddr, type SdkManagerServices } from "./SdkServices";
+import { SdkTT } from "./Zijie/SdkTT";
 
 export interface NativeAdCfg {
   BANNER_CHANCE: number;
@@ -45,10 +49,6 @@ function t(key: string): string {
   return (BaseAPP.instance?.i18n ?? I18n.instance).t(key);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The host and port of an auth reply, or null when they cannot be connected to. */
 function usableAddress(reply: ServerReply): LsAddr | null {
   const port = Number(reply.port);
@@ -68,6 +68,7 @@ export class SdkManager {
   /** Forgets the manager (tests). */
   static resetForTests(): void {
     only = null;
+    setCurrentSdkManager(null);
   }
 
   sdk: SdkBase | null = null;
@@ -97,6 +98,7 @@ export class SdkManager {
       return only;
     }
     only = this;
+    setCurrentSdkManager(this);
   }
 
   // ---- channel choice and start ----
@@ -113,6 +115,8 @@ export class SdkManager {
   /** The channel SDK of a channel code, or null for one this build cannot serve. */
   protected createSdk(channel: string): SdkBase | null {
     if (channel === COMM_CONST.CHANNEL.BW) return new SdkBW();
+    if (channel === COMM_CONST.CHANNEL.QQ) return new SdkQQ();
+    if (channel === COMM_CONST.CHANNEL.TT) return new SdkTT();
     return null;
   }
 
@@ -464,27 +468,11 @@ export class SdkManager {
   findBannerAdInfo(id: string): BannerAdInfo {
     return this.bannerPool.findBannerAdInfo(id);
   }
-  showBannerAd(
-    config: AdConfig | null,
-    width: number,
-    left: number,
-    top: number,
-    onShow?: BannerShowHandler | null,
-    onFail?: BannerFailHandler | null,
-    onResize?: BannerResizeHandler | null,
-  ): BannerAdInfo | null | undefined {
-    return this.bannerPool.showBannerAd(config, width, left, top, onShow, onFail, onResize);
+  showBannerAd(...request: BannerRequest): BannerAdInfo | null | undefined {
+    return this.bannerPool.showBannerAd(...request);
   }
-  createBannerAd(
-    config: AdConfig | null,
-    width: number,
-    left: number,
-    top: number,
-    onShow?: BannerShowHandler | null,
-    onFail?: BannerFailHandler | null,
-    onResize?: BannerResizeHandler | null,
-  ): BannerAdInfo | undefined {
-    return this.bannerPool.createBannerAd(config, width, left, top, onShow, onFail, onResize);
+  createBannerAd(...request: BannerRequest): BannerAdInfo | undefined {
+    return this.bannerPool.createBannerAd(...request);
   }
   createWBBanner(config: AdConfig | null, onShow?: (() => void) | null): void {
     this.bannerPool.createWBBanner(config, onShow);

@@ -1,0 +1,71 @@
+/**
+ * A mini-game build's whole login on loopback: the stand-in host installed as its global, the
+ * channel SDK, the real main network agent and the application object, a login server that
+ * checks the host's signed codes, and the stand-in server's gateway and store.
+ */
+import { vi } from "vitest";
+import type { StandInServer } from "../../../../../server/StandInServer";
+import { startTestServer } from "../../../../../server/testing/TestServer";
+import { prepareNodeSockets } from "../../../../engine/sys/WebSocketFactory";
+import { APP } from "../../../../Game/App/APP";
+import type { BaseRoot } from "../../../App/BaseRoot";
+import { CoreUIHelper } from "../../../CoreUI/CoreUIHelper";
+import { DMS } from "../../../DMS/DMS";
+import { NetAgentManager } from "../../../Network/Agent/NetAgentManager";
+import { SceneManager } from "../../../Scene/SceneManager";
+import { LS_ADDR } from "../../../Scheme/Scheme";
+import type { SdkBase } from "../../SdkBase";
+import { SdkManager } from "../../SdkManager";
+import { type HostLogin, startHostLogin } from "./hostLogin";
+
+export const LOOPBACK_SECRETS = { QQ: "qq-loopback-secret", TT: "tt-loopback-secret" };
+
+export interface MiniLoopback {
+  server: StandInServer;
+  login: HostLogin;
+  stop(): Promise<void>;
+}
+
+export async function startMiniLoopback(): Promise<MiniLoopback> {
+  await prepareNodeSockets();
+  const server = await startTestServer();
+  const login = await startHostLogin(server, LOOPBACK_SECRETS);
+  const lsBefore = { ...LS_ADDR };
+  LS_ADDR.host = "127.0.0.1";
+  LS_ADDR.port = login.port;
+  return {
+    server,
+    login,
+    stop: async () => {
+      NetAgentManager.instance.mainNetAgent.disconnectGtw();
+      await login.stop();
+      await server.stop();
+      Object.assign(LS_ADDR, lsBefore);
+    },
+  };
+}
+
+/** A fresh application and SDK manager whose channel SDK is `makeSdk()`; spies on the home scene. */
+export function startRun(makeSdk: () => SdkBase) {
+  APP.resetForTests();
+  SdkManager.resetForTests();
+  DMS.resetForTests();
+  class LoopbackSdkManager extends SdkManager {
+    protected override createSdk(): SdkBase {
+      return makeSdk();
+    }
+  }
+  const app = new APP({} as BaseRoot);
+  const mgr = new LoopbackSdkManager();
+  const agent = NetAgentManager.instance.mainNetAgent;
+  app.sdkManager = mgr;
+  app.mainNetAgent = agent;
+  app.preloadDone = true;
+  agent.bindServices({ app: { isForeground: () => true, getPlayer: () => app.getPlayer() as never }, sdk: mgr });
+  vi.spyOn(agent, "useSSL").mockReturnValue(false);
+  const home = vi.spyOn(SceneManager.instance, "loadScene").mockReturnValue(true);
+  const modal = vi.spyOn(CoreUIHelper, "showMsgBox").mockResolvedValue(null);
+  vi.spyOn(CoreUIHelper, "showToast").mockResolvedValue(undefined);
+  const entered = vi.spyOn(app, "enterWorldSucc");
+  return { app, mgr, agent, home, modal, entered };
+}

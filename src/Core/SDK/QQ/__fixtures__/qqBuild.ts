@@ -1,0 +1,4 @@
+// Makes this test file's build a QQ build; import it before anything that reads the scheme.
+import { buildGameScheme } from "../../../Scheme/buildGameScheme";
+
+(globalThis as { GAME_SCHEME?: unknown }).GAME_SCHEME = { ...buildGameScheme({}, "release"), CHANNEL: "qq" };

@@ -1,0 +1,47 @@
+// A ByteDance build's login on loopback: ByteDance host stand-in, SdkTT, the main network agent, the gateway.
+import "./__fixtures__/zijieBuild";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { installTTHost } from "../../../hosts/tt/TTHostStandIn";
+import { type ConsoleTap, tapConsole } from "../__fixtures__/consoleTap";
+import { LOOPBACK_SECRETS, type MiniLoopback, startMiniLoopback, startRun } from "../QQ/__fixtures__/miniLoopback";
+import { SdkTT } from "./SdkTT";
+
+let loop: MiniLoopback;
+let out: ConsoleTap;
+let uninstall: (() => void) | null = null;
+
+beforeAll(async () => {
+  loop = await startMiniLoopback();
+});
+afterAll(async () => {
+  await loop.stop();
+});
+afterEach(() => {
+  uninstall?.();
+  uninstall = null;
+  vi.restoreAllMocks();
+});
+
+describe("ByteDance login on loopback", () => {
+  it.each([
+    ["a host user", true, "TT:tt-user-3"],
+    ["a user logged out of the host, by the anonymous code", false, "TT:anon:anon-tt-user-3"],
+  ])("%s logs in and reaches the home scene", async (_name, hostLoggedIn, account) => {
+    out = tapConsole();
+    const installed = installTTHost({ loginSecret: LOOPBACK_SECRETS.TT, openId: "tt-user-3", hostLoggedIn });
+    uninstall = installed.uninstall;
+    const run = startRun(() => new SdkTT());
+    run.mgr.init();
+    await vi.waitFor(() => expect(run.entered).toHaveBeenCalled(), { timeout: 8000 });
+    expect(run.entered.mock.calls[0]?.[0]).toMatchObject({ account });
+    await vi.waitFor(() => expect(run.home).toHaveBeenCalledWith("Home", expect.any(Function)));
+
+    const auth = loop.login.requests.at(-1) as { channel: string; authInfo: Record<string, unknown> };
+    expect(auth.channel).toBe("TT");
+    expect(typeof auth.authInfo.anonymousCode).toBe("string");
+    // the recorder was bound at start
+    expect(installed.host.calls.map((c) => c.api)).toContain("getGameRecorderManager");
+    expect(installed.host.misuse).toEqual([]);
+    expect(out.text()).not.toContain(String(auth.authInfo.anonymousCode));
+  });
+});
