@@ -1,5 +1,5 @@
 import { defineConfig } from "vite";
-import { gameBuildDefines } from "./src/Core/Scheme/gameBuildDefines";
+import { gameBuildDefines } from "./src/Core/Scheme/gameBuildDefines.ts";
 
 export default defineConfig(({ mode }) => ({
   publicDir: false,

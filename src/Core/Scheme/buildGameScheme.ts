@@ -4,7 +4,7 @@
  * 127.0.0.1). Pure: the build calls it with what it read from the settings file.
  */
 
-import { DEPLOY_DEFAULTS } from "./DeployDefaults";
+import { DEPLOY_DEFAULTS } from "./DeployDefaults.ts";
 import type { IGameScheme } from "./GameScheme";
 
 export type SchemeVariant = "release" | "local";

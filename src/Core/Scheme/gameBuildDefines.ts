@@ -4,8 +4,8 @@
  * scheme; without it Vite mode "production" builds the release scheme and every other mode
  * ("development", "test", ...) the local-play scheme.
  */
-import { buildGameScheme, type SchemeVariant } from "./buildGameScheme";
-import { readDeploySettings } from "./settingsFile";
+import { buildGameScheme, type SchemeVariant } from "./buildGameScheme.ts";
+import { readDeploySettings } from "./settingsFile.ts";
 
 export function schemeVariantForMode(
   mode: string,
