@@ -1,9 +1,10 @@
 // Benchmark scene: 500 sprites, 100 labels and 50 masks; window.__bench.run(frames, moving) steps
 // the frames itself and answers the mean sync and draw milliseconds.
 import { SpriteFrame } from "../../src/engine/assets/SpriteFrame";
+import { placeNode } from "../../src/engine/core/__fixtures__/placeNode";
 import { director } from "../../src/engine/core/Director";
 import { Color, Rect } from "../../src/engine/core/math";
-import { Node } from "../../src/engine/core/Node";
+import type { Node } from "../../src/engine/core/Node";
 import { Scene } from "../../src/engine/core/Scene";
 import { PixiRenderer } from "../../src/engine/render/pixi/PixiRenderer";
 import { texturesSettled } from "../../src/engine/render/pixi/textures";
@@ -16,14 +17,6 @@ import { CanvasTextMeasurer, setTextMeasurer } from "../../src/engine/ui/TextMea
 
 const white = new SpriteFrame(new URL("./assets/white.png", import.meta.url).href, new Rect(0, 0, 8, 8));
 
-function add(parent: Node, name: string, x: number, y: number, w: number, h: number): Node {
-  const n = new Node(name);
-  n.setPosition(x, y);
-  n.setContentSize(w, h);
-  parent.addChild(n);
-  return n;
-}
-
 async function main(): Promise<void> {
   const measurer = CanvasTextMeasurer.create();
   if (measurer) setTextMeasurer(measurer);
@@ -31,15 +24,15 @@ async function main(): Promise<void> {
   const renderer = await PixiRenderer.create({ canvas, background: 0x101418 });
   renderer.resize(canvas.clientWidth, canvas.clientHeight);
   const scene = new Scene("Bench");
-  const root = add(scene, "Canvas", 375, 667, 750, 1334);
+  const root = placeNode(scene, "Canvas", 375, 667, 750, 1334);
   root.addComponent(Canvas);
   const sprites: Node[] = [];
   // 50 masked panels, each with 10 sprites and 2 labels: 500 sprites, 100 labels, 50 masks.
   for (let m = 0; m < 50; m++) {
-    const panel = add(root, `Panel${m}`, -300 + (m % 5) * 150, -600 + Math.floor(m / 5) * 130, 140, 120);
+    const panel = placeNode(root, `Panel${m}`, -300 + (m % 5) * 150, -600 + Math.floor(m / 5) * 130, 140, 120);
     panel.addComponent(Mask);
     for (let s = 0; s < 10; s++) {
-      const n = add(panel, `Spr${s}`, -60 + (s % 5) * 30, -30 + Math.floor(s / 5) * 60, 28, 50);
+      const n = placeNode(panel, `Spr${s}`, -60 + (s % 5) * 30, -30 + Math.floor(s / 5) * 60, 28, 50);
       const sp = n.addComponent(Sprite)!;
       sp.sizeMode = SizeMode.CUSTOM;
       sp.spriteFrame = white;
@@ -47,7 +40,7 @@ async function main(): Promise<void> {
       sprites.push(n);
     }
     for (let l = 0; l < 2; l++) {
-      const n = add(panel, `Lbl${l}`, 0, -40 + l * 80, 0, 0);
+      const n = placeNode(panel, `Lbl${l}`, 0, -40 + l * 80, 0, 0);
       const label = n.addComponent(Label)!;
       label.fontSize = 20;
       label.lineHeight = 24;

@@ -2,9 +2,10 @@
 // masked sprite. State the tests read is put on window.__page.
 import { SpriteFrame } from "../../src/engine/assets/SpriteFrame";
 import { emptyTileset, TmxAsset } from "../../src/engine/assets/TmxAsset";
+import { placeNode } from "../../src/engine/core/__fixtures__/placeNode";
 import { director } from "../../src/engine/core/Director";
 import { Color, Rect } from "../../src/engine/core/math";
-import { Node } from "../../src/engine/core/Node";
+import type { Node } from "../../src/engine/core/Node";
 import { Scene } from "../../src/engine/core/Scene";
 import { Effect } from "../../src/engine/material/Effect";
 import { Material } from "../../src/engine/material/Material";
@@ -35,11 +36,7 @@ const MAP = `<?xml version="1.0" encoding="UTF-8"?>
 const white = new SpriteFrame(new URL("./assets/white.png", import.meta.url).href, new Rect(0, 0, 8, 8));
 
 function node(name: string, parent: Node, x: number, y: number, w: number, h: number): Node {
-  const n = new Node(name);
-  n.setPosition(x, y);
-  n.setContentSize(w, h);
-  parent.addChild(n);
-  return n;
+  return placeNode(parent, name, x, y, w, h);
 }
 
 function box(name: string, parent: Node, x: number, y: number, w: number, h: number, color: Color): Node {

@@ -3,11 +3,9 @@
  * Null or absent fields of a record are not copied (a merge keeps the old value). Entries of a
  * list are copied by position, empty ones as null, so a copied list never has holes.
  */
-type AnyRecord = Record<string, unknown>;
+import { isRecord } from "./isRecord";
 
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+type AnyRecord = Record<string, unknown>;
 
 function copyValue(value: unknown, existing: unknown): unknown {
   if (Array.isArray(value)) return DeepCopy(value, []);

@@ -48,9 +48,9 @@ export function hashText(text: string): number {
   return h >>> 0;
 }
 
-/** Deterministic generator for scatter details (grass tufts, stars). */
-export function seeded(seed: number): () => number {
-  let s = seed >>> 0 || 1;
+/** Deterministic xorshift generator for scatter details (grass tufts, stars); a zero seed starts at `zeroSeed`. */
+export function seeded(seed: number, zeroSeed = 1): () => number {
+  let s = seed >>> 0 || zeroSeed;
   return () => {
     s ^= s << 13;
     s >>>= 0;

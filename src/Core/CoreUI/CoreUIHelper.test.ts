@@ -1,24 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { director } from "../../engine/core/Director";
 import { EVENTS } from "../Event/EVENTS";
 import { EventDispatcher } from "../Event/EventDispatcher";
 import { makeUIStage, run } from "../UIFrame/__fixtures__/uiStage";
 import { UIManager } from "../UIFrame/UIManager";
-import { at, text } from "./__fixtures__/dialogs";
+import { at, text, useDialogTests } from "./__fixtures__/dialogs";
 import { CORE_UI } from "./CORE_UI";
 import { CoreUIHelper } from "./CoreUIHelper";
 import { TOAST_DISPLAY_TIME, UI_Toast } from "./UI_Toast";
 
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  director.reset();
-  UIManager.resetForTests();
-  vi.restoreAllMocks();
-});
+useDialogTests();
 
 const toastText = () => text(at(UIManager.instance!.get("TOAST")!.node, "BoxToast/LblDesc"));
 

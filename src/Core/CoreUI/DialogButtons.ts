@@ -5,12 +5,12 @@
 import { Vec2 } from "../../engine/core/math";
 import type { Node } from "../../engine/core/Node";
 import type { EventHandler } from "../../engine/ui/EventHandler";
-import { Label } from "../../engine/ui/Label";
 import { Sprite } from "../../engine/ui/Sprite";
 import { UButton } from "../Component/UButton";
 import { NodeHelper } from "../Util/NodeHelper";
 import { type ComponentState, isStateUsable, isStateVisible } from "./ComponentState";
 import type { DialogButtonOptions } from "./MsgBoxOptions";
+import { setActive, setText } from "./nodeText";
 
 export const DEFAULT_YES_LABEL = "确定";
 export const DEFAULT_NO_LABEL = "取消";
@@ -37,15 +37,6 @@ function parts(box: Node, side: "Yes" | "No"): ButtonParts {
     lblNum: child(`Lbl${side}Num`),
     lblOutside: child(`Lbl${side}Outside`),
   };
-}
-
-function setText(node: Node | null, text: string): void {
-  const label = node?.getComponent(Label);
-  if (label) label.string = text;
-}
-
-function show(node: Node | null, on: boolean): void {
-  if (node) node.active = on;
 }
 
 function button(node: Node | null): UButton | null {
@@ -84,8 +75,8 @@ export class DialogButtons {
     wire(this.yes.node, options.yesHanlders, own.yes);
     wire(this.no.node, options.noHanlders, own.no);
     wire(this.close, options.closeHanlders, own.close);
-    show(this.no.node, options.noHanlders != null);
-    show(this.close, options.closeHanlders != null);
+    setActive(this.no.node, options.noHanlders != null);
+    setActive(this.close, options.closeHanlders != null);
   }
 
   /** States, texts, icons and notes, in this order, then the centring. */
@@ -117,21 +108,21 @@ export class DialogButtons {
 
   /** Back to the defaults; the no button stays shown only when the dropped record had a no list. */
   reset(hadNoHandlers: boolean): void {
-    show(this.yes.node, true);
-    show(this.no.node, hadNoHandlers);
+    setActive(this.yes.node, true);
+    setActive(this.no.node, hadNoHandlers);
     for (const n of [this.yes.node, this.no.node]) {
       const b = button(n);
       if (b) b.interactable = true;
     }
     this.layout();
-    show(this.close, false);
+    setActive(this.close, false);
     for (const [p, text] of [
       [this.yes, DEFAULT_YES_LABEL],
       [this.no, DEFAULT_NO_LABEL],
     ] as const) {
       setText(p.lbl, text);
-      show(p.lbl, true);
-      for (const n of [p.lblUp, p.lblNum, p.sprLeft, p.sprMid, p.lblOutside]) show(n, false);
+      setActive(p.lbl, true);
+      for (const n of [p.lblUp, p.lblNum, p.sprLeft, p.sprMid, p.lblOutside]) setActive(n, false);
     }
     this.autoClose = true;
   }
@@ -168,26 +159,26 @@ export class DialogButtons {
   ): void {
     if (up != null) {
       setText(p.lblUp, up);
-      show(p.lblUp, true);
-      show(p.lbl, false);
+      setActive(p.lblUp, true);
+      setActive(p.lbl, false);
     }
     if (left != null) {
       NodeHelper.setSpriteFrame(p.sprLeft?.getComponent(Sprite), left);
-      show(p.sprLeft, true);
-      show(p.sprMid, false);
+      setActive(p.sprLeft, true);
+      setActive(p.sprMid, false);
     }
     if (mid != null) {
       NodeHelper.setSpriteFrame(p.sprMid?.getComponent(Sprite), mid);
-      show(p.sprMid, true);
-      show(p.sprLeft, false);
+      setActive(p.sprMid, true);
+      setActive(p.sprLeft, false);
     }
     if (num != null) {
       setText(p.lblNum, String(num));
-      show(p.lblNum, true);
+      setActive(p.lblNum, true);
     }
     if (outside != null) {
       setText(p.lblOutside, outside);
-      show(p.lblOutside, true);
+      setActive(p.lblOutside, true);
     }
   }
 }

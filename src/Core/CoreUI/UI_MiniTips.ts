@@ -10,6 +10,7 @@ import { PopUIForm } from "../UIFrame/PopUIForm";
 import { UIManager } from "../UIFrame/UIManager";
 import { alignRoot } from "./alignRoot";
 import type { MiniTipsOptions } from "./MiniTipsOptions";
+import { showText } from "./nodeText";
 
 /** How far above the finger the bubble aims. */
 export const MINI_TIPS_RISE = 180;
@@ -40,8 +41,8 @@ export class UI_MiniTips extends PopUIForm {
     this.options = opts;
     if (this.desc) this.desc.active = false;
     if (this.title) this.title.active = false;
-    if (opts.title != null) setText(this.title, opts.title);
-    if (opts.message != null) setText(this.desc, opts.message);
+    if (opts.title != null) showText(this.title, opts.title);
+    if (opts.message != null) showText(this.desc, opts.message);
     if (opts.position) this.place(opts.position);
     if (this.maskNode) this.maskNode.active = false;
   }
@@ -72,13 +73,6 @@ function clamp(v: number, lo: number, hi: number): number {
   // A box wider than the form sits in the middle.
   if (lo > hi) return (lo + hi) / 2;
   return Math.min(hi, Math.max(lo, v));
-}
-
-function setText(node: Node | null, text: string): void {
-  if (!node) return;
-  const label = node.getComponent(Label);
-  if (label) label.string = text;
-  node.active = true;
 }
 
 registerComponent("UI_MiniTips", UI_MiniTips);

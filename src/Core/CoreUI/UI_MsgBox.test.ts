@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { director } from "../../engine/core/Director";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../../engine/core/Node";
 import { EditBox } from "../../engine/ui/EditBox";
 import { Sprite } from "../../engine/ui/Sprite";
 import { SoundManager } from "../Sound/SoundManager";
 import { makeUIStage, run } from "../UIFrame/__fixtures__/uiStage";
 import { UIManager } from "../UIFrame/UIManager";
-import { at, CallLog, click, record, text } from "./__fixtures__/dialogs";
+import { at, CallLog, click, record, text, useDialogTests } from "./__fixtures__/dialogs";
 import { ComponentState } from "./ComponentState";
 import { CoreUIHelper } from "./CoreUIHelper";
 import type { MsgBoxOptions } from "./MsgBoxOptions";
@@ -15,18 +14,12 @@ import { UI_MsgBox } from "./UI_MsgBox";
 
 let played: string[];
 
+useDialogTests();
+
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   played = [];
   vi.spyOn(SoundManager.instance, "play").mockImplementation((path: string) => void played.push(path));
   CallLog.log = [];
-});
-
-afterEach(() => {
-  director.reset();
-  UIManager.resetForTests();
-  vi.restoreAllMocks();
 });
 
 async function open(options: MsgBoxOptions | undefined) {

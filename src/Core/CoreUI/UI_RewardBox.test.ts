@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { resources } from "../../engine/assets/Resources";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame";
-import { director } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
 import { Sprite } from "../../engine/ui/Sprite";
 import { UButton } from "../Component/UButton";
 import { makeUIStage } from "../UIFrame/__fixtures__/uiStage";
 import { UIManager } from "../UIFrame/UIManager";
-import { at, CallLog, click, loadItems, record, text } from "./__fixtures__/dialogs";
+import { at, CallLog, click, loadItems, record, text, useDialogTests } from "./__fixtures__/dialogs";
 import { ComponentState } from "./ComponentState";
 import { CoreUIHelper } from "./CoreUIHelper";
 import type { RewardItem } from "./RewardBoxOptions";
@@ -19,19 +18,13 @@ const gem = { itemID: 1002, count: 20 };
 const energy = { itemID: 1003, count: 30 };
 // Laid-out slot x positions: -170, 0, 170.
 
+useDialogTests();
+
 beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   loadItems();
   for (const p of ["Texture/Item/item_gold", "Texture/Item/item_diamond", "Texture/Item/item_energy"])
     await resources.load(p, SpriteFrame);
   CallLog.log = [];
-});
-
-afterEach(() => {
-  director.reset();
-  UIManager.resetForTests();
-  vi.restoreAllMocks();
 });
 
 const slots = (box: UI_RewardBox) => [0, 1, 2].map((i) => at(box.node, `Reward/Item${i}`));

@@ -6,7 +6,6 @@ import { registerComponent } from "../../engine/core/ComponentRegistry";
 import { Vec2 } from "../../engine/core/math";
 import type { Node } from "../../engine/core/Node";
 import type { EventHandler } from "../../engine/ui/EventHandler";
-import { Label } from "../../engine/ui/Label";
 import { Sprite } from "../../engine/ui/Sprite";
 import { ItemConfig } from "../../Game/Config/Item/ItemConfig";
 import { UButton } from "../Component/UButton";
@@ -15,6 +14,7 @@ import { UIManager } from "../UIFrame/UIManager";
 import { NodeHelper } from "../Util/NodeHelper";
 import { alignRoot } from "./alignRoot";
 import { type ComponentState, isStateUsable, isStateVisible } from "./ComponentState";
+import { setText } from "./nodeText";
 import type { RewardBoxOptions, RewardItem } from "./RewardBoxOptions";
 import { slideIn } from "./slideIn";
 
@@ -193,11 +193,6 @@ export class UI_RewardBox extends PopUIForm {
 
 function mid(a: Vec2, b: Vec2): Vec2 {
   return new Vec2((a.x + b.x) / 2, (a.y + b.y) / 2);
-}
-
-function setText(node: Node | null, text: string): void {
-  const label = node?.getComponent(Label);
-  if (label) label.string = text;
 }
 
 function applyState(node: Node | null, state: ComponentState): void {

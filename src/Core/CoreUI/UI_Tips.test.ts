@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { director } from "../../engine/core/Director";
+import { describe, expect, it } from "vitest";
 import { touchDispatcher } from "../../engine/input/touchSystem";
 import { UI_NAME } from "../../Game/UI/UI_NAME";
 import { makeUIStage } from "../UIFrame/__fixtures__/uiStage";
-import { UIManager } from "../UIFrame/UIManager";
-import { at, click, text } from "./__fixtures__/dialogs";
+import { at, click, text, useDialogTests } from "./__fixtures__/dialogs";
 import { MINI_TIPS_RISE, type UI_MiniTips } from "./UI_MiniTips";
 import type { UI_Tips } from "./UI_Tips";
 
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  director.reset();
-  UIManager.resetForTests();
-  vi.restoreAllMocks();
-});
+useDialogTests();
 
 describe("tips box", () => {
   it.each([

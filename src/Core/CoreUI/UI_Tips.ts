@@ -8,6 +8,7 @@ import { UButton } from "../Component/UButton";
 import { PopUIForm } from "../UIFrame/PopUIForm";
 import { UIManager } from "../UIFrame/UIManager";
 import { alignRoot } from "./alignRoot";
+import { showText } from "./nodeText";
 import type { TipsOptions } from "./TipsOptions";
 
 export class UI_Tips extends PopUIForm {
@@ -40,8 +41,8 @@ export class UI_Tips extends PopUIForm {
     if (this.desc) this.desc.active = false;
     if (this.title) this.title.active = false;
     if (opts.message != null) {
-      setText(this.desc, opts.message);
-      if (opts.title != null) setText(this.title, opts.title);
+      showText(this.desc, opts.message);
+      if (opts.title != null) showText(this.title, opts.title);
     }
     this.wireMaskButton();
   }
@@ -62,13 +63,6 @@ export class UI_Tips extends PopUIForm {
     const button = mask.getComponent(Button) ?? mask.addComponent(Button);
     if (button) button.clickEvents = [this.closeHandler];
   }
-}
-
-function setText(node: Node | null, text: string): void {
-  if (!node) return;
-  const label = node.getComponent(Label);
-  if (label) label.string = text;
-  node.active = true;
 }
 
 registerComponent("UI_Tips", UI_Tips);

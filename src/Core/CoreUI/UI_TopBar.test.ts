@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { director } from "../../engine/core/Director";
+import { describe, expect, it, vi } from "vitest";
 import { ProgressBar } from "../../engine/ui/ProgressBar";
 import { UButton } from "../Component/UButton";
 import { EVENTS } from "../Event/EVENTS";
 import { EventDispatcher } from "../Event/EventDispatcher";
 import { makeUIStage } from "../UIFrame/__fixtures__/uiStage";
-import { UIManager } from "../UIFrame/UIManager";
-import { at, click, text } from "./__fixtures__/dialogs";
+import { at, click, text, useDialogTests } from "./__fixtures__/dialogs";
 import { ComponentState } from "./ComponentState";
 import { CoreUIHelper } from "./CoreUIHelper";
 import type { TopBarOptions } from "./TopBarOptions";
@@ -16,16 +14,7 @@ const ENERGY = EVENTS.GAME.ON_PLAYER_ENERGY_CHANGE;
 const ENERGY_TIME = EVENTS.GAME.ON_PLAYER_ENERGY_TIME_CHANGE;
 const GOLD = EVENTS.GAME.ON_PLAYER_GOLD_CHANGE;
 
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  director.reset();
-  UIManager.resetForTests();
-  vi.restoreAllMocks();
-});
+useDialogTests();
 
 async function bar(options: TopBarOptions): Promise<UI_TopBar> {
   const form = await CoreUIHelper.showTopBar(options);

@@ -7,7 +7,6 @@ import { registerComponent } from "../../engine/core/ComponentRegistry";
 import type { Node } from "../../engine/core/Node";
 import type { EventTouch } from "../../engine/input/Touch";
 import { EventHandler } from "../../engine/ui/EventHandler";
-import { Label } from "../../engine/ui/Label";
 import { ProgressBar } from "../../engine/ui/ProgressBar";
 import { Sprite } from "../../engine/ui/Sprite";
 import { corelog } from "../BaseConfig";
@@ -17,6 +16,7 @@ import { EventDispatcher } from "../Event/EventDispatcher";
 import { FixedUIForm } from "../UIFrame/FixedUIForm";
 import { NodeHelper } from "../Util/NodeHelper";
 import { ComponentState, isStateUsable, isStateVisible } from "./ComponentState";
+import { setActive, setText } from "./nodeText";
 import type { TopBarAddCB, TopBarListenCB, TopBarOptions } from "./TopBarOptions";
 
 type Side = "Left" | "Mid" | "Right";
@@ -270,15 +270,6 @@ function emptyBox(): ResourceBox {
 
 function hides(state: ComponentState | undefined): boolean {
   return state === ComponentState.hide || state === ComponentState.disable;
-}
-
-function setActive(node: Node | null, on: boolean): void {
-  if (node) node.active = on;
-}
-
-function setText(node: Node | null, text: string): void {
-  const label = node?.getComponent(Label);
-  if (label) label.string = text;
 }
 
 registerComponent("UI_TopBar", UI_TopBar);

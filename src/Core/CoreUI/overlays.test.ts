@@ -1,28 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { resources } from "../../engine/assets/Resources";
-import { director } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
 import { instantiate } from "../../engine/prefab/instantiate";
 import { Prefab } from "../../engine/prefab/Prefab";
 import { FxNormal } from "../UIFrame/__fixtures__/forms";
 import { makeUIStage, run } from "../UIFrame/__fixtures__/uiStage";
-import { UIManager } from "../UIFrame/UIManager";
-import { at } from "./__fixtures__/dialogs";
+import { at, useDialogTests } from "./__fixtures__/dialogs";
 import { CORE_UI_PREFAB } from "./CORE_UI";
 import { TAPHINT_PRIORITY, UI_AddOn } from "./UI_AddOn";
 import { TRANSFER_FADE_TIME, UI_TransferUI } from "./UI_TransferUI";
 
 let warn: MockInstance<typeof console.warn>;
 
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-});
+useDialogTests();
 
-afterEach(() => {
-  director.reset();
-  UIManager.resetForTests();
-  vi.restoreAllMocks();
+beforeEach(() => {
+  warn = vi.mocked(console.warn);
 });
 
 /** Places an overlay under "Top" as the start-up preloader does. */

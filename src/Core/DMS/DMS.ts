@@ -4,6 +4,7 @@
  * function runs, keys in first-registration order.
  */
 import { DeepCopy } from "../../CommonClient/DeepCopy";
+import { isRecord } from "../../CommonClient/isRecord";
 import { corelog, formatLogLine } from "../BaseConfig";
 import { BaseRPC } from "../Network/BaseRPC";
 
@@ -23,10 +24,6 @@ interface AutoUpdateEntry {
 }
 
 const SYNC_ROUTE = "onSyncDMS";
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 let only: DMS | null = null;
 

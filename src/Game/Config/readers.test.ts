@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { diskAssetSource } from "../../engine/assets/diskSource";
 import { JsonAsset } from "../../engine/assets/JsonAsset";
 import { resources } from "../../engine/assets/Resources";
+import { GAME_TABLES } from "./__fixtures__/gameTables";
 import { ChessBuffConfig } from "./Buff/ChessBuffConfig";
 import { TowerBuffConfig } from "./Buff/TowerBuffConfig";
 import { ChessConfig } from "./Chess/ChessConfig";
@@ -22,21 +23,7 @@ let errors: ReturnType<typeof vi.spyOn>;
 beforeAll(async () => {
   resources.setSource(diskAssetSource(fixtures));
   const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
-  // Same order as start-up: groups before levels.
-  for (const [reader, path] of [
-    [TowerPassiveSkillConfig.instance, "config_skill_passive"],
-    [TowerNormalSkillConfig.instance, "config_skill_normal"],
-    [TowerUltimateSkillConfig.instance, "config_skill_ultimate"],
-    [TowerConfig.instance, "config_tower"],
-    [ChessBuffConfig.instance, "config_chessbuff"],
-    [TowerBuffConfig.instance, "config_towerbuff"],
-    [ChessConfig.instance, "config_monster"],
-    [ChessGroupConfig.instance, "config_enermy"],
-    [LevelConfig.instance, "config_level"],
-    [TowerExpConfig.instance, "config_exp"],
-    [ItemConfig.instance, "config_item"],
-    [PlayerConfig.instance, "config_player"],
-  ] as const) {
+  for (const [reader, path] of GAME_TABLES) {
     await expect(reader.loadConfig(`Config/${path}`, JsonAsset)).resolves.toBe(reader);
   }
   quiet.mockRestore();

@@ -2,37 +2,14 @@ import { fileURLToPath } from "node:url";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { diskAssetSource } from "../../engine/assets/diskSource";
 import { resources } from "../../engine/assets/Resources";
-import { ChessBuffConfig } from "./Buff/ChessBuffConfig";
-import { TowerBuffConfig } from "./Buff/TowerBuffConfig";
+import { GAME_TABLES } from "./__fixtures__/gameTables";
 import { ChessConfig } from "./Chess/ChessConfig";
-import { ChessGroupConfig } from "./Chess/ChessGroupConfig";
-import type { DataConfig } from "./DataConfig";
-import { ItemConfig } from "./Item/ItemConfig";
 import { LevelConfig } from "./Level/LevelConfig";
 import { PlayerConfig } from "./Player/PlayerConfig";
-import { TowerNormalSkillConfig } from "./Skill/TowerNormalSkillConfig";
-import { TowerPassiveSkillConfig } from "./Skill/TowerPassiveSkillConfig";
-import { TowerUltimateSkillConfig } from "./Skill/TowerUltimateSkillConfig";
 import { TowerConfig } from "./Tower/TowerConfig";
 import { TowerExpConfig } from "./Tower/TowerExpConfig";
 
 const assetsRoot = fileURLToPath(new URL("../../../assets", import.meta.url));
-
-// The shipped tables, read in start-up order (enemy groups before levels).
-const TABLES: Array<[DataConfig, string]> = [
-  [TowerPassiveSkillConfig.instance, "config_skill_passive"],
-  [TowerNormalSkillConfig.instance, "config_skill_normal"],
-  [TowerUltimateSkillConfig.instance, "config_skill_ultimate"],
-  [TowerConfig.instance, "config_tower"],
-  [ChessBuffConfig.instance, "config_chessbuff"],
-  [TowerBuffConfig.instance, "config_towerbuff"],
-  [ChessConfig.instance, "config_monster"],
-  [ChessGroupConfig.instance, "config_enermy"],
-  [LevelConfig.instance, "config_level"],
-  [TowerExpConfig.instance, "config_exp"],
-  [ItemConfig.instance, "config_item"],
-  [PlayerConfig.instance, "config_player"],
-];
 
 describe("shipped tables", () => {
   let errors: ReturnType<typeof vi.spyOn>;
@@ -40,7 +17,7 @@ describe("shipped tables", () => {
   beforeAll(async () => {
     resources.setSource(diskAssetSource(assetsRoot));
     errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    for (const [reader, table] of TABLES) await reader.loadConfig(`Config/${table}`);
+    for (const [reader, table] of GAME_TABLES) await reader.loadConfig(`Config/${table}`);
     errors.mockRestore();
   });
 

@@ -1,26 +1,7 @@
-/** One owned card as the server sends it; the client never edits one. */
-export interface PassiveSkillSlot {
-  skillIndex: number;
-  skillLv: number;
-}
+/** The cards part of the enter-world record; the card itself is the shared wire type. */
+import type { CardRecord } from "../../CommonClient/CardRecord";
 
-export interface CardRecord {
-  /** Six digits with leading zeros. */
-  cardID: string;
-  /** Row of the hero and card table. */
-  towerID: number;
-  lv: number;
-  /** Experience within the level. */
-  exp?: number;
-  /** Unlocked passive slots. */
-  pSkillCnt?: number;
-  skills: {
-    /** Ultimate level. */
-    USkill: number;
-    /** The first entry is the card's own passive. */
-    PSkills: PassiveSkillSlot[];
-  };
-}
+export type { CardRecord, PassiveSkillSlot } from "../../CommonClient/CardRecord";
 
 /** Card id to card, in the order the server sent them. */
 export type CardCollection = Record<string, CardRecord>;

@@ -10,6 +10,7 @@ import { FIXTURE_TABLES, startTestServer, TEST_CODE } from "../../../server/test
 import { DMS } from "../../Core/DMS/DMS";
 import { EVENTS } from "../../Core/Event/EVENTS";
 import { EventDispatcher } from "../../Core/Event/EventDispatcher";
+import { fakeAgentSdk, muteConsole } from "../../Core/Network/Agent/__fixtures__/harness";
 import { NetAgentManager } from "../../Core/Network/Agent/NetAgentManager";
 import type { ServerReply } from "../../Core/Network/Agent/ServerReply";
 import { JsonAsset } from "../../engine/assets/JsonAsset";
@@ -35,21 +36,12 @@ async function until(test: () => boolean, what: string, ms = 4000): Promise<void
 const agent = NetAgentManager.instance.mainNetAgent;
 const player = new Player();
 const toasts: string[] = [];
-const sdk = {
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-  showRelogin: vi.fn(),
-  login: vi.fn(),
-  exit: vi.fn(),
-  getLaunchOptionsSync: () => ({}),
-};
+const sdk = fakeAgentSdk({});
 let server: StandInServer;
-let logs: ReturnType<typeof vi.spyOn>[];
+let logs: ReturnType<typeof muteConsole>;
 
 beforeAll(async () => {
-  logs = (["log", "info", "warn", "debug", "error"] as const).map((l) =>
-    vi.spyOn(console, l).mockImplementation(() => {}),
-  );
+  logs = muteConsole();
   await prepareNodeSockets();
   TowerConfig.instance.deserialize(table("config_tower"));
   TowerPassiveSkillConfig.instance.deserialize(table("config_skill_passive"));

@@ -4,6 +4,7 @@
  * authority; nothing here computes a currency or energy value.
  */
 import { COMM_CONST } from "../../CommonClient/COMM_CONST";
+import { isRecord } from "../../CommonClient/isRecord";
 import { corelog, formatLogLine } from "../../Core/BaseConfig";
 import { BasePlayer } from "../../Core/BasePlayer/BasePlayer";
 import { Const } from "../../Core/Const";
@@ -18,12 +19,6 @@ import { playerServices } from "./PlayerServices";
 import type { PveLevelRecord } from "./PveLevelRecord";
 
 const fmt = (format: string, ...args: unknown[]): string => formatLogLine(format, args);
-
-type AnyRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function isNumber(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);

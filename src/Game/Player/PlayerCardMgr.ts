@@ -6,6 +6,7 @@
 import { CODE } from "../../CommonClient/CODE";
 import { COMM_CONST } from "../../CommonClient/COMM_CONST";
 import { DeepCopy } from "../../CommonClient/DeepCopy";
+import { isRecord } from "../../CommonClient/isRecord";
 import { corelog, formatLogLine } from "../../Core/BaseConfig";
 import { EVENTS } from "../../Core/Event/EVENTS";
 import { EventDispatcher } from "../../Core/Event/EventDispatcher";
@@ -39,10 +40,6 @@ const GUIDE_TEAMS: readonly { chapter: number; index: number; guide: string; tow
   { chapter: 1, index: 2, guide: "pve_lv2_1", towers: [2, 4] },
   { chapter: 1, index: 4, guide: "pve_lv4_1", towers: [2, 13, 12] },
 ];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** Teams come as a record by index; a list by index reads the same. */
 function isTeams(value: unknown): value is TeamRecord {

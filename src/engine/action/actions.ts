@@ -23,104 +23,110 @@ function asNode(target: object | null): Node {
   return target as Node;
 }
 
-export class MoveTo extends FiniteTimeAction {
+type Pair = [number, number];
+
+/** A pair of node values a tween reads at its start and writes each frame. */
+interface PairChannel {
+  read(node: Node): Pair;
+  write(node: Node, x: number, y: number): void;
+}
+
+const positionChannel: PairChannel = {
+  read: (node) => [node.x, node.y],
+  write: (node, x, y) => node.setPosition(x, y),
+};
+
+const scaleChannel: PairChannel = {
+  read: (node) => [node.scaleX, node.scaleY],
+  write: (node, x, y) => node.setScale(x, y),
+};
+
+/** Runs a pair of values from where they stand at the start by a change worked out from that start. */
+abstract class PairTween extends FiniteTimeAction {
   private sx = 0;
   private sy = 0;
+  private dx = 0;
+  private dy = 0;
+  protected abstract readonly channel: PairChannel;
   constructor(
     duration: number,
-    private readonly tx: number,
-    private readonly ty: number,
+    protected readonly ax: number,
+    protected readonly ay: number,
   ) {
     super(duration);
   }
+  protected abstract change(sx: number, sy: number): Pair;
   override startWithTarget(target: object): void {
     super.startWithTarget(target);
-    this.sx = asNode(target).x;
-    this.sy = asNode(target).y;
+    [this.sx, this.sy] = this.channel.read(asNode(target));
+    [this.dx, this.dy] = this.change(this.sx, this.sy);
   }
   update(t: number): void {
-    asNode(this.target)?.setPosition(this.sx + (this.tx - this.sx) * t, this.sy + (this.ty - this.sy) * t);
+    const node = asNode(this.target);
+    if (node) this.channel.write(node, this.sx + this.dx * t, this.sy + this.dy * t);
+  }
+}
+
+export class MoveTo extends PairTween {
+  protected readonly channel = positionChannel;
+  protected change(sx: number, sy: number): Pair {
+    return [this.ax - sx, this.ay - sy];
   }
   clone(): MoveTo {
-    return this.withEasingOf(new MoveTo(this.duration, this.tx, this.ty));
+    return this.withEasingOf(new MoveTo(this.duration, this.ax, this.ay));
   }
 }
 
-export class MoveBy extends FiniteTimeAction {
-  private sx = 0;
-  private sy = 0;
-  constructor(
-    duration: number,
-    private readonly dx: number,
-    private readonly dy: number,
-  ) {
-    super(duration);
-  }
-  override startWithTarget(target: object): void {
-    super.startWithTarget(target);
-    this.sx = asNode(target).x;
-    this.sy = asNode(target).y;
-  }
-  update(t: number): void {
-    asNode(this.target)?.setPosition(this.sx + this.dx * t, this.sy + this.dy * t);
+export class MoveBy extends PairTween {
+  protected readonly channel = positionChannel;
+  protected change(): Pair {
+    return [this.ax, this.ay];
   }
   clone(): MoveBy {
-    return this.withEasingOf(new MoveBy(this.duration, this.dx, this.dy));
+    return this.withEasingOf(new MoveBy(this.duration, this.ax, this.ay));
   }
 }
 
-export class ScaleTo extends FiniteTimeAction {
-  private sx = 1;
-  private sy = 1;
-  constructor(
-    duration: number,
-    private readonly tx: number,
-    private readonly ty: number,
-  ) {
-    super(duration);
-  }
-  override startWithTarget(target: object): void {
-    super.startWithTarget(target);
-    this.sx = asNode(target).scaleX;
-    this.sy = asNode(target).scaleY;
-  }
-  update(t: number): void {
-    asNode(this.target)?.setScale(this.sx + (this.tx - this.sx) * t, this.sy + (this.ty - this.sy) * t);
+export class ScaleTo extends PairTween {
+  protected readonly channel = scaleChannel;
+  protected change(sx: number, sy: number): Pair {
+    return [this.ax - sx, this.ay - sy];
   }
   clone(): ScaleTo {
-    return this.withEasingOf(new ScaleTo(this.duration, this.tx, this.ty));
+    return this.withEasingOf(new ScaleTo(this.duration, this.ax, this.ay));
   }
 }
 
 /** Multiplies the scale by (kx, ky) over the duration. */
-export class ScaleBy extends FiniteTimeAction {
-  private sx = 1;
-  private sy = 1;
-  constructor(
-    duration: number,
-    private readonly kx: number,
-    private readonly ky: number,
-  ) {
-    super(duration);
-  }
-  override startWithTarget(target: object): void {
-    super.startWithTarget(target);
-    this.sx = asNode(target).scaleX;
-    this.sy = asNode(target).scaleY;
-  }
-  update(t: number): void {
-    const ex = this.sx * this.kx;
-    const ey = this.sy * this.ky;
-    asNode(this.target)?.setScale(this.sx + (ex - this.sx) * t, this.sy + (ey - this.sy) * t);
+export class ScaleBy extends PairTween {
+  protected readonly channel = scaleChannel;
+  protected change(sx: number, sy: number): Pair {
+    return [sx * this.ax - sx, sy * this.ay - sy];
   }
   clone(): ScaleBy {
-    return this.withEasingOf(new ScaleBy(this.duration, this.kx, this.ky));
+    return this.withEasingOf(new ScaleBy(this.duration, this.ax, this.ay));
   }
 }
 
-export class RotateTo extends FiniteTimeAction {
+/** Runs one numeric node property from its value at the start by a change worked out from that start. */
+abstract class ScalarTween extends FiniteTimeAction {
   private start = 0;
   private diff = 0;
+  protected abstract readonly key: "angle" | "opacity";
+  protected abstract change(start: number): number;
+  override startWithTarget(target: object): void {
+    super.startWithTarget(target);
+    this.start = asNode(target)[this.key];
+    this.diff = this.change(this.start);
+  }
+  update(t: number): void {
+    const node = asNode(this.target);
+    if (node) node[this.key] = this.start + this.diff * t;
+  }
+}
+
+export class RotateTo extends ScalarTween {
+  protected readonly key = "angle";
   private readonly reversed: boolean;
   constructor(
     duration: number,
@@ -130,60 +136,44 @@ export class RotateTo extends FiniteTimeAction {
     // Read at creation, so that a clone keeps the mode it was made with.
     this.reversed = engineSettings.rotateToReversed;
   }
-  override startWithTarget(target: object): void {
-    super.startWithTarget(target);
-    this.start = asNode(target).angle;
+  protected change(start: number): number {
     const dst = this.reversed ? -this.angle : this.angle;
-    let diff = (dst - this.start) % 360;
+    let diff = (dst - start) % 360;
     if (diff > 180) diff -= 360;
     if (diff < -180) diff += 360;
-    this.diff = diff;
-  }
-  update(t: number): void {
-    const node = asNode(this.target);
-    if (node) node.angle = this.start + this.diff * t;
+    return diff;
   }
   clone(): RotateTo {
     return this.withEasingOf(new RotateTo(this.duration, this.angle));
   }
 }
 
-export class RotateBy extends FiniteTimeAction {
-  private start = 0;
+export class RotateBy extends ScalarTween {
+  protected readonly key = "angle";
   constructor(
     duration: number,
     private readonly delta: number,
   ) {
     super(duration);
   }
-  override startWithTarget(target: object): void {
-    super.startWithTarget(target);
-    this.start = asNode(target).angle;
-  }
-  update(t: number): void {
-    const node = asNode(this.target);
-    if (node) node.angle = this.start + this.delta * t;
+  protected change(): number {
+    return this.delta;
   }
   clone(): RotateBy {
     return this.withEasingOf(new RotateBy(this.duration, this.delta));
   }
 }
 
-export class FadeTo extends FiniteTimeAction {
-  private from = 255;
+export class FadeTo extends ScalarTween {
+  protected readonly key = "opacity";
   constructor(
     duration: number,
     private readonly to: number,
   ) {
     super(duration);
   }
-  override startWithTarget(target: object): void {
-    super.startWithTarget(target);
-    this.from = asNode(target).opacity;
-  }
-  update(t: number): void {
-    const node = asNode(this.target);
-    if (node) node.opacity = this.from + (this.to - this.from) * t;
+  protected change(start: number): number {
+    return this.to - start;
   }
   clone(): FadeTo {
     return this.withEasingOf(new FadeTo(this.duration, this.to));

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { Node } from "../core/Node";
+import { placeNode } from "../core/__fixtures__/placeNode";
+import type { Node } from "../core/Node";
 import { Scene } from "../core/Scene";
 import type { EventTouch } from "./Touch";
 import {
@@ -17,13 +18,8 @@ function stage() {
   root._setRunningRoot(true);
   const dispatcher = new TouchDispatcher(() => root);
   const log: string[] = [];
-  const box = (name: string, x: number, y: number, w: number, h: number, parent: Node = root) => {
-    const n = new Node(name);
-    n.setPosition(x, y);
-    n.setContentSize(w, h);
-    parent.addChild(n);
-    return n;
-  };
+  const box = (name: string, x: number, y: number, w: number, h: number, parent: Node = root) =>
+    placeNode(parent, name, x, y, w, h);
   const listen = (n: Node, stop = false) => {
     for (const t of ["touchstart", "touchmove", "touchend", "touchcancel"]) {
       n.on(t, (e: EventTouch) => {

@@ -7,9 +7,8 @@
  * after setting `string`. `getLayout()` gives the lines as drawn. Widths come from the current
  * text measurer (the real font in the browser, a fixed estimate headless).
  */
-import { Component } from "../core/Component";
 import { registerComponent } from "../core/ComponentRegistry";
-import { Node } from "../core/Node";
+import { BoxRenderer } from "./BoxRenderer";
 import { layoutText, Overflow, type TextLayoutResult } from "./TextLayout";
 import { textMeasurer } from "./TextMeasurer";
 
@@ -27,7 +26,7 @@ export enum VerticalAlign {
 
 export const DEFAULT_FONT_FAMILY = 'Arial, "WenQuanYi Micro Hei", "Microsoft YaHei", sans-serif';
 
-export class Label extends Component {
+export class Label extends BoxRenderer {
   static readonly Overflow = Overflow;
   static readonly HorizontalAlign = HorizontalAlign;
   static readonly VerticalAlign = VerticalAlign;
@@ -43,24 +42,9 @@ export class Label extends Component {
   private _bold = false;
   private layout: TextLayoutResult | null = null;
   private layoutKey = "";
-  private resizing = false;
 
-  override onLoad(): void {
-    this.node.on(Node.EventType.SIZE_CHANGED, this.onSizeChanged, this);
+  protected fitContent(): void {
     this.refresh();
-  }
-
-  override onEnable(): void {
-    this.node.touch();
-  }
-
-  override onDisable(): void {
-    this.node.touch();
-  }
-
-  override onDestroy(): void {
-    this.node.off(Node.EventType.SIZE_CHANGED, this.onSizeChanged, this);
-    this.node.touch();
   }
 
   get string(): string {
@@ -188,15 +172,12 @@ export class Label extends Component {
     if (!this._loaded) return;
     if (this._overflow !== Overflow.NONE && this._overflow !== Overflow.RESIZE_HEIGHT) return;
     const l = this.getLayout();
-    this.resizing = true;
-    if (this._overflow === Overflow.NONE) this.node.setContentSize(l.width, l.height);
-    else this.node.setContentSize(this.node.width, l.height);
-    this.resizing = false;
+    this.resizeToContent(this._overflow === Overflow.NONE ? l.width : this.node.width, l.height);
   }
 
-  private onSizeChanged(): void {
+  protected onResizedFromOutside(): void {
     // A new width changes where RESIZE_HEIGHT wraps.
-    if (!this.resizing && this._overflow === Overflow.RESIZE_HEIGHT) this.refresh();
+    if (this._overflow === Overflow.RESIZE_HEIGHT) this.refresh();
   }
 }
 

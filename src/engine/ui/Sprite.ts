@@ -14,11 +14,10 @@
  */
 import { resources } from "../assets/Resources";
 import { SpriteFrame } from "../assets/SpriteFrame";
-import { Component } from "../core/Component";
 import { registerComponent } from "../core/ComponentRegistry";
 import { Vec2 } from "../core/math";
-import { Node } from "../core/Node";
 import type { Material } from "../material/Material";
+import { BoxRenderer } from "./BoxRenderer";
 
 export enum SizeMode {
   CUSTOM = 0,
@@ -43,7 +42,7 @@ export enum SpriteState {
   GRAY = 1,
 }
 
-export class Sprite extends Component {
+export class Sprite extends BoxRenderer {
   static readonly SizeMode = SizeMode;
   static readonly Type = SpriteType;
   static readonly FillType = FillType;
@@ -59,24 +58,9 @@ export class Sprite extends Component {
   private _grayscale = false;
   private _materials: (Material | null)[] = [];
   private loadToken = 0;
-  private resizing = false;
 
-  override onLoad(): void {
-    this.node.on(Node.EventType.SIZE_CHANGED, this.onSizeChanged, this);
+  protected fitContent(): void {
     this.applySizeMode();
-  }
-
-  override onEnable(): void {
-    this.node.touch();
-  }
-
-  override onDisable(): void {
-    this.node.touch();
-  }
-
-  override onDestroy(): void {
-    this.node.off(Node.EventType.SIZE_CHANGED, this.onSizeChanged, this);
-    this.node.touch();
   }
 
   get spriteFrame(): SpriteFrame | null {
@@ -206,13 +190,11 @@ export class Sprite extends Component {
     // Before load (a layout still being filled in) the size waits, so property order does not matter.
     if (!frame || !this.node || !this._loaded || this._sizeMode === SizeMode.CUSTOM) return;
     const size = this._sizeMode === SizeMode.RAW ? frame.originalSize : frame.rect;
-    this.resizing = true;
-    this.node.setContentSize(size.width, size.height);
-    this.resizing = false;
+    this.resizeToContent(size.width, size.height);
   }
 
-  private onSizeChanged(): void {
-    if (!this.resizing) this._sizeMode = SizeMode.CUSTOM;
+  protected onResizedFromOutside(): void {
+    this._sizeMode = SizeMode.CUSTOM;
   }
 }
 

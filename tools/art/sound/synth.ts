@@ -1,4 +1,6 @@
 // Tiny additive synth: mono float buffers, notes with envelopes, seeded noise, 16-bit WAV out.
+import { seeded } from "../palette.ts";
+
 export const SAMPLE_RATE = 22050;
 
 export type Wave = "sine" | "square" | "triangle" | "saw";
@@ -106,15 +108,7 @@ export function oscillator(wave: Wave, phase: number): number {
 }
 
 export function xorshift(seed: number): () => number {
-  let s = seed >>> 0 || 0x9e3779b9;
-  return () => {
-    s ^= s << 13;
-    s >>>= 0;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    s >>>= 0;
-    return s / 0x100000000;
-  };
+  return seeded(seed, 0x9e3779b9);
 }
 
 /** Equal-tempered pitch: 0 is A4 (440 Hz). */

@@ -1,13 +1,29 @@
 // Helpers for the core dialogs on a test stage.
+import { afterEach, beforeEach, vi } from "vitest";
 import { JsonAsset } from "../../../engine/assets/JsonAsset";
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import { Component } from "../../../engine/core/Component";
+import { director } from "../../../engine/core/Director";
 import type { Node } from "../../../engine/core/Node";
 import { EventHandler } from "../../../engine/ui/EventHandler";
 import { Label } from "../../../engine/ui/Label";
 import { ItemConfig } from "../../../Game/Config/Item/ItemConfig";
 import { UButton } from "../../Component/UButton";
 import { clickWindow } from "../../Component/clickWindow";
+import { UIManager } from "../../UIFrame/UIManager";
+
+/** Quiets log and warn during each test of the file, then clears the stage and the UI manager. */
+export function useDialogTests(): void {
+  beforeEach(() => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    director.reset();
+    UIManager.resetForTests();
+    vi.restoreAllMocks();
+  });
+}
 
 export const ITEMS = [
   { index: 1001, name: "金币", type: "normal", res: "Texture/Item/item_gold" },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setWallClock, type WallClock } from "../../../engine/sys/clock";
 import { ManualClock } from "../../../engine/sys/ManualClock";
-import { concat, hex, jsonBytes, pkg, pushMsg, responseMsg, utf8 } from "./__fixtures__/bytes";
+import { concat, hex, jsonBytes, parseRequest, pkg, pushMsg, responseMsg, utf8 } from "./__fixtures__/bytes";
 import { type FakeSocket, installFakeSockets } from "./__fixtures__/FakeSocket";
 import { ProtobufCodec } from "./ProtobufCodec";
 import { RouteDict } from "./RouteDict";
@@ -49,22 +49,6 @@ function ready(sys: Record<string, unknown> = {}, params: Partial<Parameters<WSC
   socket.open();
   socket.handshake({ code: 200, sys });
   return { client, socket, init };
-}
-
-/** The id and route of a request the client sent (text routes only). */
-function parseRequest(data: Uint8Array): { flag: number; id: number; route: string; body: string } {
-  let at = 1;
-  let id = 0;
-  let scale = 1;
-  for (;;) {
-    const b = data[at++]!;
-    id += (b & 127) * scale;
-    scale *= 128;
-    if (b < 128) break;
-  }
-  const n = data[at++]!;
-  const route = new TextDecoder().decode(data.subarray(at, at + n));
-  return { flag: data[0]!, id, route, body: new TextDecoder().decode(data.subarray(at + n)) };
 }
 
 describe("WSClient address", () => {

@@ -1,6 +1,7 @@
 // A running scene for widget tests: nodes are placed in world space (the scene sits at the origin).
 import { director } from "../../core/Director";
-import { Node } from "../../core/Node";
+import { placeNode } from "../../core/__fixtures__/placeNode";
+import type { Node } from "../../core/Node";
 import { Scene } from "../../core/Scene";
 import { touchDispatcher } from "../../input/touchSystem";
 
@@ -8,13 +9,8 @@ export function makeStage() {
   director.reset();
   const scene = new Scene("test");
   director.runScene(scene);
-  const box = (name: string, x: number, y: number, w: number, h: number, parent: Node = scene) => {
-    const n = new Node(name);
-    n.setPosition(x, y);
-    n.setContentSize(w, h);
-    parent.addChild(n);
-    return n;
-  };
+  const box = (name: string, x: number, y: number, w: number, h: number, parent: Node = scene) =>
+    placeNode(parent, name, x, y, w, h);
   /** A tap: start, optional moves, end, at screen points. */
   const tap = (id: number, points: Array<[number, number]>) => {
     const [first, ...rest] = points;

@@ -2,7 +2,7 @@
  * The server's side of a fake socket for the agent tests: read the requests the client sent,
  * answer them by id, push to it. Frames are made with the connector fixture's byte helpers.
  */
-import { jsonBytes, pkg, pushMsg, responseMsg } from "../../Pinus/__fixtures__/bytes";
+import { jsonBytes, parseRequest, pkg, pushMsg, responseMsg } from "../../Pinus/__fixtures__/bytes";
 import type { FakeSocket } from "../../Pinus/__fixtures__/FakeSocket";
 
 export interface SentRequest {
@@ -16,18 +16,8 @@ export function sentRequests(socket: FakeSocket): SentRequest[] {
   const out: SentRequest[] = [];
   for (const data of socket.sentData()) {
     if ((data[0]! >> 1) !== 0) continue;
-    let at = 1;
-    let id = 0;
-    let scale = 1;
-    for (;;) {
-      const b = data[at++]!;
-      id += (b & 127) * scale;
-      scale *= 128;
-      if (b < 128) break;
-    }
-    const n = data[at++]!;
-    const route = new TextDecoder().decode(data.subarray(at, at + n));
-    out.push({ id, route, body: JSON.parse(new TextDecoder().decode(data.subarray(at + n))) });
+    const { id, route, body } = parseRequest(data);
+    out.push({ id, route, body: JSON.parse(body) });
   }
   return out;
 }

@@ -29,23 +29,33 @@ export interface Harness {
   dispose(): void;
 }
 
+/** Silences every console level; the spies keep what was written. */
+export function muteConsole() {
+  return (["log", "info", "warn", "error", "debug"] as const).map((level) =>
+    vi.spyOn(console, level).mockImplementation(() => {}),
+  );
+}
+
+/** The agent's SDK services as mocks; the launch options are `launch`. */
+export function fakeAgentSdk(launch: Record<string, unknown>) {
+  return {
+    hideLoading: vi.fn(),
+    showModal: vi.fn(),
+    showRelogin: vi.fn(),
+    login: vi.fn(),
+    exit: vi.fn(),
+    getLaunchOptionsSync: vi.fn(() => launch),
+  };
+}
+
 export function makeHarness(): Harness {
   const clock = new ManualClock(1_000_000);
   const previousClock: WallClock = setWallClock(clock);
   const fake = installFakeSockets();
   RouteDict.init(undefined);
   ProtobufCodec.init(undefined);
-  const spies = (["log", "info", "warn", "error", "debug"] as const).map((level) =>
-    vi.spyOn(console, level).mockImplementation(() => {}),
-  );
-  const sdk = {
-    hideLoading: vi.fn(),
-    showModal: vi.fn(),
-    showRelogin: vi.fn(),
-    login: vi.fn(),
-    exit: vi.fn(),
-    getLaunchOptionsSync: vi.fn(() => ({ scene: 1001 })),
-  };
+  const spies = muteConsole();
+  const sdk = fakeAgentSdk({ scene: 1001 });
   const app = {
     foreground: true,
     isForeground() {

@@ -55,3 +55,19 @@ export function pushMsg(route: string | number, body: Uint8Array): Uint8Array {
   const r = utf8(route);
   return concat([0x06, r.length], r, body);
 }
+
+/** The flag, id and route of a request message the client sent (text routes only), body as text. */
+export function parseRequest(data: Uint8Array): { flag: number; id: number; route: string; body: string } {
+  let at = 1;
+  let id = 0;
+  let scale = 1;
+  for (;;) {
+    const b = data[at++]!;
+    id += (b & 127) * scale;
+    scale *= 128;
+    if (b < 128) break;
+  }
+  const n = data[at++]!;
+  const route = new TextDecoder().decode(data.subarray(at, at + n));
+  return { flag: data[0]!, id, route, body: new TextDecoder().decode(data.subarray(at + n)) };
+}
