@@ -1,39 +1,26 @@
 // A QQ build and a ByteDance build in the browser, each inside its host stand-in: entry scene,
-// the host's login, the login server and the gateway, and the home scene.
+// the host's login, the stand-in login server and gateway (on their configured ports), and the home scene.
 import { expect, test } from "@playwright/test";
 import { loadSettings } from "../server/config/Settings";
 import { StandInServer } from "../server/StandInServer";
-import { freePort } from "../server/testing/TestServer";
-import { type HostLogin, startHostLogin } from "../src/Core/SDK/QQ/__fixtures__/hostLogin";
+import { tapLogins } from "../server/testing/TestServer";
 
-const SECRETS = { QQ: "qq-e2e-secret", TT: "tt-e2e-secret" };
 let server: StandInServer | null = null;
-let login: HostLogin | null = null;
+let logins: ReturnType<typeof tapLogins> | null = null;
 
 test.beforeAll(async () => {
-  const base = loadSettings();
-  server = await StandInServer.start({
-    ...base,
-    database: ":memory:",
-    loginServer: { ...base.loginServer, port: await freePort() },
-    gateway: { ...base.gateway, host: "127.0.0.1", publicHost: "127.0.0.1", port: await freePort() },
-  });
-  login = await startHostLogin(server, SECRETS);
+  server = await StandInServer.start({ ...loadSettings(), database: ":memory:" });
+  logins = tapLogins(server);
 });
 test.afterAll(async () => {
-  await login?.stop();
+  logins?.stop();
   await server?.stop();
 });
 
 const BUILDS = [
-  { name: "QQ", page: "/e2e/pages/qq/index.html", channel: "QQ", host: { loginSecret: SECRETS.QQ, openId: "qq-e2e" } },
-  {
-    name: "ByteDance",
-    page: "/e2e/pages/tt/index.html",
-    channel: "TT",
-    host: { loginSecret: SECRETS.TT, openId: "tt-e2e", appName: "Douyin" },
-  },
-];
+  { name: "QQ", page: "/e2e/pages/qq/index.html", channel: "QQ", host: { openId: "qq-e2e" } },
+  { name: "ByteDance", page: "/e2e/pages/tt/index.html", channel: "TT", host: { openId: "tt-e2e", appName: "Douyin" } },
+] as const;
 
 for (const build of BUILDS) {
   test(`a ${build.name} build logs in through its host and reaches the home scene`, async ({ page }) => {
@@ -41,11 +28,14 @@ for (const build of BUILDS) {
     const errors: string[] = [];
     page.on("console", (m) => lines.push(m.text()));
     page.on("pageerror", (e) => errors.push(String(e)));
+    if (!server) throw new Error("the stand-in server did not start");
+    // the host stand-in signs with the secret the login server checks
+    const loginSecret = server.settings.miniHosts[build.channel].loginSecret;
     await page.addInitScript(
       (options) => {
         (window as unknown as { __MINI_HOST: unknown }).__MINI_HOST = options;
       },
-      { lsPort: login?.port ?? 0, host: { platform: "android", ...build.host } },
+      { lsPort: server.settings.loginServer.port, host: { platform: "android", loginSecret, ...build.host } },
     );
 
     await page.goto(build.page);
@@ -61,8 +51,9 @@ for (const build of BUILDS) {
     });
     expect(host.misuse).toEqual([]);
     expect(host.toasts).toContain("初始化成功");
-    expect(login?.requests.some((r) => r.channel === build.channel)).toBe(true);
-    expect(lines.join("\n")).not.toContain(build.host.loginSecret);
+    expect(logins?.requests.some((r) => r.channel === build.channel)).toBe(true);
+    expect(server.store.uidOf(build.channel, build.host.openId)).not.toBeNull();
+    expect(lines.join("\n")).not.toContain(loginSecret);
     expect(errors).toEqual([]);
   });
 }

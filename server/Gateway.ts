@@ -69,10 +69,9 @@ export class Gateway {
   }
 
   private enterLobby(msg: Record<string | symbol, unknown>, session: FrontendSessionLike) {
-    const account = msg.account;
-    const uid = typeof account === "string" ? this.game.store.uidOf(COMM_CONST.CHANNEL.BW, account) : null;
+    const uid = this.accountUid(msg.account, msg.token);
     if (uid === null) {
-      console.warn("[Gateway] gacEnterLobby refused: unknown account");
+      console.warn("[Gateway] gacEnterLobby refused: unknown account or token");
       return { code: CODE.GTW_TOKEN_VERIFY_FAIL };
     }
     const check = this.game.store.checkToken(uid, msg.token, this.clock.now());
@@ -98,7 +97,7 @@ export class Gateway {
   private reconnect(msg: Record<string | symbol, unknown>, session: FrontendSessionLike) {
     const uid = Number(msg.uid);
     const account = typeof msg.account === "string" ? msg.account : null;
-    const known = account === null ? null : this.game.store.uidOf(COMM_CONST.CHANNEL.BW, account);
+    const known = this.accountUid(account, msg.token);
     if (known === null || known !== uid) {
       console.warn("[Gateway] gacReconnect refused: account and uid do not match");
       return { code: CODE.GTW_RECONNECT_FAIL };
@@ -118,6 +117,13 @@ export class Gateway {
     );
     console.info(`[Gateway] uid=${uid} account=${account} resumed`);
     return { code: CODE.OK };
+  }
+
+  /** The account's uid under the channel the token was issued for: accounts are kept per channel. */
+  private accountUid(account: unknown, token: unknown): number | null {
+    if (typeof account !== "string") return null;
+    const channel = this.game.store.tokenChannel(token);
+    return channel === null ? null : this.game.store.uidOf(channel, account);
   }
 
   private gameRoute(route: string, msg: Record<string | symbol, unknown>, session: FrontendSessionLike) {

@@ -1,19 +1,24 @@
 /**
  * The login server's auth route: checks the channel's credentials, creates the account on its
- * first login and hands out a fresh token for the gateway. Only the own channel can be checked
- * here; the mini-game hosts' login codes need their hosts' servers, so those channels are refused.
+ * first login and hands out a fresh token for the gateway. The own channel is checked by its
+ * verification code; the mini-game host channels by their stand-in hosts' signed login codes,
+ * each taken once. Other channels are refused.
  */
 import { timingSafeEqual } from "node:crypto";
 import { CODE } from "../src/CommonClient/CODE";
 import { COMM_CONST } from "../src/CommonClient/COMM_CONST";
 import { COMM_UTILS } from "../src/CommonClient/COMM_UTILS";
-import type { ServerSettings } from "./config/Settings";
+import { MINI_HOST_CHANNELS, type MiniHostChannel, type ServerSettings } from "./config/Settings";
 import type { GameTables } from "./data/GameTables";
 import { newPlayerState } from "./game/PlayerState";
 import { isRecord } from "./game/Validate";
+import { checkHostLoginCode } from "./HostLoginCodes";
 import type { GameStore } from "./store/GameStore";
 
 const MAX_ACCOUNT_LENGTH = 128;
+const ANON_PREFIX = "anon:";
+
+type Reply = Record<string, unknown>;
 
 /** Any printable text: native shells pass their device-id answer as the account. */
 function isAccountText(value: unknown): value is string {
@@ -23,6 +28,14 @@ function isAccountText(value: unknown): value is string {
     if (c < 0x20 || c === 0x7f) return false;
   }
   return true;
+}
+
+function isMiniHostChannel(channel: string): channel is MiniHostChannel {
+  return (MINI_HOST_CHANNELS as readonly string[]).includes(channel);
+}
+
+function isAbsent(value: unknown): boolean {
+  return value === undefined || value === null || value === "";
 }
 
 function sameSecret(given: string, expected: string): boolean {
@@ -39,22 +52,29 @@ export class LoginService {
     private readonly now: () => number,
   ) {}
 
-  auth(body: Record<string, unknown>): Record<string, unknown> {
+  auth(body: Record<string, unknown>): Reply {
     const channel = body.channel;
     const authInfo = body.authInfo;
     if (typeof channel !== "string" || !isRecord(authInfo)) {
       console.warn("[Login] gacAuth refused: channel or authInfo missing");
       return { code: CODE.ERROR };
     }
-    if (channel !== COMM_CONST.CHANNEL.BW) {
+    const host = isMiniHostChannel(channel);
+    if (channel !== COMM_CONST.CHANNEL.BW && !host) {
       console.warn(`[Login] gacAuth refused: channel ${JSON.stringify(channel).slice(0, 20)} cannot be verified here`);
       return { code: CODE.CHANNEL_INVALID };
     }
+    // the host builds have no version entry of their own, so they send an empty one
+    const version = authInfo.clientVersion;
     const minVersion = COMM_CONST.MIN_CLIENT_VERSION[channel];
-    if (minVersion && COMM_UTILS.CompareVersion(authInfo.clientVersion, minVersion) < 0) {
-      console.warn(`[Login] gacAuth refused: client ${JSON.stringify(authInfo.clientVersion)} is too old`);
+    if (!(host && version === "") && minVersion && COMM_UTILS.CompareVersion(version, minVersion) < 0) {
+      console.warn(`[Login] gacAuth refused: client ${JSON.stringify(version).slice(0, 40)} is too old`);
       return { code: CODE.CLIENT_TOO_OLD };
     }
+    return host ? this.hostAuth(channel, authInfo) : this.ownAuth(channel, authInfo);
+  }
+
+  private ownAuth(channel: string, authInfo: Record<string, unknown>): Reply {
     if (typeof authInfo.code !== "string" || !sameSecret(authInfo.code, this.settings.ownChannel.verificationCode)) {
       console.warn("[Login] gacAuth refused: wrong verification code");
       return { code: CODE.LOGIN_FAIL };
@@ -65,12 +85,57 @@ export class LoginService {
       console.warn("[Login] gacAuth refused: bad account text");
       return { code: CODE.ERROR };
     }
+    return this.grant(channel, account);
+  }
+
+  private hostAuth(channel: MiniHostChannel, authInfo: Record<string, unknown>): Reply {
+    // a ByteDance user logged out of the host app has only the anonymous code
+    const hasCode = !isAbsent(authInfo.code);
+    const kind = hasCode || channel !== "TT" ? "code" : "anon";
+    const given = kind === "code" ? authInfo.code : authInfo.anonymousCode;
+    const what = `${channel} ${kind === "code" ? "login" : "anonymous"} code`;
+    if (isAbsent(given)) {
+      console.warn(`[Login] gacAuth refused: no ${what}`);
+      return { code: CODE.LOGIN_FAIL };
+    }
+    const nowMs = this.now();
+    const check = checkHostLoginCode(
+      this.settings.miniHosts[channel].loginSecret,
+      given,
+      { aud: channel, kind },
+      nowMs,
+    );
+    if (!check.ok) {
+      console.warn(`[Login] gacAuth refused: the ${what} ${check.reason}`);
+      return { code: CODE.LOGIN_FAIL };
+    }
+    const { sub, nonce } = check.payload;
+    // a host user id must not pass for an anonymous account
+    if (kind === "code" && sub.startsWith(ANON_PREFIX)) {
+      console.warn(`[Login] gacAuth refused: the ${what} has a user id in the anonymous accounts' form`);
+      return { code: CODE.LOGIN_FAIL };
+    }
+    const account = kind === "anon" ? ANON_PREFIX + sub : sub;
+    if (!isAccountText(account)) {
+      console.warn(`[Login] gacAuth refused: the ${what} has a bad user id`);
+      return { code: CODE.LOGIN_FAIL };
+    }
+    if (!this.store.claimNonce(channel, nonce, check.expiresAtMs, nowMs)) {
+      console.warn(`[Login] gacAuth refused: the ${what} was used before (account ${account})`);
+      return { code: CODE.LOGIN_FAIL };
+    }
+    return this.grant(channel, account);
+  }
+
+  private grant(channel: string, account: string): Reply {
     const nowMs = this.now();
     const { uid, created } = this.store.findOrCreatePlayer(channel, account, nowMs, (newUid) =>
       newPlayerState(newUid, account, this.tables, nowMs, this.settings.starterHeroes),
     );
     const token = this.store.issueToken(uid, nowMs, this.settings.tokenTtlSeconds);
-    console.info(`[Login] gacAuth ok: uid=${uid} account=${account}${created ? " (new account)" : ""}`);
+    console.info(
+      `[Login] gacAuth ok: uid=${uid} channel=${channel} account=${account}${created ? " (new account)" : ""}`,
+    );
     return {
       code: CODE.OK,
       host: this.settings.gateway.publicHost,

@@ -23,6 +23,11 @@ async function loginState(server: StandInServer, account: string) {
   return { uid, state: server.store.loadState(uid) };
 }
 
+/** Resumes a session on a new socket with a login's token. */
+function resumeSession(client: ScriptedClient, account: string, uid: number, token: unknown) {
+  return client.request("lobby.lobbyEntry.gacReconnect", { account, uid, token, launchOptions: {} });
+}
+
 describe("a player's session over the wire", () => {
   let server: StandInServer;
   beforeAll(async () => {
@@ -154,12 +159,7 @@ describe("a player's session over the wire", () => {
     // the first login's token no longer resumes
     const late = await ScriptedClient.connect(server.settings.gateway.port);
     const uid = (second.enter.playerInfo as { uid: number }).uid;
-    const resume = await late.request("lobby.lobbyEntry.gacReconnect", {
-      account: "twice",
-      uid,
-      token: first.auth.token,
-      launchOptions: {},
-    });
+    const resume = await resumeSession(late, "twice", uid, first.auth.token);
     expect(resume.code).toBe(2003);
     late.close();
     expect(await second.client.request("lobby.lobbyEntry.gacPing", { cTime: 1 })).toMatchObject({ code: 200 });
@@ -174,14 +174,7 @@ describe("a player's session over the wire", () => {
     client.close();
     const resumed = await ScriptedClient.connect(server.settings.gateway.port);
     const uid = (enter.playerInfo as { uid: number }).uid;
-    expect(
-      await resumed.request("lobby.lobbyEntry.gacReconnect", {
-        account: "resender",
-        uid,
-        token: auth.token,
-        launchOptions: {},
-      }),
-    ).toEqual({ code: 200 });
+    expect(await resumeSession(resumed, "resender", uid, auth.token)).toEqual({ code: 200 });
     expect(await resumed.request(`${P}gacBuyEnergy`, {}, { id: 40 })).toEqual(first);
     const state = server.store.loadState(uid);
     expect(state?.diamond).toBe(280);
@@ -190,7 +183,7 @@ describe("a player's session over the wire", () => {
 
   it.each([
     ["a wrong verification code", { channel: "BW", code: "wrong-code-000", version: "0.0.5" }, 1001],
-    ["a host channel it cannot verify", { channel: "QQ", code: TEST_CODE, version: "0.0.5" }, 1014],
+    ["a channel it cannot verify", { channel: "WX", code: TEST_CODE, version: "0.0.5" }, 1014],
     ["a client older than the oldest accepted", { channel: "BW", code: TEST_CODE, version: "0.0.0" }, 1010],
   ])("refuses a login with %s", async (_name, c, code) => {
     const ls = await ScriptedClient.connect(server.settings.loginServer.port);
@@ -280,14 +273,7 @@ describe("lifecycle and time", () => {
       server = await StandInServer.start(settings, { tables });
       const again = await ScriptedClient.connect(settings.gateway.port);
       const uid = (enter.playerInfo as { uid: number }).uid;
-      expect(
-        await again.request("lobby.lobbyEntry.gacReconnect", {
-          account: "survivor",
-          uid,
-          token: auth.token,
-          launchOptions: {},
-        }),
-      ).toEqual({ code: 200 });
+      expect(await resumeSession(again, "survivor", uid, auth.token)).toEqual({ code: 200 });
       expect((await again.request(`${P}gacBuyEnergy`, {}, { id: 6 })).code).toBe(200);
       expect(server.store.loadState(uid)).toMatchObject({ diamond: 260, energy: 150 });
       again.close();

@@ -27,6 +27,7 @@ export class StandInServer {
     readonly settings: ServerSettings,
     readonly store: GameStore,
     readonly game: GameService,
+    readonly logins: LoginService,
     private readonly login: PinusFrontend,
     private readonly gatewayFrontend: PinusFrontend,
     private readonly gateway: Gateway,
@@ -70,7 +71,7 @@ export class StandInServer {
     });
     gateway.attach(gatewayFrontend);
     console.info(`[StandIn] started: ${describeSettings(settings)}`);
-    return new StandInServer(settings, store, game, login, gatewayFrontend, gateway);
+    return new StandInServer(settings, store, game, loginService, login, gatewayFrontend, gateway);
   }
 
   async stop(): Promise<void> {

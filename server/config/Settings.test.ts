@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { describeSettings, parseSettings } from "./Settings";
+import { describeSettings, loadSettings, parseSettings } from "./Settings";
 
 const file = {
   loginServer: { host: "127.0.0.1", port: 6080 },
@@ -8,6 +8,7 @@ const file = {
   database: "data/x.sqlite",
   web: { host: "127.0.0.1", port: 8080 },
   ownChannel: { account: "corvel_android_dev", verificationCode: "secret-code-14" },
+  miniHosts: { QQ: { loginSecret: "qq-file-secret-0001" }, TT: { loginSecret: "tt-file-secret-0001" } },
 };
 
 describe("settings", () => {
@@ -24,15 +25,57 @@ describe("settings", () => {
     expect(s.ownChannel.verificationCode).toBe("other-code-014");
   });
 
+  it("reads each host channel's login secret, the environment overriding it", () => {
+    expect(parseSettings(file, {}).miniHosts).toEqual({
+      QQ: { loginSecret: "qq-file-secret-0001" },
+      TT: { loginSecret: "tt-file-secret-0001" },
+    });
+    const env = { TESSARINE_QQ_SECRET: "qq-env-secret-00001", TESSARINE_TT_SECRET: "tt-env-secret-00001" };
+    expect(parseSettings(file, env).miniHosts).toEqual({
+      QQ: { loginSecret: "qq-env-secret-00001" },
+      TT: { loginSecret: "tt-env-secret-00001" },
+    });
+    expect(parseSettings({ ...file, miniHosts: undefined }, env).miniHosts.TT.loginSecret).toBe("tt-env-secret-00001");
+  });
+
   it.each([
     ["a port that is not a number", { ...file, gateway: { host: "h", port: "x" } }, /gateway.port/],
     ["a missing verification code", { ...file, ownChannel: { account: "a" } }, /verificationCode/],
     ["a negative heartbeat", { ...file, heartbeatSeconds: -1 }, /heartbeatSeconds/],
+    ["no host secrets", { ...file, miniHosts: undefined }, /miniHosts\.QQ\.loginSecret/],
+    ["a missing host secret", { ...file, miniHosts: { QQ: file.miniHosts.QQ } }, /miniHosts\.TT\.loginSecret/],
+    [
+      "a short host secret",
+      { ...file, miniHosts: { ...file.miniHosts, QQ: { loginSecret: "short-1" } } },
+      /at least 16/,
+    ],
+    ["a host entry that is no record", { ...file, miniHosts: { ...file.miniHosts, TT: "x" } }, /miniHosts\.TT must/],
   ])("rejects %s naming the key", (_name, raw, message) => {
     expect(() => parseSettings(raw, {})).toThrow(message);
   });
 
-  it("never puts the verification code into its summary", () => {
-    expect(describeSettings(parseSettings(file, {}))).not.toContain("secret-code-14");
+  it("never puts a refused secret into its error", () => {
+    const raw = { ...file, miniHosts: { ...file.miniHosts, TT: { loginSecret: "tiny-secret" } } };
+    const error = (() => {
+      try {
+        parseSettings(raw, {});
+      } catch (e) {
+        return e as Error;
+      }
+    })();
+    expect(error?.message).toMatch(/miniHosts\.TT\.loginSecret/);
+    expect(error?.message).not.toContain("tiny-secret");
+  });
+
+  it("never puts the verification code or a host secret into its summary", () => {
+    const summary = describeSettings(parseSettings(file, {}));
+    for (const secret of ["secret-code-14", "qq-file-secret-0001", "tt-file-secret-0001"]) {
+      expect(summary).not.toContain(secret);
+    }
+  });
+
+  it("ships its own secret for each host channel", () => {
+    const shipped = loadSettings({});
+    expect(shipped.miniHosts.QQ.loginSecret).not.toBe(shipped.miniHosts.TT.loginSecret);
   });
 });

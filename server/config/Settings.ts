@@ -1,7 +1,7 @@
 /**
  * Deployment settings of the stand-in servers: read from config/settings.json (or the file named
- * by TESSARINE_SETTINGS), then overridden by environment variables. The verification code is a
- * secret: it is never logged; `describeSettings` leaves it out.
+ * by TESSARINE_SETTINGS), then overridden by environment variables. The verification code and
+ * the mini-game hosts' login secrets are secrets: never logged; `describeSettings` leaves them out.
  */
 import { readFileSync } from "node:fs";
 import { dirname, isAbsolute, resolve } from "node:path";
@@ -15,6 +15,13 @@ export interface Endpoint {
   publicHost: string;
 }
 
+/** The mini-game host channels whose signed login codes this server checks. */
+export const MINI_HOST_CHANNELS = ["QQ", "TT"] as const;
+export type MiniHostChannel = (typeof MINI_HOST_CHANNELS)[number];
+
+/** Shorter secrets make the codes' signatures guessable. */
+const MIN_SECRET_LENGTH = 16;
+
 export interface ServerSettings {
   loginServer: Endpoint;
   gateway: Endpoint;
@@ -24,6 +31,8 @@ export interface ServerSettings {
   tokenTtlSeconds: number;
   web: { host: string; port: number };
   ownChannel: { account: string; verificationCode: string };
+  /** Per host channel, the secret its stand-in host signs login codes with. */
+  miniHosts: Record<MiniHostChannel, { loginSecret: string }>;
   /** Card-table rows a new account starts with. */
   starterHeroes: number[];
   dms: Record<string, unknown>;
@@ -64,6 +73,28 @@ function endpoint(raw: unknown, name: string, env: Env, prefix: string): Endpoin
   };
 }
 
+function asSecret(value: unknown, name: string): string {
+  // the value stays out of the message
+  if (typeof value !== "string" || value.length < MIN_SECRET_LENGTH) {
+    throw new Error(`settings: ${name} must be a text of at least ${MIN_SECRET_LENGTH} characters`);
+  }
+  return value;
+}
+
+function miniHosts(raw: unknown, env: Env): ServerSettings["miniHosts"] {
+  const r = raw === undefined ? {} : asRecord(raw, "miniHosts");
+  const read = (channel: MiniHostChannel) => {
+    const entry = r[channel] === undefined ? {} : asRecord(r[channel], `miniHosts.${channel}`);
+    return {
+      loginSecret: asSecret(
+        env[`TESSARINE_${channel}_SECRET`] ?? entry.loginSecret,
+        `miniHosts.${channel}.loginSecret`,
+      ),
+    };
+  };
+  return { QQ: read("QQ"), TT: read("TT") };
+}
+
 function starterHeroes(value: unknown): number[] {
   if (value === undefined) return [];
   if (!Array.isArray(value) || !value.every((v) => Number.isInteger(v) && v > 0)) {
@@ -96,6 +127,7 @@ export function parseSettings(raw: unknown, env: Env = process.env): ServerSetti
       account: asText(own.account, "ownChannel.account"),
       verificationCode: env.TESSARINE_OWN_CODE ?? asText(own.verificationCode, "ownChannel.verificationCode"),
     },
+    miniHosts: miniHosts(r.miniHosts, env),
     starterHeroes: starterHeroes(r.starterHeroes),
     dms: r.dms === undefined ? {} : asRecord(r.dms, "dms"),
   };
@@ -106,7 +138,7 @@ export function loadSettings(env: Env = process.env): ServerSettings {
   return parseSettings(JSON.parse(readFileSync(file, "utf8")), env);
 }
 
-/** A loggable summary: everything but the secret. */
+/** A loggable summary: everything but the secrets. */
 export function describeSettings(s: ServerSettings): string {
   return (
     `login ${s.loginServer.host}:${s.loginServer.port}, gateway ${s.gateway.host}:${s.gateway.port}, ` +

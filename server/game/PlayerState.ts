@@ -2,22 +2,17 @@
  * One player's stored record and the enter-world view the client reads. The record is kept whole
  * as JSON in the store; every request loads it, changes it and saves it in one transaction.
  */
+import type { PassiveSkillSlot, CardRecord as SentCardRecord } from "../../src/CommonClient/CardRecord";
 import { COMM_CONST } from "../../src/CommonClient/COMM_CONST";
 import { COMM_UTILS } from "../../src/CommonClient/COMM_UTILS";
 import type { GameTables } from "../data/GameTables";
 
-export interface PassiveSkill {
-  skillIndex: number;
-  skillLv: number;
-}
+export type PassiveSkill = PassiveSkillSlot;
 
-export interface CardRecord {
-  cardID: string;
-  towerID: number;
-  lv: number;
+/** The stored card always has its experience and slot count. */
+export interface CardRecord extends SentCardRecord {
   exp: number;
   pSkillCnt: number;
-  skills: { USkill: number; PSkills: PassiveSkill[] };
 }
 
 export interface LuckyDrawRecord {

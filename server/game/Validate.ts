@@ -1,12 +1,11 @@
 /** Readers of untrusted request fields: a missing or mistyped field refuses the request with ERROR. */
 import { CODE } from "../../src/CommonClient/CODE";
+import { isRecord } from "../../src/CommonClient/isRecord";
 import { refuse } from "./Refusal";
 
 export type Body = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is Body {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 export function int(body: Body, key: string, min: number, max: number): number {
   const v = body[key];

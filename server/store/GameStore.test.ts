@@ -41,6 +41,39 @@ describe("login tokens", () => {
   });
 });
 
+describe("accounts per channel", () => {
+  it("keeps the same account name under two channels as two accounts and tells a token's channel", () => {
+    const { store, uid: bw } = storeWithPlayer();
+    const { uid: qq } = store.findOrCreatePlayer("QQ", "acc", 0, (id) => ({ uid: id }) as never);
+    expect(qq).not.toBe(bw);
+    expect(store.uidOf("QQ", "acc")).toBe(qq);
+    expect(store.uidOf("TT", "acc")).toBeNull();
+    const token = store.issueToken(qq, 0, 60);
+    expect(store.tokenChannel(token)).toBe("QQ");
+    expect(store.tokenChannel(store.issueToken(bw, 0, 60))).toBe("BW");
+    // a replaced token no longer names a channel
+    store.issueToken(qq, 0, 60);
+    expect(store.tokenChannel(token)).toBeNull();
+    expect(store.tokenChannel(12345)).toBeNull();
+  });
+});
+
+describe("host login nonces", () => {
+  it("takes a nonce once per channel until it expires, then forgets it", () => {
+    const store = new GameStore(":memory:");
+    expect(store.claimNonce("QQ", "n1", 5000, 0)).toBe(true);
+    expect(store.claimNonce("QQ", "n1", 5000, 4999)).toBe(false);
+    expect(store.claimNonce("QQ", "n1", 5000, 5000)).toBe(false);
+    expect(store.claimNonce("TT", "n1", 5000, 0)).toBe(true);
+    const count = () => (store.db.prepare("SELECT count(*) AS n FROM host_nonces").get() as { n: number }).n;
+    expect(count()).toBe(2);
+    // any later claim prunes the expired ones
+    expect(store.claimNonce("QQ", "n2", 9000, 5001)).toBe(true);
+    expect(count()).toBe(1);
+    expect(store.claimNonce("QQ", "n1", 9000, 5001)).toBe(true);
+  });
+});
+
 describe("reply cache", () => {
   it("keeps the latest replies of a login and trims the oldest", () => {
     const { store } = storeWithPlayer();

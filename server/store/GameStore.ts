@@ -1,6 +1,6 @@
 /**
- * The SQLite store: accounts with their player record (JSON), login tokens (kept as hashes only)
- * and the reply cache that answers a re-sent request without applying it twice. Every request
+ * The SQLite store: accounts per channel with their player record (JSON), login tokens (kept as
+ * hashes only), the host login codes' used nonces and the reply cache that answers a re-sent request without applying it twice. Every request
  * runs inside one transaction, so a request happens whole or not at all, and WAL keeps what was
  * committed across a restart.
  */
@@ -20,6 +20,10 @@ export interface TokenCheck {
 
 export function hashToken(token: string): string {
   return createHash("sha256").update(token).digest("hex");
+}
+
+function isTokenText(token: unknown): token is string {
+  return typeof token === "string" && token.length > 0 && token.length <= 128;
 }
 
 /** The reply-cache scope of one login: a new login never meets an old login's request ids. */
@@ -51,6 +55,14 @@ export class GameStore {
         token_hash TEXT NOT NULL,
         expires_at INTEGER NOT NULL
       );
+      CREATE INDEX IF NOT EXISTS tokens_by_hash ON tokens (token_hash);
+      CREATE TABLE IF NOT EXISTS host_nonces (
+        channel TEXT NOT NULL,
+        nonce TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        PRIMARY KEY (channel, nonce)
+      ) WITHOUT ROWID;
+      CREATE INDEX IF NOT EXISTS host_nonces_by_expiry ON host_nonces (expires_at);
       CREATE TABLE IF NOT EXISTS replies (
         scope TEXT NOT NULL,
         req_id INTEGER NOT NULL,
@@ -72,6 +84,13 @@ export class GameStore {
           "ON CONFLICT(uid) DO UPDATE SET token_hash = excluded.token_hash, expires_at = excluded.expires_at",
       ),
       getToken: this.db.prepare("SELECT token_hash, expires_at FROM tokens WHERE uid = ?"),
+      tokenChannel: this.db.prepare(
+        "SELECT p.channel FROM tokens t JOIN players p ON p.uid = t.uid WHERE t.token_hash = ?",
+      ),
+      pruneNonces: this.db.prepare("DELETE FROM host_nonces WHERE expires_at < ?"),
+      claimNonce: this.db.prepare(
+        "INSERT INTO host_nonces (channel, nonce, expires_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING",
+      ),
       getReply: this.db.prepare("SELECT reply FROM replies WHERE scope = ? AND req_id = ?"),
       putReply: this.db.prepare("INSERT OR REPLACE INTO replies (scope, req_id, reply) VALUES (?, ?, ?)"),
       trimReplies: this.db.prepare("DELETE FROM replies WHERE scope = ? AND req_id <= ?"),
@@ -136,8 +155,25 @@ export class GameStore {
     return token;
   }
 
+  /** The channel of the account a token was issued to (also once it expired), else null. */
+  tokenChannel(token: unknown): string | null {
+    if (!isTokenText(token)) return null;
+    return (this.stmt.tokenChannel.get(hashToken(token)) as { channel: string } | undefined)?.channel ?? null;
+  }
+
+  /**
+   * Marks a host login code's nonce used until `expiresAtMs`; false when it already is. Nonces whose
+   * codes have expired are dropped, since such codes are refused anyway.
+   */
+  claimNonce(channel: string, nonce: string, expiresAtMs: number, nowMs: number): boolean {
+    return this.transaction(() => {
+      this.stmt.pruneNonces.run(nowMs);
+      return this.stmt.claimNonce.run(channel, nonce, expiresAtMs).changes === 1;
+    });
+  }
+
   checkToken(uid: number, token: unknown, nowMs: number): TokenCheck {
-    if (typeof token !== "string" || token.length === 0 || token.length > 128) return { ok: false, expired: false };
+    if (!isTokenText(token)) return { ok: false, expired: false };
     const row = this.stmt.getToken.get(uid) as { token_hash: string; expires_at: number } | undefined;
     if (!row) return { ok: false, expired: false };
     const given = Buffer.from(hashToken(token), "hex");

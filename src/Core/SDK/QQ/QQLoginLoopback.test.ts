@@ -1,9 +1,9 @@
-// A QQ build's login on loopback: QQ host stand-in, SdkQQ, the main network agent, the gateway.
+// A QQ build's login on loopback: QQ host stand-in, SdkQQ, the main network agent, the stand-in servers.
 import "./__fixtures__/qqBuild";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { installQQHost } from "../../../hosts/qq/QQHostStandIn";
 import { type ConsoleTap, tapConsole } from "../__fixtures__/consoleTap";
-import { LOOPBACK_SECRETS, type MiniLoopback, startMiniLoopback, startRun } from "./__fixtures__/miniLoopback";
+import { type MiniLoopback, startMiniLoopback, startRun } from "./__fixtures__/miniLoopback";
 import { SdkQQ } from "./SdkQQ";
 
 let loop: MiniLoopback;
@@ -25,13 +25,14 @@ afterEach(() => {
 describe("QQ login on loopback", () => {
   it("logs in through the host and the servers, enters the world and asks for the home scene", async () => {
     out = tapConsole();
-    const installed = installQQHost({ loginSecret: LOOPBACK_SECRETS.QQ, openId: "qq-user-7", userInfoGranted: true });
+    const installed = installQQHost({ loginSecret: loop.secrets.QQ, openId: "qq-user-7", userInfoGranted: true });
     uninstall = installed.uninstall;
     const run = startRun(() => new SdkQQ());
     run.mgr.init();
     await vi.waitFor(() => expect(run.entered).toHaveBeenCalled(), { timeout: 8000 });
     const playerInfo = run.entered.mock.calls[0]?.[0] as Record<string, unknown>;
-    expect(playerInfo).toMatchObject({ account: "QQ:qq-user-7", lv: 1 });
+    expect(playerInfo).toMatchObject({ account: "qq-user-7", lv: 1 });
+    expect(loop.server.store.uidOf("QQ", "qq-user-7")).toBe(playerInfo.uid);
     await vi.waitFor(() => expect(run.home).toHaveBeenCalledWith("Home", expect.any(Function)));
 
     const auth = loop.login.requests.at(-1) as { channel: string; authInfo: Record<string, unknown> };
@@ -49,7 +50,7 @@ describe("QQ login on loopback", () => {
 
   it("a host login code cannot be used twice", async () => {
     tapConsole();
-    const installed = installQQHost({ loginSecret: LOOPBACK_SECRETS.QQ, openId: "qq-user-8" });
+    const installed = installQQHost({ loginSecret: loop.secrets.QQ, openId: "qq-user-8" });
     uninstall = installed.uninstall;
     const run = startRun(() => new SdkQQ());
     run.mgr.init();

@@ -1,9 +1,9 @@
-// A ByteDance build's login on loopback: ByteDance host stand-in, SdkTT, the main network agent, the gateway.
+// A ByteDance build's login on loopback: ByteDance host stand-in, SdkTT, the main network agent, the stand-in servers.
 import "./__fixtures__/zijieBuild";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { installTTHost } from "../../../hosts/tt/TTHostStandIn";
 import { type ConsoleTap, tapConsole } from "../__fixtures__/consoleTap";
-import { LOOPBACK_SECRETS, type MiniLoopback, startMiniLoopback, startRun } from "../QQ/__fixtures__/miniLoopback";
+import { type MiniLoopback, startMiniLoopback, startRun } from "../QQ/__fixtures__/miniLoopback";
 import { SdkTT } from "./SdkTT";
 
 let loop: MiniLoopback;
@@ -24,16 +24,18 @@ afterEach(() => {
 
 describe("ByteDance login on loopback", () => {
   it.each([
-    ["a host user", true, "TT:tt-user-3"],
-    ["a user logged out of the host, by the anonymous code", false, "TT:anon:anon-tt-user-3"],
+    ["a host user", true, "tt-user-3"],
+    ["a user logged out of the host, by the anonymous code", false, "anon:anon-tt-user-3"],
   ])("%s logs in and reaches the home scene", async (_name, hostLoggedIn, account) => {
     out = tapConsole();
-    const installed = installTTHost({ loginSecret: LOOPBACK_SECRETS.TT, openId: "tt-user-3", hostLoggedIn });
+    const installed = installTTHost({ loginSecret: loop.secrets.TT, openId: "tt-user-3", hostLoggedIn });
     uninstall = installed.uninstall;
     const run = startRun(() => new SdkTT());
     run.mgr.init();
     await vi.waitFor(() => expect(run.entered).toHaveBeenCalled(), { timeout: 8000 });
-    expect(run.entered.mock.calls[0]?.[0]).toMatchObject({ account });
+    const playerInfo = run.entered.mock.calls[0]?.[0] as Record<string, unknown>;
+    expect(playerInfo).toMatchObject({ account });
+    expect(loop.server.store.uidOf("TT", account)).toBe(playerInfo.uid);
     await vi.waitFor(() => expect(run.home).toHaveBeenCalledWith("Home", expect.any(Function)));
 
     const auth = loop.login.requests.at(-1) as { channel: string; authInfo: Record<string, unknown> };

@@ -1,11 +1,11 @@
 /**
  * A mini-game build's whole login on loopback: the stand-in host installed as its global, the
- * channel SDK, the real main network agent and the application object, a login server that
- * checks the host's signed codes, and the stand-in server's gateway and store.
+ * channel SDK, the real main network agent and the application object, and the stand-in server,
+ * whose login server checks the host's signed codes with the test settings' secrets.
  */
 import { vi } from "vitest";
 import type { StandInServer } from "../../../../../server/StandInServer";
-import { startTestServer } from "../../../../../server/testing/TestServer";
+import { startTestServer, tapLogins } from "../../../../../server/testing/TestServer";
 import { prepareNodeSockets } from "../../../../engine/sys/WebSocketFactory";
 import { APP } from "../../../../Game/App/APP";
 import type { BaseRoot } from "../../../App/BaseRoot";
@@ -16,29 +16,34 @@ import { SceneManager } from "../../../Scene/SceneManager";
 import { LS_ADDR } from "../../../Scheme/Scheme";
 import type { SdkBase } from "../../SdkBase";
 import { SdkManager } from "../../SdkManager";
-import { type HostLogin, startHostLogin } from "./hostLogin";
-
-export const LOOPBACK_SECRETS = { QQ: "qq-loopback-secret", TT: "tt-loopback-secret" };
 
 export interface MiniLoopback {
   server: StandInServer;
-  login: HostLogin;
+  /** The secrets the server checks each host channel's codes with. */
+  secrets: { QQ: string; TT: string };
+  login: {
+    port: number;
+    /** Auth requests received, in order. */
+    requests: Array<Record<string, unknown>>;
+  };
   stop(): Promise<void>;
 }
 
 export async function startMiniLoopback(): Promise<MiniLoopback> {
   await prepareNodeSockets();
   const server = await startTestServer();
-  const login = await startHostLogin(server, LOOPBACK_SECRETS);
+  const tap = tapLogins(server);
+  const { miniHosts, loginServer } = server.settings;
   const lsBefore = { ...LS_ADDR };
   LS_ADDR.host = "127.0.0.1";
-  LS_ADDR.port = login.port;
+  LS_ADDR.port = loginServer.port;
   return {
     server,
-    login,
+    secrets: { QQ: miniHosts.QQ.loginSecret, TT: miniHosts.TT.loginSecret },
+    login: { port: loginServer.port, requests: tap.requests },
     stop: async () => {
       NetAgentManager.instance.mainNetAgent.disconnectGtw();
-      await login.stop();
+      tap.stop();
       await server.stop();
       Object.assign(LS_ADDR, lsBefore);
     },
