@@ -46,6 +46,11 @@ export interface HostBannerAd {
 const DEFAULT_VIBRATE_MS = 15;
 const LONG_VIBRATE_MS = 400;
 
+/** A text key's phrase in the running application's language. */
+export function phrase(key: string): string {
+  return (BaseAPP.instance?.i18n ?? I18n.instance).t(key);
+}
+
 /** A version text as integers; a piece that is no number becomes NaN, which compares as neither. */
 function versionParts(text: string): number[] {
   if (text === "") return [];
@@ -151,17 +156,17 @@ export abstract class SdkBase {
     return this.launchOpts;
   }
 
-  /** A result code shows its phrase, a text key its phrase, any other text itself. */
   showToast(title: unknown, _duration?: number, _loading?: boolean, _image?: string): void {
-    let text: string;
-    if (typeof title === "number") text = GetErrStr(title);
-    else if (typeof title === "string") text = title;
-    else {
-      console.warn(fmt("showToast| title=%j", title));
-      return;
-    }
-    const i18n = BaseAPP.instance?.i18n ?? I18n.instance;
-    void CoreUIHelper.showToast(i18n.t(text));
+    const text = this.toastTitle(title);
+    if (text !== null) void CoreUIHelper.showToast(text);
+  }
+
+  /** A result code shows its phrase, a text key its phrase, any other text itself; else null. */
+  protected toastTitle(title: unknown): string | null {
+    if (typeof title === "number") return phrase(GetErrStr(title));
+    if (typeof title === "string") return phrase(title);
+    console.warn(fmt("showToast| title=%j", title));
+    return null;
   }
 
   getSharedCanvas(): unknown {

@@ -8,10 +8,8 @@ import { COMM_CONST } from "../../CommonClient/COMM_CONST";
 import { isRecord } from "../../CommonClient/isRecord";
 import { wallClock } from "../../engine/sys/clock";
 import { openURL } from "../../engine/sys/openURL";
-import { BaseAPP } from "../App/BaseAPP";
 import { corelog } from "../BaseConfig";
 import { Const } from "../Const";
-import { I18n } from "../I18n/I18n";
 import { TEXT } from "../I18n/TEXT";
 import type { ServerReply } from "../Network/Agent/ServerReply";
 import { SceneManager } from "../Scene/SceneManager";
@@ -24,7 +22,7 @@ import { fmt } from "./fmt";
 import type { LaunchOpts } from "./LaunchOpts";
 import { SdkQQ } from "./QQ/SdkQQ";
 import { ReportType } from "./ReportType";
-import type { AdConfig, ResultCallback, SdkBase, VibrateOptions } from "./SdkBase";
+import { type AdConfig, type ResultCallback, type SdkBase, phrase as t, type VibrateOptions } from "./SdkBase";
 import { defaultSdkManagerServices, type LoginAgent, type LsAddr, type SdkManagerServices } from "./SdkServices";
 import { SdkTT } from "./Zijie/SdkTT";
 
@@ -43,10 +41,6 @@ type Action = () => unknown;
 interface KeptLoginInfo {
   sdkUid?: unknown;
   [key: string]: unknown;
-}
-
-function t(key: string): string {
-  return (BaseAPP.instance?.i18n ?? I18n.instance).t(key);
 }
 
 /** The host and port of an auth reply, or null when they cannot be connected to. */

@@ -1,29 +1,32 @@
 /**
  * What the QQ and ByteDance SDKs do alike through their hosts' mini-game APIs: the start with the
- * system information and the update manager, user information and settings, the share menu and
- * share information, launch options with the invite key and room invitation, storage, cloud
- * storage, the open-data context, dialogs, the host hooks and rewarded videos. The login codes
- * never reach a log.
+ * system information and the update manager, the login record, user information and settings, the
+ * share menu, share records and share information, launch options with the invite key and room
+ * invitation, storage, cloud storage, the open-data context, toasts and dialogs, the host hooks,
+ * ad identifiers and rewarded videos. The login codes never reach a log.
  */
 import { CODE } from "../../../CommonClient/CODE";
 import { COMM_CONST } from "../../../CommonClient/COMM_CONST";
+import { isRecord } from "../../../CommonClient/isRecord";
 import { wallClock } from "../../../engine/sys/clock";
 import { BaseAPP } from "../../App/BaseAPP";
 import { corelog } from "../../BaseConfig";
 import { CoreUIHelper } from "../../CoreUI/CoreUIHelper";
 import { EVENTS } from "../../Event/EVENTS";
 import { EventDispatcher } from "../../Event/EventDispatcher";
-import { GetErrStr } from "../../I18n/GetErrStr";
-import { I18n } from "../../I18n/I18n";
 import { TEXT } from "../../I18n/TEXT";
 import { NetAgentManager } from "../../Network/Agent/NetAgentManager";
 import { BaseRPC } from "../../Network/BaseRPC";
-import { SetPlatform } from "../../Scheme/Scheme";
+import { GetClientVersion, GetCountryCode, GetPlatform, SetPlatform } from "../../Scheme/Scheme";
+import type { AuthInfo } from "../AuthInfo";
 import { currentSdkManager, type SdkManagerHooks } from "../currentSdkManager";
 import { fmt } from "../fmt";
 import type { LaunchOpts } from "../LaunchOpts";
 import { ReportType } from "../ReportType";
-import { type AdConfig, type ResultCallback, SdkBase, type VibrateOptions } from "../SdkBase";
+import { type AdConfig, phrase, type ResultCallback, SdkBase, type VibrateOptions } from "../SdkBase";
+import { toShareQueryText } from "../ShareQuery";
+
+export { phrase };
 
 /** A host API record: functions by name, reached only through `callHost`. */
 export type MiniHost = Record<string, unknown>;
@@ -64,19 +67,14 @@ export interface HostVideoAd {
 }
 
 export const REWARD_REPORT_DELAY_MS = 1000;
+export const DEFAULT_SHARE_TITLE = "来和我一起守住防线吧！";
+export const SHARE_ANSWER_DELAY_MS = 1000;
+const TOAST_MS = 1500;
 const UPDATE_TITLE = "更新提示";
 const UPDATE_CONTENT = "新版本已经准备好，是否重启应用？";
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function hasMethods(value: unknown, names: readonly string[]): boolean {
   return isRecord(value) && names.every((n) => typeof value[n] === "function");
-}
-
-export function phrase(key: string): string {
-  return (BaseAPP.instance?.i18n ?? I18n.instance).t(key);
 }
 
 /** The host error's text: `errMsg` of a host answer, the message of an error, else the value. */
@@ -129,6 +127,8 @@ export abstract class MiniGameSdk extends SdkBase {
     adTooOld: string;
     defaultVersion: string;
   };
+  /** Whether the host's toast shows an image in place of its icon. */
+  protected readonly toastShowsImage: boolean = false;
 
   constructor(channel: string, hostName: string, services: Partial<MiniGameSdkServices> = {}) {
     super(channel);
@@ -253,7 +253,37 @@ export abstract class MiniGameSdk extends SdkBase {
     if (!asked) this.loginCallback?.(CODE.FAIL);
   }
 
-  abstract onGetCode(code: number, res?: unknown): void;
+  onGetCode(code: number, res?: unknown): void {
+    if (code !== CODE.OK) {
+      this.loginCallback?.(code);
+      return;
+    }
+    this.takeLoginCode(isRecord(res) ? res : {});
+  }
+
+  /** Keeps the codes of a successful host login and goes on with the login. */
+  protected abstract takeLoginCode(answer: Record<string, unknown>): void;
+
+  /** The login record with this host's login code (and extra codes), never logged. */
+  protected authInfoWith(code: string | undefined, extra: Partial<AuthInfo> = {}): AuthInfo {
+    return {
+      code: code ?? "",
+      ...extra,
+      countryCode: GetCountryCode(),
+      loginInfo: this.userInfo ?? {},
+      clientVersion: GetClientVersion(),
+      platform: GetPlatform(),
+    };
+  }
+
+  /** Takes the host's user-information setting; false where the answer has no settings record. */
+  protected takeAuthSetting(res: unknown): boolean {
+    const setting = isRecord(res) ? res.authSetting : undefined;
+    if (!isRecord(setting)) return false;
+    this.reportAuth = setting["scope.userInfo"] === true;
+    this.isNeedAuth = !this.reportAuth;
+    return true;
+  }
 
   /** Every user-information answer, granted or refused, goes on into the login. */
   protected onUserInfoAnswer(res: unknown): void {
@@ -329,13 +359,19 @@ export abstract class MiniGameSdk extends SdkBase {
     };
   }
 
-  /** The share information of a ticket added to the launch options when it comes. */
-  protected takeShowTicket(options: Record<string, unknown>): void {
+  /** A show ticket's share information is added to the launch options when it comes. */
+  override onShow(options?: unknown): void {
+    if (!isRecord(options)) return;
     const ticket = options.shareTicket;
     if (typeof ticket === "string" && ticket !== "") {
       this.getShareInfo(ticket, (res: unknown) => this.addUserInfo2LaunchOpts(res), null);
     }
+    this.onShowScene(options);
+    this.updateLaunchOpts(options);
   }
+
+  /** What a host does with the show scene before the launch options change. */
+  protected onShowScene(_options: Record<string, unknown>): void {}
 
   override getInviteKey(): string | null {
     return this.inviteKey;
@@ -394,6 +430,31 @@ export abstract class MiniGameSdk extends SdkBase {
     return `uid=${encodeURIComponent(String(uid))}&time=${Math.floor(wallClock().now() / 1000)}`;
   }
 
+  /** The record the share menu hands the host. */
+  protected menuShareRecord(imageUrl: string, success: () => void): Record<string, unknown> {
+    return {
+      query: this.menuShareQuery(),
+      title: DEFAULT_SHARE_TITLE,
+      imageUrl,
+      success,
+      fail: () => console.warn("onShareAppMessage| fail"),
+    };
+  }
+
+  /** A share's host record: the title, the given fields, the escaped query (logged). */
+  protected shareRecord(
+    title: string | undefined,
+    query: unknown,
+    fields: Record<string, unknown> = {},
+  ): Record<string, unknown> {
+    const record: Record<string, unknown> = {};
+    if (title) record.title = title;
+    Object.assign(record, fields);
+    record.query = toShareQueryText(isRecord(query) ? query : null);
+    corelog.log(fmt("shareAppMessage| query=%j", record.query));
+    return record;
+  }
+
   // ---- host hooks ----
 
   override switchShowCallback(on: boolean): void {
@@ -449,12 +510,13 @@ export abstract class MiniGameSdk extends SdkBase {
     });
   }
 
-  /** The toast's title: a code's text key or the given text, looked up as a phrase. */
-  protected toastTitle(title: unknown): string | null {
-    if (typeof title === "number") return phrase(GetErrStr(title));
-    if (typeof title === "string") return phrase(title);
-    console.warn(fmt("showToast| title=%j", title));
-    return null;
+  override showToast(title: unknown, duration?: number, loading?: boolean, image?: string): void {
+    const text = this.toastTitle(title);
+    if (text === null) return;
+    const record: Record<string, unknown> = { title: text, duration: duration || TOAST_MS };
+    if (image && this.toastShowsImage) record.image = image;
+    else record.icon = loading ? "loading" : "success";
+    this.callHost("showToast", record);
   }
 
   override quit(): void {
@@ -556,11 +618,8 @@ export abstract class MiniGameSdk extends SdkBase {
     onFail?: ((error: unknown) => void) | null,
     rewardScene?: string,
   ): boolean {
-    const adID = adConfig?.[this.adPlatform] ?? "";
-    if (!this.supportRewardedVideoAd()) {
-      console.error(fmt(this.texts.adTooOld, adID));
-      return false;
-    }
+    const adID = this.adUnitId(adConfig, this.supportRewardedVideoAd());
+    if (adID === null) return false;
     const ad = this.videoAd(adID);
     if (!ad) {
       console.error(fmt("创建广告失败, adID=%s", adID));
@@ -588,6 +647,14 @@ export abstract class MiniGameSdk extends SdkBase {
         ad.offClose(handleClose);
       });
     return true;
+  }
+
+  /** The ad's identifier on this host, or null (logged) where the host is too old for it. */
+  protected adUnitId(adConfig: AdConfig | null | undefined, supported: boolean): string | null {
+    const id = adConfig?.[this.adPlatform] ?? "";
+    if (supported) return id;
+    console.error(fmt(this.texts.adTooOld, id));
+    return null;
   }
 
   private videoAd(adID: string): HostVideoAd | null {

@@ -1,32 +1,20 @@
 // A QQ build's login on loopback: QQ host stand-in, SdkQQ, the main network agent, the stand-in servers.
 import "./__fixtures__/qqBuild";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { installQQHost } from "../../../hosts/qq/QQHostStandIn";
 import { type ConsoleTap, tapConsole } from "../__fixtures__/consoleTap";
-import { type MiniLoopback, startMiniLoopback, startRun } from "./__fixtures__/miniLoopback";
+import { startRun, useMiniLoopback } from "./__fixtures__/miniLoopback";
 import { SdkQQ } from "./SdkQQ";
 
-let loop: MiniLoopback;
+const loop = useMiniLoopback();
 let out: ConsoleTap;
-let uninstall: (() => void) | null = null;
-
-beforeAll(async () => {
-  loop = await startMiniLoopback();
-});
-afterAll(async () => {
-  await loop.stop();
-});
-afterEach(() => {
-  uninstall?.();
-  uninstall = null;
-  vi.restoreAllMocks();
-});
 
 describe("QQ login on loopback", () => {
   it("logs in through the host and the servers, enters the world and asks for the home scene", async () => {
     out = tapConsole();
-    const installed = installQQHost({ loginSecret: loop.secrets.QQ, openId: "qq-user-7", userInfoGranted: true });
-    uninstall = installed.uninstall;
+    const installed = loop.hold(
+      installQQHost({ loginSecret: loop.secrets.QQ, openId: "qq-user-7", userInfoGranted: true }),
+    );
     const run = startRun(() => new SdkQQ());
     run.mgr.init();
     await vi.waitFor(() => expect(run.entered).toHaveBeenCalled(), { timeout: 8000 });
@@ -50,8 +38,7 @@ describe("QQ login on loopback", () => {
 
   it("a host login code cannot be used twice", async () => {
     tapConsole();
-    const installed = installQQHost({ loginSecret: loop.secrets.QQ, openId: "qq-user-8" });
-    uninstall = installed.uninstall;
+    loop.hold(installQQHost({ loginSecret: loop.secrets.QQ, openId: "qq-user-8" }));
     const run = startRun(() => new SdkQQ());
     run.mgr.init();
     await vi.waitFor(() => expect(run.entered).toHaveBeenCalled(), { timeout: 8000 });

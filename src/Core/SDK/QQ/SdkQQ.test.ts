@@ -4,53 +4,30 @@ import type { ManualClock } from "../../../engine/sys/ManualClock";
 import { setRandomSource } from "../../../engine/sys/random";
 import type { MiniGameHostOptions } from "../../../hosts/qq/MiniGameHost";
 import { QQHostStandIn } from "../../../hosts/qq/QQHostStandIn";
-import { CoreUIHelper } from "../../CoreUI/CoreUIHelper";
 import { EVENTS } from "../../Event/EVENTS";
 import { EventDispatcher } from "../../Event/EventDispatcher";
-import { I18n } from "../../I18n/I18n";
-import { type ConsoleTap, tapConsole } from "../__fixtures__/consoleTap";
-import { driveClock, HOST_SECRET, recordingServices, settle, settleUntil } from "./__fixtures__/miniBuild";
+import type { ConsoleTap } from "../__fixtures__/consoleTap";
+import { HOST_SECRET, sdkSteps, settle, settleUntil, startSdkTest } from "./__fixtures__/miniBuild";
 import { judgeShare, SdkQQ } from "./SdkQQ";
 
 let clock: ManualClock;
-let restoreClock: () => void;
 let out: ConsoleTap;
 let msgBox: ReturnType<typeof vi.spyOn>;
+let stop: () => void;
 
 beforeEach(() => {
-  I18n.resetForTests();
-  ({ clock, restore: restoreClock } = driveClock());
-  out = tapConsole();
-  msgBox = vi.spyOn(CoreUIHelper, "showMsgBox").mockResolvedValue(null);
+  ({ clock, out, msgBox, stop } = startSdkTest());
 });
 afterEach(() => {
-  restoreClock();
+  stop();
   setRandomSource(Math.random);
-  vi.restoreAllMocks();
 });
 
-function make(options: MiniGameHostOptions = {}) {
-  const host = new QQHostStandIn({ loginSecret: HOST_SECRET, ...options });
-  const rec = recordingServices(() => host as unknown as Record<string, unknown>);
-  const sdk = new SdkQQ(rec.services);
-  return { host, sdk, ...rec };
-}
-
-async function started(options: MiniGameHostOptions = {}) {
-  const made = make(options);
-  const init = vi.fn();
-  made.sdk.init(init);
-  await settle(clock);
-  return { ...made, init };
-}
-
-async function loggedIn(options: MiniGameHostOptions = {}) {
-  const made = await started(options);
-  const login = vi.fn();
-  made.sdk.login(login);
-  await settleUntil(clock, () => login.mock.calls.length > 0);
-  return { ...made, login };
-}
+const { make, started, loggedIn } = sdkSteps(
+  () => clock,
+  (options: MiniGameHostOptions = {}) => new QQHostStandIn({ loginSecret: HOST_SECRET, ...options }),
+  (services) => new SdkQQ(services),
+);
 
 describe("start", () => {
   it("takes the host's system information and version", async () => {

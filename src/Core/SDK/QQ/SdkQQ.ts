@@ -4,8 +4,8 @@
  * how long the player stayed away, rewarded video and banner ads, toasts, monitor reports, the
  * open-data context, the game-club button and the rest advice.
  */
-import { CODE } from "../../../CommonClient/CODE";
 import { COMM_CONST } from "../../../CommonClient/COMM_CONST";
+import { isRecord } from "../../../CommonClient/isRecord";
 import { director } from "../../../engine/core/Director";
 import { Vec2 } from "../../../engine/core/math";
 import { view } from "../../../engine/core/View";
@@ -19,13 +19,21 @@ import { CoreUIHelper } from "../../CoreUI/CoreUIHelper";
 import { EVENTS } from "../../Event/EVENTS";
 import { EventDispatcher } from "../../Event/EventDispatcher";
 import { TEXT } from "../../I18n/TEXT";
-import { CDN_BASE_URL, GetClientVersion, GetCountryCode, GetPlatform, IsQQ } from "../../Scheme/Scheme";
+import { CDN_BASE_URL, IsQQ } from "../../Scheme/Scheme";
 import { UIManager } from "../../UIFrame/UIManager";
 import type { AuthInfo } from "../AuthInfo";
 import { fmt } from "../fmt";
 import type { AdConfig, HostBannerAd, VibrateOptions } from "../SdkBase";
-import { toShareQueryText } from "../ShareQuery";
-import { errorText, MiniGameSdk, type MiniGameSdkServices, phrase } from "./MiniGameSdk";
+import {
+  DEFAULT_SHARE_TITLE,
+  errorText,
+  MiniGameSdk,
+  type MiniGameSdkServices,
+  phrase,
+  SHARE_ANSWER_DELAY_MS,
+} from "./MiniGameSdk";
+
+export { DEFAULT_SHARE_TITLE, SHARE_ANSWER_DELAY_MS };
 
 export const QQ_FEATURE_MIN_VERSION: Readonly<Record<string, string>> = Object.freeze({
   USER_CLOUND_STORAGE: "1.0.0",
@@ -38,19 +46,11 @@ export const QQ_FEATURE_MIN_VERSION: Readonly<Record<string, string>> = Object.f
   MONITOR: "1.0.0",
 });
 
-export const DEFAULT_SHARE_TITLE = "来和我一起守住防线吧！";
-export const SHARE_ANSWER_DELAY_MS = 1000;
-const TOAST_MS = 1500;
-
 type TapHandler = (answer: unknown) => void;
 
 export interface UserInfoButtonLike {
   onTap(fn: TapHandler): void;
   destroy(): void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** Whether a share that kept the player away `elapsed` ms counts, by the share settings and one draw. */
@@ -79,6 +79,7 @@ export class SdkQQ extends MiniGameSdk {
     adTooOld: "QQ版本过低, 不支持广告, adID=%s",
     defaultVersion: "1.1.1",
   };
+  protected override readonly toastShowsImage = true;
   /** The host's login code; never logged. */
   qqCode: string | undefined = undefined;
 
@@ -87,39 +88,25 @@ export class SdkQQ extends MiniGameSdk {
   }
 
   override getAuthInfo(): AuthInfo {
-    return {
-      code: this.qqCode ?? "",
-      countryCode: GetCountryCode(),
-      loginInfo: this.userInfo ?? {},
-      clientVersion: GetClientVersion(),
-      platform: GetPlatform(),
-    };
+    return this.authInfoWith(this.qqCode);
   }
 
   // ---- login ----
 
-  onGetCode(code: number, res?: unknown): void {
-    if (code !== CODE.OK) {
-      this.loginCallback?.(code);
-      return;
-    }
-    const given = isRecord(res) ? res.code : undefined;
-    this.qqCode = typeof given === "string" ? given : undefined;
+  protected takeLoginCode(answer: Record<string, unknown>): void {
+    this.qqCode = typeof answer.code === "string" ? answer.code : undefined;
     this.checkQQSettings();
   }
 
   checkQQSettings(): void {
     const asked = this.askHost("getSetting", {
       success: (res: unknown) => {
-        const setting = isRecord(res) ? res.authSetting : undefined;
-        if (!isRecord(setting)) {
+        if (!this.takeAuthSetting(res)) {
           // Without a settings record the login would wait for ever; ask as if the call failed.
           console.warn("get qq setting error!!");
           this.getUserInfo();
           return;
         }
-        this.reportAuth = setting["scope.userInfo"] === true;
-        this.isNeedAuth = !this.reportAuth;
         if (this.reportAuth) this.getUserInfo();
         else this.requestAuth();
       },
@@ -208,14 +195,6 @@ export class SdkQQ extends MiniGameSdk {
     return button;
   }
 
-  // ---- launch options and the show hook ----
-
-  override onShow(options?: unknown): void {
-    if (!isRecord(options)) return;
-    this.takeShowTicket(options);
-    this.updateLaunchOpts(options);
-  }
-
   // ---- shares ----
 
   override onShareAppMessage(_options?: unknown): Record<string, unknown> {
@@ -223,13 +202,9 @@ export class SdkQQ extends MiniGameSdk {
     const player = this.services.player();
     const uid = player?.getUid();
     const base = String(CDN_BASE_URL.REMOTE ?? "").replace("/zijie", "");
-    return {
-      query: this.menuShareQuery(),
-      title: DEFAULT_SHARE_TITLE,
-      imageUrl: `${base}/common/shareImage500x400.jpg`,
-      success: () => player?.reqWxShare?.({ uid, scene: this.shareScene() }),
-      fail: () => console.warn("onShareAppMessage| fail"),
-    };
+    return this.menuShareRecord(`${base}/common/shareImage500x400.jpg`, () =>
+      player?.reqWxShare?.({ uid, scene: this.shareScene() }),
+    );
   }
 
   override shareAppMessage(
@@ -239,11 +214,7 @@ export class SdkQQ extends MiniGameSdk {
     _shareTicket?: unknown,
     callback?: ((ok: boolean, res?: unknown) => void) | null,
   ): void {
-    const record: Record<string, unknown> = {};
-    if (title) record.title = title;
-    record.imageUrl = imageUrl || this.captureShareImage();
-    record.query = toShareQueryText(isRecord(query) ? query : null);
-    corelog.log(fmt("shareAppMessage| query=%j", record.query));
+    const record = this.shareRecord(title, query, { imageUrl: imageUrl || this.captureShareImage() });
     this.callHost("shareAppMessage", record);
     const shareTime = wallClock().now();
     const onBack = (): void => {
@@ -307,25 +278,13 @@ export class SdkQQ extends MiniGameSdk {
   }
 
   override createBannerAd(adConfig: AdConfig | null, left = 0, top = 0, width = 300): HostBannerAd | null | undefined {
-    const adUnitId = adConfig?.QQ ?? "";
-    if (!this.supportBannerAd()) {
-      console.error(fmt("QQ版本过低, 不支持广告, adID=%s", adUnitId));
-      return undefined;
-    }
+    const adUnitId = this.adUnitId(adConfig, this.supportBannerAd());
+    if (adUnitId === null) return undefined;
     corelog.log(fmt("createBannerAd| left=%s, top=%s, width=%s", left, top, width));
     return this.callHost("createBannerAd", { adUnitId, style: { left, top, width } }) as HostBannerAd | undefined;
   }
 
   // ---- toast, loading, reports, device ----
-
-  override showToast(title: unknown, duration?: number, loading?: boolean, image?: string): void {
-    const text = this.toastTitle(title);
-    if (text === null) return;
-    const record: Record<string, unknown> = { title: text, duration: duration || TOAST_MS };
-    if (image) record.image = image;
-    else record.icon = loading ? "loading" : "success";
-    this.callHost("showToast", record);
-  }
 
   override showLoading(title?: string, mask?: boolean): void {
     this.callHost("showLoading", { title, mask });

@@ -2,52 +2,34 @@ import "./__fixtures__/zijieBuild";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ManualClock } from "../../../engine/sys/ManualClock";
 import { type TTHostOptions, TTHostStandIn } from "../../../hosts/tt/TTHostStandIn";
-import { CoreUIHelper } from "../../CoreUI/CoreUIHelper";
 import { EVENTS } from "../../Event/EVENTS";
 import { EventDispatcher } from "../../Event/EventDispatcher";
-import { I18n } from "../../I18n/I18n";
-import { type ConsoleTap, tapConsole } from "../__fixtures__/consoleTap";
-import { driveClock, HOST_SECRET, recordingServices, settle, settleUntil } from "../QQ/__fixtures__/miniBuild";
+import type { ConsoleTap } from "../__fixtures__/consoleTap";
+import {
+  HOST_SECRET,
+  recordingServices,
+  sdkSteps,
+  settle,
+  settleUntil,
+  startSdkTest,
+} from "../QQ/__fixtures__/miniBuild";
 import { DOUYIN_VIDEO_TOPIC, SdkTT } from "./SdkTT";
 
 let clock: ManualClock;
-let restoreClock: () => void;
 let out: ConsoleTap;
 let msgBox: ReturnType<typeof vi.spyOn>;
+let stop: () => void;
 
 beforeEach(() => {
-  I18n.resetForTests();
-  ({ clock, restore: restoreClock } = driveClock());
-  out = tapConsole();
-  msgBox = vi.spyOn(CoreUIHelper, "showMsgBox").mockResolvedValue(null);
+  ({ clock, out, msgBox, stop } = startSdkTest());
 });
-afterEach(() => {
-  restoreClock();
-  vi.restoreAllMocks();
-});
+afterEach(() => stop());
 
-function make(options: TTHostOptions = {}) {
-  const host = new TTHostStandIn({ loginSecret: HOST_SECRET, platform: "android", ...options });
-  const rec = recordingServices(() => host as unknown as Record<string, unknown>);
-  const sdk = new SdkTT(rec.services);
-  return { host, sdk, ...rec };
-}
-
-async function started(options: TTHostOptions = {}) {
-  const made = make(options);
-  const init = vi.fn();
-  made.sdk.init(init);
-  await settle(clock);
-  return { ...made, init };
-}
-
-async function loggedIn(options: TTHostOptions = {}) {
-  const made = await started(options);
-  const login = vi.fn();
-  made.sdk.login(login);
-  await settleUntil(clock, () => login.mock.calls.length > 0);
-  return { ...made, login };
-}
+const { make, started, loggedIn } = sdkSteps(
+  () => clock,
+  (options: TTHostOptions = {}) => new TTHostStandIn({ loginSecret: HOST_SECRET, platform: "android", ...options }),
+  (services) => new SdkTT(services),
+);
 
 describe("start and login", () => {
   it("without system information falls back to 1.15.2.1 and fails the start", async () => {

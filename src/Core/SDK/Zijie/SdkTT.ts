@@ -4,8 +4,8 @@
  * carries share tickets), rewarded videos reported to the game server, banners, the game screen
  * recorder with video shares, and analytics reports. Login codes never reach a log.
  */
-import { CODE } from "../../../CommonClient/CODE";
 import { COMM_CONST } from "../../../CommonClient/COMM_CONST";
+import { isRecord } from "../../../CommonClient/isRecord";
 import { wallClock } from "../../../engine/sys/clock";
 import { BaseAPP } from "../../App/BaseAPP";
 import { corelog } from "../../BaseConfig";
@@ -14,19 +14,16 @@ import { CoreUIHelper } from "../../CoreUI/CoreUIHelper";
 import { EVENTS } from "../../Event/EVENTS";
 import { EventDispatcher } from "../../Event/EventDispatcher";
 import { TEXT } from "../../I18n/TEXT";
-import {
-  GetClientVersion,
-  GetCountryCode,
-  GetPlatform,
-  IsAndroid,
-  IsDouYin,
-  IsIOS,
-  IsZijie,
-} from "../../Scheme/Scheme";
+import { IsAndroid, IsDouYin, IsIOS, IsZijie } from "../../Scheme/Scheme";
 import type { AuthInfo } from "../AuthInfo";
 import { fmt } from "../fmt";
-import { type HostVideoAd, MiniGameSdk, type MiniGameSdkServices, phrase } from "../QQ/MiniGameSdk";
-import { DEFAULT_SHARE_TITLE, SHARE_ANSWER_DELAY_MS } from "../QQ/SdkQQ";
+import {
+  type HostVideoAd,
+  MiniGameSdk,
+  type MiniGameSdkServices,
+  phrase,
+  SHARE_ANSWER_DELAY_MS,
+} from "../QQ/MiniGameSdk";
 import type { AdConfig, HostBannerAd, VibrateOptions } from "../SdkBase";
 import { toShareQueryText } from "../ShareQuery";
 
@@ -44,7 +41,6 @@ export const TT_FEATURE_MIN_VERSION: Readonly<Record<string, string>> = Object.f
 export const DOUYIN_VIDEO_TOPIC = "塔防守卫";
 export const RECORD_MAX_SECONDS = 120;
 export const TT_BANNER_WIDTH = 208;
-const TOAST_MS = 1500;
 const REPLAY_SCENE = "011014";
 
 type AnyFn = (...args: unknown[]) => unknown;
@@ -53,10 +49,6 @@ interface Recorder {
   start?: AnyFn;
   stop?: AnyFn;
   [event: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The local date and time as text, for analytics records. */
@@ -86,24 +78,12 @@ export class SdkTT extends MiniGameSdk {
   }
 
   override getAuthInfo(): AuthInfo {
-    return {
-      code: this.ttCode ?? "",
-      anonymousCode: this.anonymousCode ?? "",
-      countryCode: GetCountryCode(),
-      loginInfo: this.userInfo ?? {},
-      clientVersion: GetClientVersion(),
-      platform: GetPlatform(),
-    };
+    return this.authInfoWith(this.ttCode, { anonymousCode: this.anonymousCode ?? "" });
   }
 
   // ---- login ----
 
-  onGetCode(code: number, res?: unknown): void {
-    if (code !== CODE.OK) {
-      this.loginCallback?.(code);
-      return;
-    }
-    const answer = isRecord(res) ? res : {};
+  protected takeLoginCode(answer: Record<string, unknown>): void {
     this.ttCode = typeof answer.code === "string" && answer.code !== "" ? answer.code : undefined;
     this.anonymousCode = typeof answer.anonymousCode === "string" ? answer.anonymousCode : undefined;
     this.checkTTSettings();
@@ -136,11 +116,7 @@ export class SdkTT extends MiniGameSdk {
     };
     const asked = this.askHost("getSetting", {
       success: (res: unknown) => {
-        const setting = isRecord(res) ? res.authSetting : undefined;
-        if (isRecord(setting)) {
-          this.reportAuth = setting["scope.userInfo"] === true;
-          this.isNeedAuth = !this.reportAuth;
-        }
+        this.takeAuthSetting(res);
       },
       fail: () => console.warn("get zijie setting error!!"),
       complete: next,
@@ -170,15 +146,12 @@ export class SdkTT extends MiniGameSdk {
 
   // ---- show hook ----
 
-  override onShow(options?: unknown): void {
-    if (!isRecord(options)) return;
-    this.takeShowTicket(options);
+  protected override onShowScene(options: Record<string, unknown>): void {
     const scene = options.scene;
     if (String(scene) === REPLAY_SCENE || Number(scene) === Number(REPLAY_SCENE)) {
       corelog.log("onShow| replay scene ", scene);
       EventDispatcher.emit(EVENTS.CORE.REPLAY_ENTER, [true]);
     }
-    this.updateLaunchOpts(options);
   }
 
   // ---- shares ----
@@ -186,13 +159,7 @@ export class SdkTT extends MiniGameSdk {
   override onShareAppMessage(_options?: unknown): Record<string, unknown> {
     const shareCfg = this.services.manager()?.getShareInfo(this.shareScene());
     corelog.log(fmt("shareCfg is %j ", shareCfg ?? null));
-    return {
-      query: this.menuShareQuery(),
-      title: DEFAULT_SHARE_TITLE,
-      imageUrl: "",
-      success: () => corelog.log("onShareAppMessage| success"),
-      fail: () => console.warn("onShareAppMessage| fail"),
-    };
+    return this.menuShareRecord("", () => corelog.log("onShareAppMessage| success"));
   }
 
   override shareAppMessage(
@@ -202,9 +169,7 @@ export class SdkTT extends MiniGameSdk {
     shareTicket: unknown = false,
     callback?: ((ok: boolean, res?: unknown) => void) | null,
   ): void {
-    const record: Record<string, unknown> = {};
-    if (title) record.title = title;
-    record.query = toShareQueryText(isRecord(query) ? query : null);
+    const record = this.shareRecord(title, query);
     const shareTime = wallClock().now();
     record.success = () => {
       corelog.log(fmt("!!!! share success callback，title=%s ", title ?? ""));
@@ -218,7 +183,6 @@ export class SdkTT extends MiniGameSdk {
       }, SHARE_ANSWER_DELAY_MS);
     };
     record.fail = () => corelog.log(fmt("user cancel share，title=%s ", title ?? ""));
-    corelog.log(fmt("shareAppMessage| query=%j", record.query));
     if (Boolean(shareTicket) === this.bWithShareTicket) {
       this.updateShareMenu(!this.bWithShareTicket, () => {
         this.callHost("shareAppMessage", record);
@@ -263,11 +227,8 @@ export class SdkTT extends MiniGameSdk {
     top = 0,
     _width = TT_BANNER_WIDTH,
   ): HostBannerAd | undefined {
-    const adUnitId = adConfig?.TT ?? "";
-    if (!this.supportBannerAd()) {
-      console.error(fmt("zijie版本过低, 不支持广告, adID=%s", adUnitId));
-      return undefined;
-    }
+    const adUnitId = this.adUnitId(adConfig, this.supportBannerAd());
+    if (adUnitId === null) return undefined;
     // The host makes it this wide; the banner pool then sets the asked width on its style.
     return this.callHost("createBannerAd", {
       adUnitId,
@@ -276,12 +237,6 @@ export class SdkTT extends MiniGameSdk {
   }
 
   // ---- toast, loading, reports, device ----
-
-  override showToast(title: unknown, duration?: number, loading?: boolean, _image?: string): void {
-    const text = this.toastTitle(title);
-    if (text === null) return;
-    this.callHost("showToast", { title: text, duration: duration || TOAST_MS, icon: loading ? "loading" : "success" });
-  }
 
   override showLoading(title?: string, _mask?: boolean): void {
     this.callHost("showLoading", { title });

@@ -1,26 +1,13 @@
 // A ByteDance build's login on loopback: ByteDance host stand-in, SdkTT, the main network agent, the stand-in servers.
 import "./__fixtures__/zijieBuild";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { installTTHost } from "../../../hosts/tt/TTHostStandIn";
 import { type ConsoleTap, tapConsole } from "../__fixtures__/consoleTap";
-import { type MiniLoopback, startMiniLoopback, startRun } from "../QQ/__fixtures__/miniLoopback";
+import { startRun, useMiniLoopback } from "../QQ/__fixtures__/miniLoopback";
 import { SdkTT } from "./SdkTT";
 
-let loop: MiniLoopback;
+const loop = useMiniLoopback();
 let out: ConsoleTap;
-let uninstall: (() => void) | null = null;
-
-beforeAll(async () => {
-  loop = await startMiniLoopback();
-});
-afterAll(async () => {
-  await loop.stop();
-});
-afterEach(() => {
-  uninstall?.();
-  uninstall = null;
-  vi.restoreAllMocks();
-});
 
 describe("ByteDance login on loopback", () => {
   it.each([
@@ -28,8 +15,7 @@ describe("ByteDance login on loopback", () => {
     ["a user logged out of the host, by the anonymous code", false, "anon:anon-tt-user-3"],
   ])("%s logs in and reaches the home scene", async (_name, hostLoggedIn, account) => {
     out = tapConsole();
-    const installed = installTTHost({ loginSecret: loop.secrets.TT, openId: "tt-user-3", hostLoggedIn });
-    uninstall = installed.uninstall;
+    const installed = loop.hold(installTTHost({ loginSecret: loop.secrets.TT, openId: "tt-user-3", hostLoggedIn }));
     const run = startRun(() => new SdkTT());
     run.mgr.init();
     await vi.waitFor(() => expect(run.entered).toHaveBeenCalled(), { timeout: 8000 });

@@ -1,26 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SoundManager } from "../../../Core/Sound/SoundManager";
-import { UIManager } from "../../../Core/UIFrame/UIManager";
-import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
-import { APP } from "../../App/APP";
-import { MainTopBarController } from "../../Controller/UIController/MainTopBarController";
-import { frames, makeHomeStage } from "./__fixtures__/homeStage";
+import { frames, makeHomeStage, quietHome, tearDownHomeStage } from "./__fixtures__/homeStage";
 import { HomeScene } from "./HomeScene";
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(SoundManager.instance, "playBGM").mockImplementation(() => {});
+  quietHome();
 });
-afterEach(() => {
-  UIManager.instance?.hideAll();
-  director.reset();
-  UIManager.resetForTests();
-  APP.resetForTests();
-  MainTopBarController.resetForTests();
-  vi.restoreAllMocks();
-});
+afterEach(tearDownHomeStage);
 
 describe("HomeScene", () => {
   it("shows the home frame without parameter when the scene starts", async () => {

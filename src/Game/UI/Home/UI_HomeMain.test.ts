@@ -2,29 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EVENTS } from "../../../Core/Event/EVENTS";
 import { EventDispatcher } from "../../../Core/Event/EventDispatcher";
 import { SoundManager } from "../../../Core/Sound/SoundManager";
-import { UIManager } from "../../../Core/UIFrame/UIManager";
-import { director } from "../../../engine/core/Director";
-import { APP } from "../../App/APP";
-import { MainTopBarController } from "../../Controller/UIController/MainTopBarController";
-import { makeHomeStage, type PlayerSetup } from "./__fixtures__/homeStage";
+import { makeHomeStage, type PlayerSetup, quietHome, tearDownHomeStage } from "./__fixtures__/homeStage";
 import { HOME_DEFAULT, type UI_HomeDefault } from "./UI_HomeDefault";
 import { HOME_MAIN, type UI_HomeMain } from "./UI_HomeMain";
 
 let warn: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "info").mockImplementation(() => {});
-  warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(SoundManager.instance, "playBGM").mockImplementation(() => {});
+  ({ warn } = quietHome());
 });
-afterEach(() => {
-  UIManager.instance?.hideAll();
-  director.reset();
-  UIManager.resetForTests();
-  APP.resetForTests();
-  MainTopBarController.resetForTests();
-  vi.restoreAllMocks();
-});
+afterEach(tearDownHomeStage);
 
 async function showHome(setup: PlayerSetup = {}) {
   const stage = await makeHomeStage(setup);

@@ -2,7 +2,10 @@
 import { vi } from "vitest";
 import { setWallClock, type WallClock } from "../../../../engine/sys/clock";
 import { ManualClock } from "../../../../engine/sys/ManualClock";
-import type { MiniGameSdkServices, SdkAgent, SdkManagerHooks, SdkPlayer } from "../MiniGameSdk";
+import { CoreUIHelper } from "../../../CoreUI/CoreUIHelper";
+import { I18n } from "../../../I18n/I18n";
+import { tapConsole } from "../../__fixtures__/consoleTap";
+import type { MiniGameSdk, MiniGameSdkServices, SdkAgent, SdkManagerHooks, SdkPlayer } from "../MiniGameSdk";
 
 export const HOST_SECRET = "stand-in-host-secret";
 
@@ -55,4 +58,56 @@ export function recordingServices(host: () => Record<string, unknown> | null) {
     manager: () => manager,
   };
   return { services, player, agent, manager };
+}
+
+/** One test's start: fresh phrases, a driven clock, a console tap and a stubbed message box. */
+export function startSdkTest() {
+  I18n.resetForTests();
+  const { clock, restore } = driveClock();
+  const out = tapConsole();
+  const msgBox = vi.spyOn(CoreUIHelper, "showMsgBox").mockResolvedValue(null);
+  return {
+    clock,
+    out,
+    msgBox,
+    stop: () => {
+      restore();
+      vi.restoreAllMocks();
+    },
+  };
+}
+
+/**
+ * The steps to an SDK over a host stand-in: made, started, then logged in. `clock` is read at
+ * each step, as every test drives a fresh one.
+ */
+export function sdkSteps<O, H extends object, S extends MiniGameSdk>(
+  clock: () => ManualClock,
+  makeHost: (options?: O) => H,
+  makeSdk: (services: MiniGameSdkServices) => S,
+) {
+  function make(options?: O) {
+    const host = makeHost(options);
+    const rec = recordingServices(() => host as unknown as Record<string, unknown>);
+    const sdk = makeSdk(rec.services);
+    return { host, sdk, ...rec };
+  }
+
+  async function started(options?: O) {
+    const made = make(options);
+    const init = vi.fn();
+    made.sdk.init(init);
+    await settle(clock());
+    return { ...made, init };
+  }
+
+  async function loggedIn(options?: O) {
+    const made = await started(options);
+    const login = vi.fn();
+    made.sdk.login(login);
+    await settleUntil(clock(), () => login.mock.calls.length > 0);
+    return { ...made, login };
+  }
+
+  return { make, started, loggedIn };
 }

@@ -3,7 +3,7 @@
  * channel SDK, the real main network agent and the application object, and the stand-in server,
  * whose login server checks the host's signed codes with the test settings' secrets.
  */
-import { vi } from "vitest";
+import { afterAll, afterEach, beforeAll, vi } from "vitest";
 import type { StandInServer } from "../../../../../server/StandInServer";
 import { startTestServer, tapLogins } from "../../../../../server/testing/TestServer";
 import { prepareNodeSockets } from "../../../../engine/sys/WebSocketFactory";
@@ -46,6 +46,45 @@ export async function startMiniLoopback(): Promise<MiniLoopback> {
       tap.stop();
       await server.stop();
       Object.assign(LS_ADDR, lsBefore);
+    },
+  };
+}
+
+/**
+ * The loopback for one test file, started once; each test's installed host (`hold`) is taken
+ * away after it.
+ */
+export function useMiniLoopback() {
+  let loop: MiniLoopback | null = null;
+  let uninstall: (() => void) | null = null;
+  beforeAll(async () => {
+    loop = await startMiniLoopback();
+  });
+  afterAll(async () => {
+    await loop?.stop();
+  });
+  afterEach(() => {
+    uninstall?.();
+    uninstall = null;
+    vi.restoreAllMocks();
+  });
+  const started = (): MiniLoopback => {
+    if (!loop) throw new Error("the loopback starts before the tests");
+    return loop;
+  };
+  return {
+    get server() {
+      return started().server;
+    },
+    get secrets() {
+      return started().secrets;
+    },
+    get login() {
+      return started().login;
+    },
+    hold<T extends { uninstall: () => void }>(installed: T): T {
+      uninstall = installed.uninstall;
+      return installed;
     },
   };
 }

@@ -10,6 +10,7 @@ import { instantiate } from "../../../../engine/prefab/instantiate";
 import { UIManager } from "../../../../Core/UIFrame/UIManager";
 import { uiRootDescription } from "../../../../Core/UIFrame/uiRootDescription";
 import { NetAgentManager } from "../../../../Core/Network/Agent/NetAgentManager";
+import { SoundManager } from "../../../../Core/Sound/SoundManager";
 import { APP, configureApp } from "../../../App/APP";
 import { defaultWiring } from "../../../App/defaultWiring";
 import { Root } from "../../../App/Root";
@@ -87,4 +88,23 @@ export async function settle(rounds = 8): Promise<void> {
 export function frames(seconds: number): void {
   const n = Math.round(seconds * 60);
   for (let i = 0; i < n; i++) director.tick(1 / 60);
+}
+
+/** Silences the console and the home music before a test; the warn spy for tests that look. */
+export function quietHome() {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "info").mockImplementation(() => {});
+  const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(SoundManager.instance, "playBGM").mockImplementation(() => {});
+  return { warn };
+}
+
+/** Takes the home stage down after a test. */
+export function tearDownHomeStage(): void {
+  UIManager.instance?.hideAll();
+  director.reset();
+  UIManager.resetForTests();
+  APP.resetForTests();
+  MainTopBarController.resetForTests();
+  vi.restoreAllMocks();
 }
