@@ -5,7 +5,7 @@
  * The server runs in its own process (as `npm start` runs it) on a throw-away database.
  */
 import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { REPO_ROOT } from "../server/config/Settings";
@@ -28,7 +28,19 @@ interface Ledger {
   cards: number;
 }
 
-async function startServer(env: Record<string, string>): Promise<() => Promise<void>> {
+/** CPU time (user + system) the server's main thread, the one serving requests, has used, in ms; null off Linux. */
+function cpuMs(pid: number | undefined): number | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/task/${pid}/stat`, "utf8");
+    // fields after the parenthesised command name; utime and stime are the 14th and 15th, in ticks of 10 ms
+    const f = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+    return (Number(f[11]) + Number(f[12])) * 10;
+  } catch {
+    return null;
+  }
+}
+
+async function startServer(env: Record<string, string>): Promise<{ stop: () => Promise<void>; pid?: number }> {
   // BENCH_SERVER_NODE_ARGS passes node flags to the server, e.g. "--cpu-prof"
   const extra = process.env.BENCH_SERVER_NODE_ARGS?.split(" ").filter(Boolean) ?? [];
   const child = spawn(process.execPath, [...extra, "--import", "tsx", resolve(REPO_ROOT, "server/main.ts")], {
@@ -50,11 +62,12 @@ async function startServer(env: Record<string, string>): Promise<() => Promise<v
     });
     child.once("exit", (code) => fail(new Error(`server exited with ${code}: ${errors}`)));
   });
-  return () =>
-    new Promise((ok) => {
+  const stop = () =>
+    new Promise<void>((ok) => {
       child.once("exit", () => ok());
       child.kill("SIGTERM");
     });
+  return { stop, pid: child.pid };
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -121,12 +134,17 @@ async function playOne(client: ScriptedClient, ledger: Ledger, phase: Phase, fai
   }
 }
 
-function report(name: string, latencies: number[], seconds: number): void {
+function report(name: string, latencies: number[], seconds: number, serverCpuMs: number | null): void {
   latencies.sort((a, b) => a - b);
+  const cpu =
+    serverCpuMs === null
+      ? ""
+      : `; server main thread ${((serverCpuMs * 1000) / Math.max(1, latencies.length)).toFixed(0)} us CPU/request, ` +
+        `${(serverCpuMs / 10 / seconds) | 0}% of one core`;
   console.log(
     `${name}: ${latencies.length} requests, ${(latencies.length / seconds).toFixed(0)} requests/s, ` +
       `latency ms p50 ${percentile(latencies, 50).toFixed(2)}, p99 ${percentile(latencies, 99).toFixed(2)}, ` +
-      `max ${(latencies.at(-1) ?? 0).toFixed(2)}`,
+      `max ${(latencies.at(-1) ?? 0).toFixed(2)}${cpu}`,
   );
 }
 
@@ -137,7 +155,7 @@ async function main() {
   const loginPort = await freePort();
   const gatewayPort = await freePort();
   const realTables = join(REPO_ROOT, "assets", "Config", "config_level.json");
-  const stop = await startServer({
+  const server = await startServer({
     TESSARINE_DB: database,
     TESSARINE_LS_PORT: String(loginPort),
     TESSARINE_GATEWAY_PORT: String(gatewayPort),
@@ -154,8 +172,15 @@ async function main() {
     );
     const loginMs = performance.now() - tLogin;
     for (const s of sessions) {
-      const info = s.enter.playerInfo as { uid: number; gold: number; diamond: number };
-      ledgers.push({ uid: info.uid, gold: info.gold, diamond: info.diamond, cards: 0 });
+      const info = s.enter.playerInfo as {
+        uid: number;
+        gold: number;
+        diamond: number;
+        cards: { AllCards: Record<string, unknown> };
+      };
+      // new accounts start with their starter heroes
+      const cards = Object.keys(info.cards.AllCards).length;
+      ledgers.push({ uid: info.uid, gold: info.gold, diamond: info.diamond, cards });
     }
     const phases: [string, Phase][] = [
       ["flat out", { from: 0, to: SATURATED, intervalMs: 0, latencies: [] }],
@@ -167,13 +192,20 @@ async function main() {
     console.log(`players: ${PLAYERS}, logins and lobby entries: ${loginMs.toFixed(0)} ms for all`);
     for (const [name, phase] of phases) {
       const t0 = performance.now();
+      const cpu0 = cpuMs(server.pid);
       await Promise.all(sessions.map((s, i) => playOne(s.client, ledgers[i] as Ledger, phase, failures)));
-      report(name, phase.latencies, (performance.now() - t0) / 1000);
+      const cpu1 = cpuMs(server.pid);
+      report(
+        name,
+        phase.latencies,
+        (performance.now() - t0) / 1000,
+        cpu0 === null || cpu1 === null ? null : cpu1 - cpu0,
+      );
     }
     for (const s of sessions) s.client.close();
     console.log(`errors: ${failures.length}${failures.length ? ` (first: ${failures.slice(0, 3).join("; ")})` : ""}`);
   } finally {
-    await stop();
+    await server.stop();
   }
   const store = new GameStore(database);
   let mismatches = 0;

@@ -80,6 +80,7 @@ export class Gateway {
       return { code: check.expired ? CODE.GTW_TOKEN_EXPIRE : CODE.GTW_TOKEN_VERIFY_FAIL };
     }
     this.kickOthers(uid, session.id, true);
+    this.frontend?.holdWrites(session.id);
     this.bind(session.id, uid, msg.token as string);
     const state = this.game.refreshed(uid);
     if (!state) return { code: CODE.LBY_PLAYER_NOT_EXIST };
@@ -134,6 +135,7 @@ export class Gateway {
       return { code: CODE.LBY_PLAYER_NOT_EXIST };
     }
     const reqId = msg[REQUEST_ID] as number | undefined;
+    this.frontend?.holdWrites(session.id);
     const outcome = this.game.handle(route, uid, scope, reqId, msg as Record<string, unknown>);
     this.deliver(uid, outcome);
     // a notify gets no reply
@@ -146,11 +148,9 @@ export class Gateway {
     for (const s of this.frontend?.sessionService.getByUid(String(uid)) ?? []) this.afterReply(s.id, outcome.pushes);
   }
 
-  /** Pushes go out on the next turn, after the reply that pinus sends when the handler resolves. */
+  /** Pushes go out at the end of this turn, after the reply that pinus sends when the handler resolves. */
   private afterReply(sid: number, pushes: { route: string; body: unknown }[]): void {
-    setImmediate(() => {
-      for (const p of pushes) this.frontend?.push(sid, p.route, p.body);
-    });
+    this.frontend?.pushAfterReply(sid, pushes);
   }
 
   private bind(sid: number, uid: number, token: string): void {

@@ -13,6 +13,11 @@ export interface Push {
   body: unknown;
 }
 
+/** A deep copy of plain record data; pushes go out later, when later requests may have changed the record. */
+function copy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
 export class GameContext {
   readonly changed = new Set<Change>();
 
@@ -40,7 +45,7 @@ export class GameContext {
     return card;
   }
 
-  /** Pushes for everything that changed, in a fixed order. */
+  /** Pushes for everything that changed, in a fixed order; bodies are copies, not parts of the record. */
   pushes(): Push[] {
     const s = this.state;
     const out: Push[] = [];
@@ -51,9 +56,9 @@ export class GameContext {
     if (this.changed.has("lvExp")) {
       out.push({ route: "onSyncLvExp", body: { lv: s.lv, exp: s.exp, nextExp: nextExpOf(s, this.tables) } });
     }
-    if (this.changed.has("luckyDraw")) out.push({ route: "onSyncLuckyDraw", body: { luckyDraw: s.luckyDraw } });
-    if (this.changed.has("cards")) out.push({ route: "onCardChanged", body: s.cards.AllCards });
-    if (this.changed.has("teams")) out.push({ route: "onTeamChanged", body: s.cards.AllTeams });
+    if (this.changed.has("luckyDraw")) out.push({ route: "onSyncLuckyDraw", body: { luckyDraw: copy(s.luckyDraw) } });
+    if (this.changed.has("cards")) out.push({ route: "onCardChanged", body: copy(s.cards.AllCards) });
+    if (this.changed.has("teams")) out.push({ route: "onTeamChanged", body: copy(s.cards.AllTeams) });
     return out;
   }
 }

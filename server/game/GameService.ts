@@ -75,14 +75,15 @@ export class GameService {
             return { reply: cached as Record<string, unknown>, pushes: [] };
           }
         }
-        const state = this.store.loadState(uid);
+        const state = this.store.workingState(uid);
         if (!state) return { reply: { code: CODE.LBY_PLAYER_NOT_EXIST }, pushes: [] };
         const ctx = this.context(state);
         const result = handler(ctx, body);
-        const reply = { code: CODE.OK, ...result };
+        // the JSON text is kept in the cache and, parsed, is the reply: a copy, as the record lives on
+        const json = JSON.stringify({ code: CODE.OK, ...result });
         this.store.saveState(state);
-        if (cacheable) this.store.cacheReply(scope, reqId, reply);
-        return { reply, pushes: ctx.pushes(), nextRecovery: nextRecoveryDue(state) };
+        if (cacheable) this.store.cacheReplyJson(scope, reqId, json);
+        return { reply: JSON.parse(json), pushes: ctx.pushes(), nextRecovery: nextRecoveryDue(state) };
       });
     } catch (e) {
       if (e instanceof Refusal) {
@@ -106,14 +107,17 @@ export class GameService {
     });
   }
 
-  /** The record with the day's reset and due recoveries applied, for the enter-world reply. */
+  /**
+   * A copy of the record with the day's reset and due recoveries applied, for the enter-world
+   * reply; the record stays parsed for the requests that follow.
+   */
   refreshed(uid: number): PlayerState | null {
     return this.store.transaction(() => {
-      const state = this.store.loadState(uid);
+      const state = this.store.workingState(uid);
       if (!state) return null;
       const ctx = this.context(state);
       if (ctx.changed.size > 0) this.store.saveState(state);
-      return state;
+      return JSON.parse(JSON.stringify(state)) as PlayerState;
     });
   }
 

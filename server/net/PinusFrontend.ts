@@ -123,8 +123,25 @@ function listening(app: Application): Promise<void> {
   return connector instanceof ReportingConnector ? connector.bound : Promise.resolve();
 }
 
+interface Corkable {
+  cork(): void;
+  uncork(): void;
+}
+
+/** The TCP socket under a session (pinus' socket wraps a `ws` socket), when there is one. */
+function tcpSocketOf(session: unknown): Corkable | null {
+  const tcp = (session as { __socket__?: { socket?: { _socket?: Partial<Corkable> } } } | undefined)?.__socket__?.socket
+    ?._socket;
+  return typeof tcp?.cork === "function" && typeof tcp.uncork === "function" ? (tcp as Corkable) : null;
+}
+
 /** A running frontend. */
 export class PinusFrontend {
+  /** Sockets whose writes wait for the end of this turn, and the pushes due then. */
+  private readonly held = new Set<Corkable>();
+  private readonly outbox: { sid: number; route: string; body: unknown }[] = [];
+  private flushing = false;
+
   private constructor(readonly app: Application) {}
 
   static async start(opts: FrontendOptions): Promise<PinusFrontend> {
@@ -139,6 +156,42 @@ export class PinusFrontend {
 
   get sessionService() {
     return this.app.sessionService as NonNullable<Application["sessionService"]>;
+  }
+
+  /**
+   * Holds the session's socket writes until the end of this turn, so that a reply and the pushes
+   * after it leave in one write rather than one system call each.
+   */
+  holdWrites(sid: number): void {
+    const tcp = tcpSocketOf(this.sessionService.get(sid));
+    if (!tcp || this.held.has(tcp)) return;
+    tcp.cork();
+    this.held.add(tcp);
+    this.scheduleFlush();
+  }
+
+  /** Sends pushes at the end of this turn, after the reply that pinus sends when the handler resolves. */
+  pushAfterReply(sid: number, pushes: readonly { route: string; body: unknown }[]): void {
+    for (const p of pushes) this.outbox.push({ sid, route: p.route, body: p.body });
+    this.scheduleFlush();
+  }
+
+  private scheduleFlush(): void {
+    if (this.flushing) return;
+    this.flushing = true;
+    setImmediate(() => this.flush());
+  }
+
+  private flush(): void {
+    this.flushing = false;
+    const pushes = this.outbox.splice(0);
+    const held = [...this.held];
+    this.held.clear();
+    try {
+      for (const p of pushes) this.push(p.sid, p.route, p.body);
+    } finally {
+      for (const tcp of held) tcp.uncork();
+    }
   }
 
   /** Sends a push to one session. */

@@ -82,4 +82,45 @@ describe("reply cache", () => {
     expect(store.cachedReply("s", 65)).toEqual({ id: 65 });
     expect(store.cachedReply("s", 64)).toBeUndefined();
   });
+
+  it("answers an id kept after an earlier look-up of the same login missed", () => {
+    const { store } = storeWithPlayer();
+    expect(store.cachedReply("s", 7)).toBeUndefined();
+    store.cacheReply("s", 7, { id: 7 });
+    expect(store.cachedReply("s", 7)).toEqual({ id: 7 });
+    expect(store.cachedReply("s", 8)).toBeUndefined();
+  });
+
+  it("finds a new login's first reply", () => {
+    const { store, uid } = storeWithPlayer();
+    const scope = replyScope(uid, store.issueToken(uid, 0, 60));
+    store.cacheReply(scope, 1, { code: 200 });
+    expect(store.cachedReply(scope, 1)).toEqual({ code: 200 });
+  });
+});
+
+describe("player records", () => {
+  it("forgets a request's changes when its transaction fails", () => {
+    const { store, uid } = storeWithPlayer();
+    store.transaction(() => {
+      const s = store.workingState(uid) as unknown as { gold?: number; uid: number };
+      s.gold = 1;
+      store.saveState(s as never);
+    });
+    expect(() =>
+      store.transaction(() => {
+        (store.workingState(uid) as unknown as { gold: number }).gold = 99;
+        throw new Error("refused");
+      }),
+    ).toThrow("refused");
+    expect(store.transaction(() => store.workingState(uid))).toMatchObject({ gold: 1 });
+    expect(store.loadState(uid)).toMatchObject({ gold: 1 });
+  });
+
+  it("takes a record saved from outside over the one it keeps", () => {
+    const { store, uid } = storeWithPlayer();
+    store.transaction(() => store.workingState(uid));
+    store.saveState({ ...store.loadState(uid), gold: 5 } as never);
+    expect(store.transaction(() => store.workingState(uid))).toMatchObject({ gold: 5 });
+  });
 });

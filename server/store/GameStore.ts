@@ -6,7 +6,9 @@
  */
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { mkdirSync } from "node:fs";
+import { createRequire } from "node:module";
 import { dirname } from "node:path";
+import { Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 import type { PlayerState } from "../game/PlayerState";
 
@@ -31,16 +33,106 @@ export function replyScope(uid: number, token: string): string {
   return `${uid}:${hashToken(token).slice(0, 24)}`;
 }
 
+/** WAL frames (pages) after which the background checkpointer also restarts the log, briefly holding writers. */
+const WAL_RESTART_FRAMES = 16384;
+const CHECKPOINT_INTERVAL_MS = 20;
+/** Parsed records and reply-scope tops kept at most; both are only shortcuts past the database. */
+const KEPT_MAX = 20000;
+
+// Plain script (no TypeScript loader in the thread). Its state word: 0 starting, 1 open, 2 closed,
+// 3 called off before it opened.
+const CHECKPOINTER = `
+const { parentPort, workerData } = require("node:worker_threads");
+const state = new Int32Array(workerData.state);
+if (Atomics.compareExchange(state, 0, 0, 1) === 0) {
+  const Database = require(workerData.driver);
+  const done = () => { Atomics.store(state, 0, 2); Atomics.notify(state, 0); };
+  let db;
+  try {
+    db = new Database(workerData.path, { timeout: 2000 });
+    db.pragma("synchronous = NORMAL");
+  } catch (e) {
+    done();
+    throw e;
+  }
+  const run = () => {
+    try {
+      const r = db.pragma("wal_checkpoint(PASSIVE)")[0];
+      if (r && r.log >= workerData.restartFrames) db.pragma("wal_checkpoint(RESTART)");
+    } catch {
+      // busy or going away: the next round tries again
+    }
+  };
+  const timer = setInterval(run, workerData.intervalMs);
+  parentPort.on("message", () => {
+    clearInterval(timer);
+    try { db.close(); } finally { done(); parentPort.close(); }
+  });
+}
+`;
+
+/**
+ * Copies the WAL back into the database file from a thread of its own, so that the copy and its
+ * fsyncs do not stall requests (SQLite otherwise does it inside the commit that crosses the limit).
+ */
+class Checkpointer {
+  private readonly state = new Int32Array(new SharedArrayBuffer(4));
+  private readonly worker: Worker;
+
+  private stopping = false;
+
+  /** `lost` runs when the thread fails or ends unasked, so that checkpoints go back to the commits. */
+  constructor(path: string, lost: () => void) {
+    this.worker = new Worker(CHECKPOINTER, {
+      eval: true,
+      workerData: {
+        path,
+        state: this.state.buffer,
+        driver: createRequire(import.meta.url).resolve("better-sqlite3"),
+        intervalMs: CHECKPOINT_INTERVAL_MS,
+        restartFrames: WAL_RESTART_FRAMES,
+      },
+    });
+    this.worker.on("error", (e) => console.error("[Store] checkpoint thread failed:", e.message));
+    this.worker.on("exit", () => {
+      if (!this.stopping) lost();
+    });
+    this.worker.unref();
+  }
+
+  /** Closes the thread's connection before returning, so the caller's close is the last one. */
+  stop(): void {
+    this.stopping = true;
+    if (Atomics.compareExchange(this.state, 0, 0, 3) === 0) return;
+    this.worker.postMessage("stop");
+    Atomics.wait(this.state, 0, 1, 5000);
+  }
+}
+
 export class GameStore {
   readonly db: Database.Database;
   private readonly stmt;
+  private readonly tx: (fn: () => unknown) => unknown;
+  private readonly checkpointer: Checkpointer | null = null;
+  /**
+   * Records as last committed, kept parsed for the requests that change them in place. An entry
+   * touched by a transaction that fails is dropped: it may hold the failed request's changes.
+   */
+  private readonly live = new Map<number, PlayerState>();
+  private readonly touched = new Set<number>();
+  private depth = 0;
+  /** Per reply scope, an id at or above every id kept for it: a higher id needs no look-up. */
+  private readonly topReqId = new Map<string, number>();
 
   constructor(path: string) {
-    if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+    const file = path !== ":memory:";
+    if (file) mkdirSync(dirname(path), { recursive: true });
     this.db = new Database(path);
     this.db.pragma("journal_mode = WAL");
     this.db.pragma("synchronous = NORMAL");
     this.db.pragma("foreign_keys = ON");
+    // one wrapper for every request rather than a new one each time
+    this.tx = this.db.transaction((fn: () => unknown) => fn());
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS players (
         uid INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -92,20 +184,36 @@ export class GameStore {
         "INSERT INTO host_nonces (channel, nonce, expires_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING",
       ),
       getReply: this.db.prepare("SELECT reply FROM replies WHERE scope = ? AND req_id = ?"),
+      topReply: this.db.prepare("SELECT max(req_id) AS top FROM replies WHERE scope = ?"),
       putReply: this.db.prepare("INSERT OR REPLACE INTO replies (scope, req_id, reply) VALUES (?, ?, ?)"),
       trimReplies: this.db.prepare("DELETE FROM replies WHERE scope = ? AND req_id <= ?"),
       // every scope of a uid starts with "uid:", and ";" is the character after ":"
       dropScopes: this.db.prepare("DELETE FROM replies WHERE scope >= ? AND scope < ?"),
     };
+    if (file) {
+      this.db.pragma("wal_autocheckpoint = 0");
+      this.checkpointer = new Checkpointer(path, () => {
+        if (this.db.open) this.db.pragma("wal_autocheckpoint = 1000");
+      });
+    }
   }
 
   close(): void {
+    this.checkpointer?.stop();
     this.db.close();
   }
 
   /** Runs `fn` in one transaction; an exception rolls everything back. */
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    this.depth++;
+    try {
+      return this.tx(fn) as T;
+    } catch (e) {
+      for (const uid of this.touched) this.live.delete(uid);
+      throw e;
+    } finally {
+      if (--this.depth === 0) this.touched.clear();
+    }
   }
 
   /** The uid of a channel account, creating the account (with `init` as its record) on first login. */
@@ -133,8 +241,27 @@ export class GameStore {
     return row ? (JSON.parse(row.state) as PlayerState) : null;
   }
 
+  /**
+   * The record for a request to change in place, inside a transaction: the same object as the
+   * last committed request left it, so that it is not parsed again each time. It must not leave
+   * the request: replies and pushes copy what they take from it.
+   */
+  workingState(uid: number): PlayerState | null {
+    if (this.depth === 0) throw new Error("workingState outside a transaction");
+    this.touched.add(uid);
+    const kept = this.live.get(uid);
+    if (kept) return kept;
+    const state = this.loadState(uid);
+    if (!state) return null;
+    if (this.live.size >= KEPT_MAX) this.live.clear();
+    this.live.set(uid, state);
+    return state;
+  }
+
   saveState(state: PlayerState): void {
     this.stmt.saveState.run(JSON.stringify(state), state.uid);
+    // a record saved from elsewhere replaces the kept one
+    if (this.live.get(state.uid) !== state) this.live.delete(state.uid);
   }
 
   accountOf(uid: number): string | null {
@@ -152,6 +279,9 @@ export class GameStore {
       this.stmt.setToken.run(uid, hashToken(token), nowMs + ttlSeconds * 1000);
       this.stmt.dropScopes.run(`${uid}:`, `${uid};`);
     });
+    for (const scope of this.topReqId.keys()) if (scope.startsWith(`${uid}:`)) this.topReqId.delete(scope);
+    // the new login's scope has no replies yet
+    this.topReqId.set(replyScope(uid, token), 0);
     return token;
   }
 
@@ -184,12 +314,27 @@ export class GameStore {
   }
 
   cachedReply(scope: string, reqId: number): unknown {
+    let top = this.topReqId.get(scope);
+    if (top === undefined) {
+      top = (this.stmt.topReply.get(scope) as { top: number | null }).top ?? 0;
+      if (this.topReqId.size >= KEPT_MAX) this.topReqId.clear();
+      this.topReqId.set(scope, top);
+    }
+    if (reqId > top) return undefined;
     const row = this.stmt.getReply.get(scope, reqId) as { reply: string } | undefined;
     return row ? JSON.parse(row.reply) : undefined;
   }
 
   cacheReply(scope: string, reqId: number, reply: unknown): void {
-    this.stmt.putReply.run(scope, reqId, JSON.stringify(reply));
+    this.cacheReplyJson(scope, reqId, JSON.stringify(reply));
+  }
+
+  /** Keeps a reply given as its JSON text. */
+  cacheReplyJson(scope: string, reqId: number, replyJson: string): void {
+    this.stmt.putReply.run(scope, reqId, replyJson);
+    // raised before the commit: too high only costs a look-up, too low would apply a request twice
+    const top = this.topReqId.get(scope);
+    if (top !== undefined && reqId > top) this.topReqId.set(scope, reqId);
     // trimmed now and then rather than on every request
     if (reqId > REPLY_CACHE_SIZE && reqId % 64 === 0) this.stmt.trimReplies.run(scope, reqId - REPLY_CACHE_SIZE);
   }
