@@ -28,10 +28,14 @@ function resumeSession(client: ScriptedClient, account: string, uid: number, tok
   return client.request("lobby.lobbyEntry.gacReconnect", { account, uid, token, launchOptions: {} });
 }
 
+/** Seconds level 1-1 takes at least: its last round starts at 20 s, at twice the speed, less 2 s. */
+const LEVEL_1_1_MS = 8_000;
+
 describe("a player's session over the wire", () => {
   let server: StandInServer;
+  const clock = new ManualClock();
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer({}, { clock });
   });
   afterAll(async () => {
     await server.stop();
@@ -68,6 +72,7 @@ describe("a player's session over the wire", () => {
     expect(energy).toMatchObject({ compressed: true, schemaCoded: true });
     expect((energy.body as { energy: number }).energy).toBe(45);
     expect(client.arrivals.slice(-2)).toEqual([`reply ${P}gacStartLevel`, "push onSyncEnergy"]);
+    clock.advance(LEVEL_1_1_MS);
 
     const result = await client.request(`${P}gacGetLevelResult`, {
       chapter: 1,
@@ -78,7 +83,16 @@ describe("a player's session over the wire", () => {
       rewards: [{ itemId: 1002, count: 20, chance: 0 }],
       bSweep: false,
     });
-    expect(result).toMatchObject({ code: 200, result: { gold: 100, rewards: [{ itemId: 1002, count: 20 }] } });
+    expect(result).toMatchObject({
+      code: 200,
+      result: {
+        gold: 100,
+        rewards: [
+          { itemId: 1002, count: 20 },
+          { itemId: 10002, count: 1 },
+        ],
+      },
+    });
     expect((await client.waitPush("onSyncGold", 3000, true)).body).toEqual({ gold: 5100 });
     expect((await client.waitPush("onSyncDiamond", 3000, true)).body).toEqual({ diamond: 320 });
 
@@ -129,6 +143,7 @@ describe("a player's session over the wire", () => {
 
     await client.request(`${P}gacStartLevel`, { levelNum: 1, chapter: 1, mode: "PVE" });
     expect(await client.request(`${P}gacRecoverHp`, {})).toEqual({ code: 200 });
+    clock.advance(LEVEL_1_1_MS);
     const result = await client.request(`${P}gacGetLevelResult`, {
       chapter: 1,
       index: 1,

@@ -38,7 +38,9 @@ export class StandInServer {
     const now = () => clock.now();
     const tables = opts.tables ?? GameTables.fromFolder(DEFAULT_TABLES_FOLDER);
     const store = new GameStore(settings.database);
-    const game = new GameService(store, tables, now, opts.random ?? random);
+    const game = new GameService(store, tables, now, opts.random ?? random, {
+      winTimeToleranceSeconds: settings.winTimeToleranceSeconds,
+    });
     const loginService = new LoginService(store, tables, settings, now);
     const gateway = new Gateway(game, settings, clock);
     const shared = createSharedComponents();

@@ -90,11 +90,21 @@ describe("lucky wheel", () => {
 });
 
 describe("guide, videos and requests sent twice", () => {
-  it("records a finished guide and refuses an empty id", () => {
+  it("records a finished guide of the guide table", () => {
     const f = new GameFixture();
     expect(f.call("gacGuideDone", { guideId: "summon_1" }).reply).toEqual({ code: 200 });
     expect(f.state().guide).toEqual({ summon_1: true });
-    expect(f.call("gacGuideDone", { guideId: "" }).reply).toEqual({ code: 400 });
+  });
+
+  it.each([
+    ["an empty id", ""],
+    ["an id the guide table does not have", "free_gems_1"],
+    ["a name of the table's record itself", "constructor"],
+    ["a number", 7],
+  ])("refuses %s and records nothing", (_name, guideId) => {
+    const f = new GameFixture();
+    expect(f.call("gacGuideDone", { guideId }).reply).toEqual({ code: 400 });
+    expect(f.state().guide).toEqual({});
   });
 
   it("answers a re-sent request id from the cache without applying it again", () => {
