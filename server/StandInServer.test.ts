@@ -196,6 +196,62 @@ describe("a player's session over the wire", () => {
     resumed.close();
   });
 
+  const authBody = (account: string) => ({
+    channel: "BW",
+    authInfo: { code: TEST_CODE, loginInfo: { account }, clientVersion: "0.0.5", platform: "chrome" },
+  });
+
+  it("answers a re-sent gacAuth with the same token, which then enters the lobby", async () => {
+    const ls = await ScriptedClient.connect(server.settings.loginServer.port);
+    const first = await ls.request("login.loginHandler.gacAuth", authBody("slow-auth"), { id: 7 });
+    const again = await ls.request("login.loginHandler.gacAuth", authBody("slow-auth"), { id: 7 });
+    expect(again).toEqual(first);
+    // a new request id is a new login
+    const other = await ls.request("login.loginHandler.gacAuth", authBody("slow-auth"), { id: 8 });
+    expect(other.token).not.toBe(first.token);
+    ls.close();
+    const gw = await ScriptedClient.connect(server.settings.gateway.port);
+    const enter = await gw.request("lobby.lobbyEntry.gacEnterLobby", { account: "slow-auth", token: other.token });
+    expect(enter.code).toBe(200);
+    gw.close();
+  });
+
+  /** Logs in and enters with the given request ids, as one run of the client numbers them. */
+  async function loginWithIds(account: string, authId: number, enterId: number) {
+    const ls = await ScriptedClient.connect(server.settings.loginServer.port);
+    const auth = await ls.request("login.loginHandler.gacAuth", authBody(account), { id: authId });
+    ls.close();
+    const client = await ScriptedClient.connect(server.settings.gateway.port);
+    const enter = await client.request(
+      "lobby.lobbyEntry.gacEnterLobby",
+      { account, token: auth.token, loginInfo: {}, launchOptions: {} },
+      { id: enterId },
+    );
+    expect(enter.code).toBe(200);
+    return { client, uid: (enter.playerInfo as { uid: number }).uid };
+  }
+
+  it("answers a request re-sent after a relogin from the account's reply cache, applied once", async () => {
+    const one = await loginWithIds("relogger", 1, 2);
+    const first = await one.client.request(`${P}gacBuyEnergy`, {}, { id: 3 });
+    expect(first.code).toBe(200);
+    one.client.close();
+    const two = await loginWithIds("relogger", 4, 5);
+    expect(await two.client.request(`${P}gacBuyEnergy`, {}, { id: 3 })).toEqual(first);
+    expect(server.store.loadState(two.uid)?.diamond).toBe(280);
+    two.client.close();
+  });
+
+  it("applies the requests of a new run of the client, whose ids start again, rather than old replies", async () => {
+    const one = await loginWithIds("restarter", 1, 2);
+    expect((await one.client.request(`${P}gacBuyEnergy`, {}, { id: 3 })).code).toBe(200);
+    one.client.close();
+    const two = await loginWithIds("restarter", 1, 2);
+    expect(await two.client.request(`${P}gacGuideDone`, { guideId: "summon_1" }, { id: 3 })).toEqual({ code: 200 });
+    expect(server.store.loadState(two.uid)).toMatchObject({ diamond: 280, guide: { summon_1: true } });
+    two.client.close();
+  });
+
   it.each([
     ["a wrong verification code", { channel: "BW", code: "wrong-code-000", version: "0.0.5" }, 1001],
     ["a channel it cannot verify", { channel: "WX", code: TEST_CODE, version: "0.0.5" }, 1014],

@@ -10,6 +10,7 @@ import { GameTables } from "./data/GameTables";
 import { Gateway } from "./Gateway";
 import { GameService } from "./game/GameService";
 import { LoginService } from "./LoginService";
+import { REQUEST_ID } from "./net/MessageGuard";
 import { createSharedComponents, PinusFrontend } from "./net/PinusFrontend";
 import { GATEWAY_ROUTES, LOGIN_SERVER_ROUTES } from "./net/Protocol";
 import { GameStore } from "./store/GameStore";
@@ -51,7 +52,16 @@ export class StandInServer {
       port: settings.loginServer.port,
       heartbeatSeconds: settings.heartbeatSeconds,
       routes: LOGIN_SERVER_ROUTES,
-      handlers: { loginHandler: { gacAuth: async (msg) => loginService.auth(msg as Record<string, unknown>) } },
+      handlers: {
+        loginHandler: {
+          gacAuth: async (msg, session) =>
+            loginService.authRequest(
+              msg as Record<string, unknown>,
+              (session as { id: number }).id,
+              (msg as Record<symbol, unknown>)[REQUEST_ID],
+            ),
+        },
+      },
       shared,
     }).catch((e) => {
       store.close();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GameFixture, T0 } from "../testing/GameFixture";
+import type { PlayerState } from "./PlayerState";
 
 const start = (chapter: number, levelNum: number, extra: Record<string, unknown> = {}) => ({
   chapter,
@@ -118,7 +119,17 @@ describe("level result", () => {
   // dice: round 1 hits gold (10 < 40), round 2 the diamonds (40 <= 42 < 44), round 3 nothing
   const DICE = [0.1, 0.42, 0.9];
   const greedy = (n: number) => Array.from({ length: n }, () => ({ itemId: 1002, count: 5, chance: 100 }));
-  const cases = [
+  type Case = {
+    name: string;
+    record: PlayerState["pveLevelData"];
+    level: [number, number];
+    body: Record<string, unknown>;
+    honest: unknown[];
+    greedy: unknown[];
+    granted: unknown[];
+    purse: Partial<PlayerState>;
+  };
+  const cases: Case[] = [
     {
       name: "a won level",
       record: { "1_1": { eval: 3, sweep: 0 }, "1_2": { eval: 1, sweep: 0 } },
@@ -187,7 +198,7 @@ describe("level result", () => {
       const f = new GameFixture((s) => {
         s.pveLevelData = structuredClone(c.record);
       });
-      const [chapter, index] = c.level as [number, number];
+      const [chapter, index] = c.level;
       if (!("bSweep" in c.body)) play(f, chapter, index);
       f.dice = [...DICE];
       const out = f.call("gacGetLevelResult", result(chapter, index, { rewards: claim, ...c.body }));
