@@ -499,34 +499,62 @@ describe("WSClient bad input", () => {
     },
   };
 
+  /** Log lines of the guard around socket events: a frame's fault that escaped the frame handler. */
+  const escaped = () =>
+    logs.error.mock.calls.filter((c: unknown[]) => String(c[0]).startsWith("[Pinus] event handling failed"));
+  const logged = () => [...logs.warn.mock.calls, ...logs.error.mock.calls].map((c: unknown[]) => String(c[0]));
+
   it.each([
-    ["a frame shorter than its length field", pkg(4, responseMsg(1, jsonBytes({ code: 1 }))).subarray(0, 8)],
-    ["a frame shorter than a header", [4, 0]],
-    ["an empty frame", []],
-    ["an unknown package type", pkg(9, jsonBytes({}))],
-    ["JSON that does not parse", pkg(4, responseMsg(2, utf8("{code:")))],
-    ["a schema body with an unknown tag", pkg(4, responseMsg(1, Uint8Array.from([0x10, 0x01])))],
-    ["a schema body cut short", pkg(4, responseMsg(1, Uint8Array.from([0x08, 0x80])))],
-    ["a response for an unknown id", pkg(4, responseMsg(77, jsonBytes({ code: 200 })))],
-    ["a compressed push route missing from the dictionary", pkg(4, pushMsg(99, jsonBytes({ x: 1 })))],
-    ["a bad handshake reply", pkg(1, utf8("not json"))],
-    ["a text frame", "text"],
-  ])("logs and drops %s, and keeps working", (_n, frame) => {
+    [
+      "a frame shorter than its length field",
+      pkg(4, responseMsg(1, jsonBytes({ code: 1 }))).subarray(0, 8),
+      "[Package] no enough length for current type:",
+    ],
+    ["a frame shorter than a header", [4, 0], "[Package] no enough length for current type:"],
+    ["an empty frame", [], "[Package] no enough length for current type:"],
+    ["an unknown package type", pkg(9, jsonBytes({})), "[Pinus] unknown package type, dropped:"],
+    ["JSON that does not parse", pkg(4, responseMsg(2, utf8("{code:"))), "[Pinus] bad frame dropped:"],
+    [
+      "a schema body with an unknown tag",
+      pkg(4, responseMsg(1, Uint8Array.from([0x10, 0x01]))),
+      "[Pinus] bad frame dropped:",
+    ],
+    ["a schema body cut short", pkg(4, responseMsg(1, Uint8Array.from([0x08, 0x80]))), "[Pinus] bad frame dropped:"],
+    [
+      "a response for an unknown id",
+      pkg(4, responseMsg(77, jsonBytes({ code: 200 }))),
+      "[Pinus] reply for an unknown or answered request, dropped",
+    ],
+    [
+      "a compressed push route missing from the dictionary",
+      pkg(4, pushMsg(99, jsonBytes({ x: 1 }))),
+      "[Message] route code not in the dictionary, message dropped: code=",
+    ],
+    ["a bad handshake reply", pkg(1, utf8("not json")), "[Pinus] handshake reply is not JSON, dropped:"],
+    ["a text frame", "text", "[Pinus] frame is not binary, dropped"],
+  ])("logs and drops %s, and keeps working", (_n, frame, line) => {
     const { client, socket } = ready(schemaSet);
     const routed = vi.fn();
     client.on("onKnown", routed);
-    client.request("r", {}, vi.fn());
-    client.request("j", {}, vi.fn());
-    const before = logs.warn.mock.calls.length + logs.error.mock.calls.length;
-    expect(() => {
-      if (typeof frame === "string") socket.onmessage?.({ data: frame });
-      else socket.receive(frame);
-    }).not.toThrow();
-    expect(logs.warn.mock.calls.length + logs.error.mock.calls.length).toBeGreaterThan(before);
+    const first = vi.fn();
+    const second = vi.fn();
+    client.request("r", {}, first);
+    client.request("j", {}, second);
+    if (typeof frame === "string") socket.onmessage?.({ data: frame });
+    else socket.receive(frame);
+    expect(logged()).toContain(line);
+    expect(escaped()).toEqual([]);
+    // nothing was delivered by the bad frame, and the requests it named still get their replies
+    expect([first, second, routed].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
     const cb = vi.fn();
     client.request("j", {}, cb);
     socket.receive(pkg(4, responseMsg(3, jsonBytes({ code: 200 }))));
     expect(cb).toHaveBeenCalledWith({ code: 200 });
+    socket.receive(pkg(4, responseMsg(1, Uint8Array.from([0x08, 0x07]))));
+    socket.receive(pkg(4, responseMsg(2, jsonBytes({ code: 201 }))));
+    expect(first).toHaveBeenCalledExactlyOnceWith({ n: 7 });
+    expect(second).toHaveBeenCalledExactlyOnceWith({ code: 201 });
+    expect(client.callbacks.size).toBe(0);
     socket.receive(pkg(4, pushMsg(1, jsonBytes({ ok: 1 }))));
     expect(routed).toHaveBeenCalledExactlyOnceWith({ ok: 1 });
   });
