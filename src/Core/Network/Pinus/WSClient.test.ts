@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setWallClock, type WallClock } from "../../../engine/sys/clock";
 import { ManualClock } from "../../../engine/sys/ManualClock";
+import { setSocketFactory } from "../../../engine/sys/WebSocketFactory";
 import { concat, hex, jsonBytes, parseRequest, pkg, pushMsg, responseMsg, utf8 } from "./__fixtures__/bytes";
 import { type FakeSocket, installFakeSockets } from "./__fixtures__/FakeSocket";
 import { ProtobufCodec } from "./ProtobufCodec";
@@ -213,6 +214,58 @@ describe("WSClient requests and replies", () => {
     expect(socket.sentData()).toHaveLength(0);
     expect(client.flush()).toBe(2);
     expect(socket.sentData().map((d) => parseRequest(d).route)).toEqual(["a", "c"]);
+  });
+
+  const FAILED = { code: 500, error: { code: 500, desc: "服务器内部错误", key: "INTERNAL_ERROR" } };
+
+  it("settles a request made with no socket and not kept as a failure; a kept one waits", async () => {
+    const client = new WSClient();
+    const lost = vi.fn();
+    const kept = vi.fn();
+    client.request("a", {}, lost);
+    client.request("b", {}, kept, true);
+    await Promise.resolve();
+    expect(lost).toHaveBeenCalledExactlyOnceWith(FAILED);
+    expect(kept).not.toHaveBeenCalled();
+    expect([...client.routeMap.values()]).toEqual(["b"]);
+  });
+
+  it("a socket.send that throws is logged; the request settles as a failure, or stays kept for flush", async () => {
+    const { client, socket } = ready();
+    const send = vi.spyOn(socket, "send").mockImplementation(() => {
+      throw new Error("buffer full");
+    });
+    const lost = vi.fn();
+    const kept = vi.fn();
+    client.request("a", {}, lost);
+    client.request("b", {}, kept, true);
+    expect(logs.error).toHaveBeenCalledWith("[Pinus] send failed:", "buffer full");
+    await Promise.resolve();
+    expect(lost).toHaveBeenCalledExactlyOnceWith(FAILED);
+    send.mockRestore();
+    expect(client.flush()).toBe(1);
+    expect(socket.sentData().map((d) => parseRequest(d).route)).toEqual(["b"]);
+    socket.receive(pkg(4, responseMsg(2, jsonBytes({ code: 200 }))));
+    expect(kept).toHaveBeenCalledExactlyOnceWith({ code: 200 });
+  });
+
+  it("re-sends by flush only the kept requests of the current connection, and fails those of another on demand", async () => {
+    const { client, socket } = ready();
+    client.connectionTag = "login";
+    const auth = vi.fn();
+    client.request("auth", {}, auth, true);
+    client.connectionTag = "gateway";
+    const team = vi.fn();
+    client.request("team", {}, team, true);
+    expect(client.flush()).toBe(1);
+    expect(socket.sentData().map((d) => parseRequest(d).route)).toEqual(["auth", "team", "team"]);
+    expect(client.failRequestsOf("login")).toBe(1);
+    await Promise.resolve();
+    expect(auth).toHaveBeenCalledExactlyOnceWith(FAILED);
+    socket.receive(pkg(4, responseMsg(1, jsonBytes({ code: 200 }))));
+    expect(auth).toHaveBeenCalledOnce();
+    expect(team).not.toHaveBeenCalled();
+    expect(client.flush()).toBe(1);
   });
 
   it("after flush runs the callback on the first reply and drops the duplicate", () => {
@@ -450,6 +503,26 @@ describe("WSClient reconnect loop and drops", () => {
     }
     expect(counts).toEqual([0, 3000, 6000, 9000, 12000]);
     expect(seen).toEqual(["reconnect-max"]);
+  });
+
+  it("a socket factory that refuses the URL raises 'io-error' with its error and leaves no socket", () => {
+    const client = new WSClient();
+    const seen = record(client, EVENTS);
+    const previous = setSocketFactory(() => {
+      throw new SyntaxError("bad URL");
+    });
+    try {
+      const kept = vi.fn();
+      client.request("k", {}, kept, true);
+      client.init({ host: "h h", port: 1 });
+      expect(seen).toEqual(["io-error"]);
+      expect(client.getSocket()).toBeNull();
+      expect(logs.error).toHaveBeenCalledWith("socket error: ", expect.any(SyntaxError));
+      expect(client.flush()).toBe(1);
+      expect(kept).not.toHaveBeenCalled();
+    } finally {
+      setSocketFactory(previous);
+    }
   });
 
   it("drops an earlier socket silently when init runs again", () => {
