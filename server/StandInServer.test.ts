@@ -291,13 +291,15 @@ describe("bad input", () => {
   const json = (v: unknown) => Buffer.from(JSON.stringify(v));
   const request = (id: number[], route: string, body: Buffer) =>
     encodePackage(PKG_DATA, Buffer.concat([Buffer.from([0, ...id, route.length]), Buffer.from(route), body]));
+  const startLevel = json({ chapter: 1, levelNum: 1, energyCost: 5, mode: "PVE" });
 
+  // each frame would change the record if it were applied: energy, diamonds or the level started
   it.each([
     ["garbage bytes", Buffer.from([0xff, 0xfe, 0x00, 0x01, 0x02])],
     ["a data package without a body", encodePackage(PKG_DATA)],
     ["a request id of 2^31", request(encodeId(2 ** 31), `${P}gacBuyEnergy`, json({}))],
-    ["a six-byte request id", request([0x80, 0x80, 0x80, 0x80, 0x80, 0x01], `${P}gacBuyEnergy`, json({}))],
-    ["a request id of 0", request([0], `${P}gacBuyEnergy`, json({}))],
+    ["a six-byte request id", request([0x80, 0x80, 0x80, 0x80, 0x80, 0x01], `${P}gacStartLevel`, startLevel)],
+    ["a request id of 0", request([0], `${P}gacStartLevel`, startLevel)],
     ["a route longer than the message", encodePackage(PKG_DATA, Buffer.from([0, 5, 200, 0x6c]))],
     [
       "a schema body that does not decode",
@@ -305,10 +307,11 @@ describe("bad input", () => {
     ],
   ])("drops %s while other sessions carry on", async (_name, frame) => {
     const { client: rogue, enter } = await loginAndEnter(server.settings.loginServer.port, "rogue", TEST_CODE);
+    const uid = (enter.playerInfo as { uid: number }).uid;
+    const before = server.store.loadState(uid);
     rogue.sendRaw(frame);
     expect(await bystander.request("lobby.lobbyEntry.gacPing", { cTime: 5 })).toMatchObject({ code: 200, cTime: 5 });
-    const state = server.store.loadState((enter.playerInfo as { uid: number }).uid);
-    expect(state?.diamond).toBe(300);
+    expect(server.store.loadState(uid)).toEqual(before);
     rogue.close();
   });
 
