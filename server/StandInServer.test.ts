@@ -291,15 +291,15 @@ describe("bad input", () => {
   const json = (v: unknown) => Buffer.from(JSON.stringify(v));
   const request = (id: number[], route: string, body: Buffer) =>
     encodePackage(PKG_DATA, Buffer.concat([Buffer.from([0, ...id, route.length]), Buffer.from(route), body]));
-  const startLevel = json({ chapter: 1, levelNum: 1, energyCost: 5, mode: "PVE" });
+  const guideDone = json({ guideId: "summon_1" });
 
-  // each frame would change the record if it were applied: energy, diamonds or the level started
+  // each frame would change the record if it were applied: diamonds, a guide, energy and the level started
   it.each([
     ["garbage bytes", Buffer.from([0xff, 0xfe, 0x00, 0x01, 0x02])],
     ["a data package without a body", encodePackage(PKG_DATA)],
     ["a request id of 2^31", request(encodeId(2 ** 31), `${P}gacBuyEnergy`, json({}))],
-    ["a six-byte request id", request([0x80, 0x80, 0x80, 0x80, 0x80, 0x01], `${P}gacStartLevel`, startLevel)],
-    ["a request id of 0", request([0], `${P}gacStartLevel`, startLevel)],
+    ["a six-byte request id", request([0x80, 0x80, 0x80, 0x80, 0x80, 0x01], `${P}gacGuideDone`, guideDone)],
+    ["a request id of 0", request([0], `${P}gacGuideDone`, guideDone)],
     ["a route longer than the message", encodePackage(PKG_DATA, Buffer.from([0, 5, 200, 0x6c]))],
     [
       "a schema body that does not decode",
@@ -310,6 +310,9 @@ describe("bad input", () => {
     const uid = (enter.playerInfo as { uid: number }).uid;
     const before = server.store.loadState(uid);
     rogue.sendRaw(frame);
+    // a ping behind it on the same socket is handled after it (or finds the socket closed)
+    const behind = await rogue.requestOrSilence("lobby.lobbyEntry.gacPing", { cTime: 6 }, 1000);
+    expect(behind === null || behind.code === 200).toBe(true);
     expect(await bystander.request("lobby.lobbyEntry.gacPing", { cTime: 5 })).toMatchObject({ code: 200, cTime: 5 });
     expect(server.store.loadState(uid)).toEqual(before);
     rogue.close();
