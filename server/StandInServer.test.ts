@@ -378,6 +378,30 @@ describe("lifecycle and time", () => {
     }
   });
 
+  it("refuses an expired token at lobby entry and at resume, and a resume whose account and uid differ", async () => {
+    const clock = new ManualClock();
+    const server = await startTestServer({ tokenTtlSeconds: 60 }, { clock });
+    try {
+      const { client, auth, enter } = await loginAndEnter(server.settings.loginServer.port, "expiring", TEST_CODE);
+      const other = await loginAndEnter(server.settings.loginServer.port, "neighbour", TEST_CODE);
+      const uid = (enter.playerInfo as { uid: number }).uid;
+      const otherUid = (other.enter.playerInfo as { uid: number }).uid;
+      const gw = await ScriptedClient.connect(server.settings.gateway.port);
+      expect(await resumeSession(gw, "expiring", otherUid, auth.token)).toEqual({ code: 2003 });
+      expect(await resumeSession(gw, "neighbour", uid, auth.token)).toEqual({ code: 2003 });
+      expect(await gw.request(`${P}gacBuyEnergy`, {})).toEqual({ code: 3001 });
+      clock.advance(61_000);
+      expect(await resumeSession(gw, "expiring", uid, auth.token)).toEqual({ code: 2004 });
+      const entry = { account: "expiring", token: auth.token, loginInfo: {}, launchOptions: {} };
+      expect(await gw.request("lobby.lobbyEntry.gacEnterLobby", entry)).toEqual({ code: 2004 });
+      expect(await gw.request(`${P}gacBuyEnergy`, {})).toEqual({ code: 3001 });
+      expect(server.store.loadState(uid)?.diamond).toBe(300);
+      for (const c of [gw, client, other.client]) c.close();
+    } finally {
+      await server.stop();
+    }
+  });
+
   it("refuses to start on a port in use and leaves the running server alone", async () => {
     const running = await startTestServer();
     try {

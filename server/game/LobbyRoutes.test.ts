@@ -40,6 +40,22 @@ describe("summon", () => {
     expect(f.state()).toEqual(before);
   });
 
+  it("gives five video summons a day without charging, then refuses with 5201", () => {
+    const f = new GameFixture();
+    for (let i = 1; i <= 5; i++) {
+      const out = f.call("gacRollCard", { type: "VIDEO" });
+      expect(out.reply.code).toBe(200);
+      expect(out.pushes.map((p) => p.route)).toEqual(["onSyncLuckyDraw", "onCardChanged"]);
+    }
+    expect(f.state()).toMatchObject({ diamond: 300, luckyDraw: { videoCnt: 5 } });
+    expect(towersOf(f)).toHaveLength(5);
+    const before = f.state();
+    expect(f.call("gacRollCard", { type: "VIDEO" }).reply).toEqual({ code: 5201 });
+    expect(f.state()).toEqual(before);
+    f.nowMs = T0 + 24 * 3600 * 1000;
+    expect(f.call("gacRollCard", { type: "VIDEO" }).reply.code).toBe(200);
+  });
+
   it("gives the guide's card once", () => {
     const f = new GameFixture();
     expect(f.call("gacRollCard", { type: "GUIDE" }).reply).toEqual({ code: 200, rewards: [[10011, 1, "000001"]] });
