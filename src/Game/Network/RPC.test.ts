@@ -33,6 +33,13 @@ describe("route names", () => {
     const unserved = clientRoutes.filter(([, route]) => !served.has(route)).map(([name]) => name);
     expect(unserved.sort()).toEqual([...UNSERVED].sort());
   });
+
+  it.each(clientRoutes.filter(([name]) => !UNSERVED.includes(name)))(
+    "RPC.%s (%s) reaches a handler of the stand-in",
+    (_name, route) => {
+      expect(served.has(route)).toBe(true);
+    },
+  );
 });
 
 describe("regRPC", () => {
