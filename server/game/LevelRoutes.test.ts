@@ -306,6 +306,16 @@ describe("sweep", () => {
     expect(f.state()).toEqual(before);
   });
 
+  it("refuses a sweep without the level's energy (4002) and changes nothing", () => {
+    const f = new GameFixture((s) => {
+      s.pveLevelData["1_1"] = { eval: 3, sweep: 0 };
+      s.energy = 4;
+    });
+    const before = f.state();
+    expect(f.call("gacGetLevelResult", sweep()).reply).toEqual({ code: 4002 });
+    expect(f.state()).toEqual(before);
+  });
+
   it("starts the day's sweeps again after midnight", () => {
     const f = new GameFixture((s) => {
       s.pveLevelData["1_1"] = { eval: 3, sweep: 3 };
