@@ -283,6 +283,24 @@ describe("requests across the login server and the gateway", () => {
     expect(sentRequests(gtw)[0]?.id).toBeGreaterThan(Math.max(team!.id, ...authIds));
   });
 
+  it("keeps a gateway request made while on the login server for the gateway, and sends it after the entry", async () => {
+    const ls = onLoginServer();
+    const reply = vi.fn();
+    h.agent.reliableRequest(TEAM, { curTeam: 1 }, reply);
+    await expect(h.agent.requestSync(TEAM, {})).resolves.toEqual(FAILED);
+    h.agent.gacLogin("BW", { code: "c" }, vi.fn());
+    expect(sent(ls)).toEqual([AUTH]);
+    answer(ls, AUTH, { code: 200 });
+    const gtw = toGateway();
+    await Promise.resolve();
+    expect(reply).not.toHaveBeenCalled();
+    h.agent.gacEnterWorld("acc-1", SECRET_TOKEN, {}, {}, vi.fn());
+    answer(gtw, ENTER, { code: 200 });
+    expect(sent(gtw)).toEqual([ENTER, TEAM]);
+    answer(gtw, TEAM, { code: 200 });
+    expect(reply).toHaveBeenCalledExactlyOnceWith({ code: 200 });
+  });
+
   it("an entry refused keeps the earlier gateway requests back", () => {
     const first = toGateway();
     h.agent.reliableRequest(TEAM, {});

@@ -24,9 +24,10 @@ const LBY_PING = "lobby.lobbyEntry.gacPing";
 
 export const PING_INTERVAL_SECONDS = 5;
 
-/** Names of the two kinds of connection, for the requests made on each. */
+/** Names of the two kinds of connection; a route belongs to one by its first part. */
 const LS_CONNECTION = "login";
 const GTW_CONNECTION = "gateway";
+const LS_ROUTE_PREFIX = "login.";
 
 export type ConnectCallback = (code: number) => void;
 
@@ -52,6 +53,7 @@ export class MainNetAgent extends NetAgent {
   /** Empties the client's listener table and installs one listener per socket event. */
   init(): void {
     const client = this.pinusClient;
+    client.routeTag = (route) => (route.startsWith(LS_ROUTE_PREFIX) ? LS_CONNECTION : GTW_CONNECTION);
     client.off();
     client.on(WSClient.EVENT_IO_ERROR, (ev: unknown) => {
       corelog.info(

@@ -268,6 +268,25 @@ describe("WSClient requests and replies", () => {
     expect(client.flush()).toBe(1);
   });
 
+  it("sends a request only on a connection of its route's name: another's is kept or settled as a failure", async () => {
+    const { client, socket } = ready();
+    client.routeTag = (route) => (route.startsWith("login.") ? "login" : "gateway");
+    client.connectionTag = "login";
+    const kept = vi.fn();
+    const lost = vi.fn();
+    client.request("lobby.k", {}, kept, true);
+    client.request("lobby.l", {}, lost);
+    client.request("login.a", {}, vi.fn(), true);
+    expect(socket.sentData().map((d) => parseRequest(d).route)).toEqual(["login.a"]);
+    await Promise.resolve();
+    expect(lost).toHaveBeenCalledExactlyOnceWith(FAILED);
+    expect(client.flush()).toBe(1);
+    client.connectionTag = "gateway";
+    expect(client.flush()).toBe(1);
+    expect(socket.sentData().map((d) => parseRequest(d).route)).toEqual(["login.a", "login.a", "lobby.k"]);
+    expect(kept).not.toHaveBeenCalled();
+  });
+
   it("after flush runs the callback on the first reply and drops the duplicate", () => {
     const { client, socket } = ready();
     const kept = vi.fn();

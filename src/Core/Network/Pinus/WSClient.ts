@@ -90,10 +90,13 @@ export class WSClient {
   /** The connection each waiting request was made on, by id. */
   readonly requestTags = new Map<number, string>();
   /**
-   * The owner's name for the connection in use ("" unless set). Kept requests are re-sent only on
-   * a connection of the name they were made on: a login-server request must not reach the gateway.
+   * The owner's name for the connection in use ("" unless set). A request goes out only on a
+   * connection of its route's name, and a kept one is re-sent only there: a login-server request
+   * must not reach the gateway, nor a gateway request the login server.
    */
   connectionTag = "";
+  /** The connection name a route belongs to; by default whichever connection is in use. */
+  routeTag: (route: string) => string = () => this.connectionTag;
   readonly handlers: Record<number, Handler>;
 
   heartbeatInterval = 0;
@@ -364,17 +367,18 @@ export class WSClient {
     }
     this.reqId = id;
     if (WSClient.DEBUG) console.log("[Pinus] request route=", route, "id=", id);
-    const sent = this.send(pkg);
+    const tag = this.routeTag(route);
+    const sent = tag === this.connectionTag && this.send(pkg);
     if (!sent && !keep) {
       // nothing will ever answer it: neither sent nor kept for a re-send
-      console.warn(`[Pinus] request not sent, no open socket: route=${route}`);
+      console.warn(`[Pinus] request not sent, no open socket to its server: route=${route}`);
       WSClient.settleFailed(callback);
       return;
     }
     if (keep) this.packets.set(id, pkg);
     this.callbacks.set(id, callback);
     this.routeMap.set(id, route);
-    this.requestTags.set(id, this.connectionTag);
+    this.requestTags.set(id, tag);
   }
 
   /** Answers a request that cannot be answered with a failed reply, so that its caller never hangs. */
