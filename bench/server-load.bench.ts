@@ -5,10 +5,10 @@
  * The server runs in its own process (as `npm start` runs it) on a throw-away database.
  */
 import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { REPO_ROOT } from "../server/config/Settings";
+import { DEFAULT_SETTINGS_FILE, REPO_ROOT } from "../server/config/Settings";
 import { NEW_PLAYER_DIAMOND, NEW_PLAYER_GOLD } from "../server/game/PlayerState";
 import { GameStore } from "../server/store/GameStore";
 import { loginAndEnter, type ScriptedClient } from "../server/testing/ScriptedClient";
@@ -155,7 +155,12 @@ async function main() {
   const loginPort = await freePort();
   const gatewayPort = await freePort();
   const realTables = join(REPO_ROOT, "assets", "Config", "config_level.json");
+  // the simulated players report each win at once: the win-time check is not what is measured
+  const settings = join(dir, "settings.json");
+  const shipped = JSON.parse(readFileSync(DEFAULT_SETTINGS_FILE, "utf8"));
+  writeFileSync(settings, JSON.stringify({ ...shipped, winTimeToleranceSeconds: 3600 }));
   const server = await startServer({
+    TESSARINE_SETTINGS: settings,
     TESSARINE_DB: database,
     TESSARINE_LS_PORT: String(loginPort),
     TESSARINE_GATEWAY_PORT: String(gatewayPort),

@@ -81,7 +81,9 @@ export class Gateway {
     }
     this.kickOthers(uid, session.id, true);
     this.frontend?.holdWrites(session.id);
-    this.bind(session.id, uid, msg.token as string);
+    this.bind(session.id, uid);
+    const reqId = msg[REQUEST_ID];
+    if (typeof reqId === "number" && reqId > 0) this.game.store.forgetRepliesFrom(replyScope(uid), reqId);
     const state = this.game.refreshed(uid);
     if (!state) return { code: CODE.LBY_PLAYER_NOT_EXIST };
     console.info(`[Gateway] uid=${uid} entered the lobby`);
@@ -110,7 +112,7 @@ export class Gateway {
     }
     // the same login coming back: older sockets of it are stale
     this.kickOthers(uid, session.id, false);
-    this.bind(session.id, uid, msg.token as string);
+    this.bind(session.id, uid);
     const state = this.game.refreshed(uid);
     this.dueByUid.set(
       uid,
@@ -153,13 +155,13 @@ export class Gateway {
     this.frontend?.pushAfterReply(sid, pushes);
   }
 
-  private bind(sid: number, uid: number, token: string): void {
+  private bind(sid: number, uid: number): void {
     const service = this.frontend?.sessionService;
     const session = service?.get(sid);
     if (!service || !session) return;
     if (session.uid && String(session.uid) !== String(uid)) service.unbind(sid, session.uid, () => {});
     if (String(session.uid) !== String(uid)) service.bind(sid, String(uid), () => {});
-    session.set(SCOPE, replyScope(uid, token));
+    session.set(SCOPE, replyScope(uid));
   }
 
   private kickOthers(uid: number, keepSid: number, tell: boolean): void {

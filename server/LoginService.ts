@@ -20,6 +20,10 @@ const ANON_PREFIX = "anon:";
 
 type Reply = Record<string, unknown>;
 
+/** Auth replies kept for re-sent requests: how many, and for how long. */
+const AUTH_REPLIES_KEPT = 1000;
+const AUTH_REPLY_KEPT_MS = 5 * 60 * 1000;
+
 /** Any printable text: native shells pass their device-id answer as the account. */
 function isAccountText(value: unknown): value is string {
   if (typeof value !== "string" || value.length === 0 || value.length > MAX_ACCOUNT_LENGTH) return false;
@@ -45,12 +49,37 @@ function sameSecret(given: string, expected: string): boolean {
 }
 
 export class LoginService {
+  /** Replies by connection and request id, oldest first; they hold tokens, so memory only. */
+  private readonly answered = new Map<string, { atMs: number; reply: Reply }>();
+
   constructor(
     private readonly store: GameStore,
     private readonly tables: GameTables,
     private readonly settings: ServerSettings,
     private readonly now: () => number,
   ) {}
+
+  /**
+   * `auth` for a request of a connection: a re-sent request id of the same connection gets the
+   * first reply again, so a slow reply and its re-send hand out one token, not a dead and a live one.
+   */
+  authRequest(body: Record<string, unknown>, connection: number, reqId: unknown): Reply {
+    if (typeof reqId !== "number" || reqId <= 0) return this.auth(body);
+    const nowMs = this.now();
+    for (const [key, kept] of this.answered) {
+      if (this.answered.size <= AUTH_REPLIES_KEPT && kept.atMs > nowMs - AUTH_REPLY_KEPT_MS) break;
+      this.answered.delete(key);
+    }
+    const key = `${connection}:${reqId}`;
+    const kept = this.answered.get(key);
+    if (kept) {
+      console.info(`[Login] gacAuth id=${reqId} answered again from the reply cache`);
+      return kept.reply;
+    }
+    const reply = this.auth(body);
+    this.answered.set(key, { atMs: nowMs, reply });
+    return reply;
+  }
 
   auth(body: Record<string, unknown>): Reply {
     const channel = body.channel;

@@ -28,10 +28,14 @@ function resumeSession(client: ScriptedClient, account: string, uid: number, tok
   return client.request("lobby.lobbyEntry.gacReconnect", { account, uid, token, launchOptions: {} });
 }
 
+/** Seconds level 1-1 takes at least: its last round starts at 20 s, at twice the speed, less 2 s. */
+const LEVEL_1_1_MS = 8_000;
+
 describe("a player's session over the wire", () => {
   let server: StandInServer;
+  const clock = new ManualClock();
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer({}, { clock });
   });
   afterAll(async () => {
     await server.stop();
@@ -68,6 +72,7 @@ describe("a player's session over the wire", () => {
     expect(energy).toMatchObject({ compressed: true, schemaCoded: true });
     expect((energy.body as { energy: number }).energy).toBe(45);
     expect(client.arrivals.slice(-2)).toEqual([`reply ${P}gacStartLevel`, "push onSyncEnergy"]);
+    clock.advance(LEVEL_1_1_MS);
 
     const result = await client.request(`${P}gacGetLevelResult`, {
       chapter: 1,
@@ -78,7 +83,16 @@ describe("a player's session over the wire", () => {
       rewards: [{ itemId: 1002, count: 20, chance: 0 }],
       bSweep: false,
     });
-    expect(result).toMatchObject({ code: 200, result: { gold: 100, rewards: [{ itemId: 1002, count: 20 }] } });
+    expect(result).toMatchObject({
+      code: 200,
+      result: {
+        gold: 100,
+        rewards: [
+          { itemId: 1002, count: 20 },
+          { itemId: 10002, count: 1 },
+        ],
+      },
+    });
     expect((await client.waitPush("onSyncGold", 3000, true)).body).toEqual({ gold: 5100 });
     expect((await client.waitPush("onSyncDiamond", 3000, true)).body).toEqual({ diamond: 320 });
 
@@ -129,6 +143,7 @@ describe("a player's session over the wire", () => {
 
     await client.request(`${P}gacStartLevel`, { levelNum: 1, chapter: 1, mode: "PVE" });
     expect(await client.request(`${P}gacRecoverHp`, {})).toEqual({ code: 200 });
+    clock.advance(LEVEL_1_1_MS);
     const result = await client.request(`${P}gacGetLevelResult`, {
       chapter: 1,
       index: 1,
@@ -181,6 +196,62 @@ describe("a player's session over the wire", () => {
     resumed.close();
   });
 
+  const authBody = (account: string) => ({
+    channel: "BW",
+    authInfo: { code: TEST_CODE, loginInfo: { account }, clientVersion: "0.0.5", platform: "chrome" },
+  });
+
+  it("answers a re-sent gacAuth with the same token, which then enters the lobby", async () => {
+    const ls = await ScriptedClient.connect(server.settings.loginServer.port);
+    const first = await ls.request("login.loginHandler.gacAuth", authBody("slow-auth"), { id: 7 });
+    const again = await ls.request("login.loginHandler.gacAuth", authBody("slow-auth"), { id: 7 });
+    expect(again).toEqual(first);
+    // a new request id is a new login
+    const other = await ls.request("login.loginHandler.gacAuth", authBody("slow-auth"), { id: 8 });
+    expect(other.token).not.toBe(first.token);
+    ls.close();
+    const gw = await ScriptedClient.connect(server.settings.gateway.port);
+    const enter = await gw.request("lobby.lobbyEntry.gacEnterLobby", { account: "slow-auth", token: other.token });
+    expect(enter.code).toBe(200);
+    gw.close();
+  });
+
+  /** Logs in and enters with the given request ids, as one run of the client numbers them. */
+  async function loginWithIds(account: string, authId: number, enterId: number) {
+    const ls = await ScriptedClient.connect(server.settings.loginServer.port);
+    const auth = await ls.request("login.loginHandler.gacAuth", authBody(account), { id: authId });
+    ls.close();
+    const client = await ScriptedClient.connect(server.settings.gateway.port);
+    const enter = await client.request(
+      "lobby.lobbyEntry.gacEnterLobby",
+      { account, token: auth.token, loginInfo: {}, launchOptions: {} },
+      { id: enterId },
+    );
+    expect(enter.code).toBe(200);
+    return { client, uid: (enter.playerInfo as { uid: number }).uid };
+  }
+
+  it("answers a request re-sent after a relogin from the account's reply cache, applied once", async () => {
+    const one = await loginWithIds("relogger", 1, 2);
+    const first = await one.client.request(`${P}gacBuyEnergy`, {}, { id: 3 });
+    expect(first.code).toBe(200);
+    one.client.close();
+    const two = await loginWithIds("relogger", 4, 5);
+    expect(await two.client.request(`${P}gacBuyEnergy`, {}, { id: 3 })).toEqual(first);
+    expect(server.store.loadState(two.uid)?.diamond).toBe(280);
+    two.client.close();
+  });
+
+  it("applies the requests of a new run of the client, whose ids start again, rather than old replies", async () => {
+    const one = await loginWithIds("restarter", 1, 2);
+    expect((await one.client.request(`${P}gacBuyEnergy`, {}, { id: 3 })).code).toBe(200);
+    one.client.close();
+    const two = await loginWithIds("restarter", 1, 2);
+    expect(await two.client.request(`${P}gacGuideDone`, { guideId: "summon_1" }, { id: 3 })).toEqual({ code: 200 });
+    expect(server.store.loadState(two.uid)).toMatchObject({ diamond: 280, guide: { summon_1: true } });
+    two.client.close();
+  });
+
   it.each([
     ["a wrong verification code", { channel: "BW", code: "wrong-code-000", version: "0.0.5" }, 1001],
     ["a channel it cannot verify", { channel: "WX", code: TEST_CODE, version: "0.0.5" }, 1014],
@@ -220,13 +291,15 @@ describe("bad input", () => {
   const json = (v: unknown) => Buffer.from(JSON.stringify(v));
   const request = (id: number[], route: string, body: Buffer) =>
     encodePackage(PKG_DATA, Buffer.concat([Buffer.from([0, ...id, route.length]), Buffer.from(route), body]));
+  const guideDone = json({ guideId: "summon_1" });
 
+  // each frame would change the record if it were applied: diamonds, a guide, energy and the level started
   it.each([
     ["garbage bytes", Buffer.from([0xff, 0xfe, 0x00, 0x01, 0x02])],
     ["a data package without a body", encodePackage(PKG_DATA)],
     ["a request id of 2^31", request(encodeId(2 ** 31), `${P}gacBuyEnergy`, json({}))],
-    ["a six-byte request id", request([0x80, 0x80, 0x80, 0x80, 0x80, 0x01], `${P}gacBuyEnergy`, json({}))],
-    ["a request id of 0", request([0], `${P}gacBuyEnergy`, json({}))],
+    ["a six-byte request id", request([0x80, 0x80, 0x80, 0x80, 0x80, 0x01], `${P}gacGuideDone`, guideDone)],
+    ["a request id of 0", request([0], `${P}gacGuideDone`, guideDone)],
     ["a route longer than the message", encodePackage(PKG_DATA, Buffer.from([0, 5, 200, 0x6c]))],
     [
       "a schema body that does not decode",
@@ -234,10 +307,14 @@ describe("bad input", () => {
     ],
   ])("drops %s while other sessions carry on", async (_name, frame) => {
     const { client: rogue, enter } = await loginAndEnter(server.settings.loginServer.port, "rogue", TEST_CODE);
+    const uid = (enter.playerInfo as { uid: number }).uid;
+    const before = server.store.loadState(uid);
     rogue.sendRaw(frame);
+    // a ping behind it on the same socket is handled after it (or finds the socket closed)
+    const behind = await rogue.requestOrSilence("lobby.lobbyEntry.gacPing", { cTime: 6 }, 1000);
+    expect(behind === null || behind.code === 200).toBe(true);
     expect(await bystander.request("lobby.lobbyEntry.gacPing", { cTime: 5 })).toMatchObject({ code: 200, cTime: 5 });
-    const state = server.store.loadState((enter.playerInfo as { uid: number }).uid);
-    expect(state?.diamond).toBe(300);
+    expect(server.store.loadState(uid)).toEqual(before);
     rogue.close();
   });
 
@@ -296,6 +373,30 @@ describe("lifecycle and time", () => {
       const body = (await next).body as { energy: number; lastRecoverTime: number };
       expect(body).toEqual({ energy: 46, lastRecoverTime: Math.floor(clock.now() / 1000) });
       client.close();
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it("refuses an expired token at lobby entry and at resume, and a resume whose account and uid differ", async () => {
+    const clock = new ManualClock();
+    const server = await startTestServer({ tokenTtlSeconds: 60 }, { clock });
+    try {
+      const { client, auth, enter } = await loginAndEnter(server.settings.loginServer.port, "expiring", TEST_CODE);
+      const other = await loginAndEnter(server.settings.loginServer.port, "neighbour", TEST_CODE);
+      const uid = (enter.playerInfo as { uid: number }).uid;
+      const otherUid = (other.enter.playerInfo as { uid: number }).uid;
+      const gw = await ScriptedClient.connect(server.settings.gateway.port);
+      expect(await resumeSession(gw, "expiring", otherUid, auth.token)).toEqual({ code: 2003 });
+      expect(await resumeSession(gw, "neighbour", uid, auth.token)).toEqual({ code: 2003 });
+      expect(await gw.request(`${P}gacBuyEnergy`, {})).toEqual({ code: 3001 });
+      clock.advance(61_000);
+      expect(await resumeSession(gw, "expiring", uid, auth.token)).toEqual({ code: 2004 });
+      const entry = { account: "expiring", token: auth.token, loginInfo: {}, launchOptions: {} };
+      expect(await gw.request("lobby.lobbyEntry.gacEnterLobby", entry)).toEqual({ code: 2004 });
+      expect(await gw.request(`${P}gacBuyEnergy`, {})).toEqual({ code: 3001 });
+      expect(server.store.loadState(uid)?.diamond).toBe(300);
+      for (const c of [gw, client, other.client]) c.close();
     } finally {
       await server.stop();
     }

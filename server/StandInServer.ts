@@ -10,6 +10,7 @@ import { GameTables } from "./data/GameTables";
 import { Gateway } from "./Gateway";
 import { GameService } from "./game/GameService";
 import { LoginService } from "./LoginService";
+import { REQUEST_ID } from "./net/MessageGuard";
 import { createSharedComponents, PinusFrontend } from "./net/PinusFrontend";
 import { GATEWAY_ROUTES, LOGIN_SERVER_ROUTES } from "./net/Protocol";
 import { GameStore } from "./store/GameStore";
@@ -38,7 +39,9 @@ export class StandInServer {
     const now = () => clock.now();
     const tables = opts.tables ?? GameTables.fromFolder(DEFAULT_TABLES_FOLDER);
     const store = new GameStore(settings.database);
-    const game = new GameService(store, tables, now, opts.random ?? random);
+    const game = new GameService(store, tables, now, opts.random ?? random, {
+      winTimeToleranceSeconds: settings.winTimeToleranceSeconds,
+    });
     const loginService = new LoginService(store, tables, settings, now);
     const gateway = new Gateway(game, settings, clock);
     const shared = createSharedComponents();
@@ -49,7 +52,16 @@ export class StandInServer {
       port: settings.loginServer.port,
       heartbeatSeconds: settings.heartbeatSeconds,
       routes: LOGIN_SERVER_ROUTES,
-      handlers: { loginHandler: { gacAuth: async (msg) => loginService.auth(msg as Record<string, unknown>) } },
+      handlers: {
+        loginHandler: {
+          gacAuth: async (msg, session) =>
+            loginService.authRequest(
+              msg as Record<string, unknown>,
+              (session as { id: number }).id,
+              (msg as Record<symbol, unknown>)[REQUEST_ID],
+            ),
+        },
+      },
       shared,
     }).catch((e) => {
       store.close();

@@ -25,6 +25,12 @@ describe("settings", () => {
     expect(s.ownChannel.verificationCode).toBe("other-code-014");
   });
 
+  it("reads the win-time tolerance, 2 s when the file has none", () => {
+    expect(parseSettings({ ...file, winTimeToleranceSeconds: 0.5 }, {}).winTimeToleranceSeconds).toBe(0.5);
+    expect(parseSettings(file, {}).winTimeToleranceSeconds).toBe(2);
+    expect(loadSettings({}).winTimeToleranceSeconds).toBe(2);
+  });
+
   it("reads each host channel's login secret, the environment overriding it", () => {
     expect(parseSettings(file, {}).miniHosts).toEqual({
       QQ: { loginSecret: "qq-file-secret-0001" },
@@ -42,6 +48,8 @@ describe("settings", () => {
     ["a port that is not a number", { ...file, gateway: { host: "h", port: "x" } }, /gateway.port/],
     ["a missing verification code", { ...file, ownChannel: { account: "a" } }, /verificationCode/],
     ["a negative heartbeat", { ...file, heartbeatSeconds: -1 }, /heartbeatSeconds/],
+    ["a negative win-time tolerance", { ...file, winTimeToleranceSeconds: -1 }, /winTimeToleranceSeconds/],
+    ["a text win-time tolerance", { ...file, winTimeToleranceSeconds: "lots" }, /winTimeToleranceSeconds/],
     ["no host secrets", { ...file, miniHosts: undefined }, /miniHosts\.QQ\.loginSecret/],
     ["a missing host secret", { ...file, miniHosts: { QQ: file.miniHosts.QQ } }, /miniHosts\.TT\.loginSecret/],
     [

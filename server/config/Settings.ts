@@ -29,6 +29,8 @@ export interface ServerSettings {
   /** Database file; ":memory:" for a throw-away store. Relative paths start at the repository root. */
   database: string;
   tokenTtlSeconds: number;
+  /** Seconds a level win may come sooner than the level's shortest play. */
+  winTimeToleranceSeconds: number;
   web: { host: string; port: number };
   ownChannel: { account: string; verificationCode: string };
   /** Per host channel, the secret its stand-in host signs login codes with. */
@@ -40,6 +42,8 @@ export interface ServerSettings {
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 export const DEFAULT_SETTINGS_FILE = resolve(REPO_ROOT, "config", "settings.json");
+
+const DEFAULT_WIN_TIME_TOLERANCE_SECONDS = 2;
 
 type Env = Record<string, string | undefined>;
 
@@ -112,6 +116,8 @@ export function parseSettings(raw: unknown, env: Env = process.env): ServerSetti
   if (!Number.isFinite(heartbeat) || heartbeat < 0) throw new Error("settings: heartbeatSeconds must be >= 0");
   const ttl = Number(r.tokenTtlSeconds ?? 604800);
   if (!Number.isFinite(ttl) || ttl <= 0) throw new Error("settings: tokenTtlSeconds must be > 0");
+  const tolerance = Number(r.winTimeToleranceSeconds ?? DEFAULT_WIN_TIME_TOLERANCE_SECONDS);
+  if (!Number.isFinite(tolerance) || tolerance < 0) throw new Error("settings: winTimeToleranceSeconds must be >= 0");
   const database = env.TESSARINE_DB ?? asText(r.database, "database");
   return {
     loginServer: endpoint(r.loginServer, "loginServer", env, "TESSARINE_LS"),
@@ -119,6 +125,7 @@ export function parseSettings(raw: unknown, env: Env = process.env): ServerSetti
     heartbeatSeconds: heartbeat,
     database: database === ":memory:" || isAbsolute(database) ? database : resolve(REPO_ROOT, database),
     tokenTtlSeconds: ttl,
+    winTimeToleranceSeconds: tolerance,
     web: {
       host: env.TESSARINE_WEB_HOST ?? asText(web.host, "web.host"),
       port: asPort(env.TESSARINE_WEB_PORT ?? env.PORT ?? web.port, "web.port"),

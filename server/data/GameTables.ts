@@ -19,6 +19,8 @@ export interface LevelRow {
   exp: number;
   gold: number;
   rounds: number;
+  /** Battle time in seconds at which the last round starts (its `roundTime` entry). */
+  lastRoundStart: number;
   rewards: LevelReward[];
   firstRewards: LevelReward[];
 }
@@ -80,6 +82,13 @@ function rewards(row: Row, key: string): LevelReward[] {
   });
 }
 
+function lastRoundStart(row: Row): number {
+  const times = numList(row, "roundTime");
+  const last = times[times.length - 1] ?? 0;
+  if (!Number.isFinite(last) || last < 0) throw new Error("roundTime has a bad entry");
+  return last;
+}
+
 function eachRow<T>(name: string, rows: unknown, build: (row: Row) => T, keep: (value: T) => void): void {
   if (rows === undefined) return;
   if (!Array.isArray(rows)) {
@@ -105,6 +114,7 @@ export class GameTables {
   private readonly passiveLevels = new Map<number, number>();
   private readonly ultimateLevels = new Map<number, number>();
   private readonly chapterLengths = new Map<number, number>();
+  private readonly guideIds = new Set<string>();
 
   /** Builds the tables from parsed table files, keyed by table name ("config_level"). */
   constructor(files: Record<string, unknown>) {
@@ -118,6 +128,7 @@ export class GameTables {
         exp: num(r, "exp", 0),
         gold: num(r, "gold", 0),
         rounds: Array.isArray(r.roundTime) ? r.roundTime.length : 0,
+        lastRoundStart: lastRoundStart(r),
         rewards: rewards(r, "rewards"),
         firstRewards: rewards(r, "firstRewards"),
       }),
@@ -177,6 +188,15 @@ export class GameTables {
       (r) => ({ id: num(r, "id"), lv: num(r, "lv", 1) }),
       keepMax(this.ultimateLevels),
     );
+    // the guide table is a record of guides by id
+    const guides = files.config_guide;
+    if (guides !== undefined) {
+      if (typeof guides === "object" && guides !== null && !Array.isArray(guides)) {
+        for (const id of Object.keys(guides)) this.guideIds.add(id);
+      } else {
+        console.error(`${TAG} config_guide: not a record of guides; no guide can be finished`);
+      }
+    }
   }
 
   static readonly FILES = [
@@ -187,6 +207,7 @@ export class GameTables {
     "config_exp",
     "config_skill_passive",
     "config_skill_ultimate",
+    "config_guide",
   ] as const;
 
   /** Reads the tables from a folder of config_*.json files; a missing or broken file is logged and left empty. */
@@ -212,6 +233,10 @@ export class GameTables {
     const before = [...this.chapterLengths.keys()].filter((c) => c < chapter).sort((a, b) => b - a)[0];
     if (before === undefined) return null;
     return this.level(before, this.chapterLengths.get(before) ?? 0);
+  }
+
+  isGuide(id: string): boolean {
+    return this.guideIds.has(id);
   }
 
   tower(index: number): TowerRow | undefined {

@@ -103,6 +103,19 @@ describe("compose", () => {
     expect(f.state().cards.AllCards[main]?.skills).toEqual({ USkill: 2, PSkills: [{ skillIndex: 4, skillLv: 2 }] });
   });
 
+  it.each([
+    ["a strengthening card as the cost", (f: GameFixture) => f.giveCard(101), {}, 400],
+    ["a cost card that is not owned", () => "009999", {}, 400],
+    ["too little gold", (f: GameFixture) => f.giveCard(7), { gold: 999 }, 4003],
+  ])("refuses a compose with %s and changes nothing", (_name, cost, purse, code) => {
+    const f = new GameFixture((s) => Object.assign(s, purse));
+    const main = f.giveCard(1);
+    const costCard = cost(f);
+    const before = f.state();
+    expect(f.call("gacComposeTower", { mainCard: main, costCard: [costCard] }).reply).toEqual({ code });
+    expect(f.state()).toEqual(before);
+  });
+
   it("lets the player keep the own passive plus a chosen one", () => {
     const f = new GameFixture();
     const main = f.giveCard(1, {

@@ -8,6 +8,14 @@ import { type CardRecord, newCardRecord, nextExpOf, type PlayerState } from "./P
 
 export type Change = "energy" | "gold" | "diamond" | "lvExp" | "luckyDraw" | "cards" | "teams";
 
+/** Rule settings of the deployment. */
+export interface GameRules {
+  /** Seconds a win may come sooner than the level's shortest play (clock and loading slack). */
+  winTimeToleranceSeconds: number;
+}
+
+export const DEFAULT_GAME_RULES: GameRules = { winTimeToleranceSeconds: 2 };
+
 export interface Push {
   route: string;
   body: unknown;
@@ -26,6 +34,7 @@ export class GameContext {
     readonly tables: GameTables,
     readonly nowMs: number,
     readonly random: () => number,
+    readonly rules: GameRules = DEFAULT_GAME_RULES,
   ) {}
 
   get nowSec(): number {

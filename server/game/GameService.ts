@@ -9,7 +9,7 @@ import type { GameStore } from "../store/GameStore";
 import { gacComposeTower, gacSelectSkill, gacSelectTeam, gacStrengthTower } from "./CardRoutes";
 import { resetDailyCounters } from "./Daily";
 import { nextRecoveryDue, settleEnergy } from "./Energy";
-import { GameContext, type Push } from "./GameContext";
+import { DEFAULT_GAME_RULES, GameContext, type GameRules, type Push } from "./GameContext";
 import { gacBuyEnergy, gacGetLevelResult, gacRecoverHp, gacStartLevel, gecGetExtraReward } from "./LevelRoutes";
 import {
   gacGuideDone,
@@ -60,6 +60,7 @@ export class GameService {
     readonly tables: GameTables,
     private readonly now: () => number,
     private readonly random: () => number,
+    private readonly rules: GameRules = DEFAULT_GAME_RULES,
   ) {}
 
   handle(route: string, uid: number, scope: string, reqId: number | undefined, body: Body): GameOutcome {
@@ -123,7 +124,7 @@ export class GameService {
 
   private context(state: PlayerState): GameContext {
     const nowMs = this.now();
-    const ctx = new GameContext(state, this.tables, nowMs, this.random);
+    const ctx = new GameContext(state, this.tables, nowMs, this.random, this.rules);
     if (resetDailyCounters(state, nowMs)) ctx.mark("luckyDraw");
     if (settleEnergy(state, this.tables, ctx.nowSec)) ctx.mark("energy");
     return ctx;

@@ -1,17 +1,19 @@
 /**
  * Level start, level result (with sweeps), the doubled rewards, heart recovery and the energy
- * purchase. Energy, stars and rewards come from the level table; the client's numbers are only
- * checked against it.
+ * purchase. Energy and rewards come from the level table and the server's random source; the
+ * client's numbers are only checked against it (stars within 0-3, a win against its play time).
  */
 import { CODE } from "../../src/CommonClient/CODE";
 import { COMM_CONST } from "../../src/CommonClient/COMM_CONST";
-import type { LevelReward, LevelRow } from "../data/GameTables";
+import type { LevelRow } from "../data/GameTables";
 import { changeEnergy, settleEnergy } from "./Energy";
 import type { GameContext } from "./GameContext";
 import { energyCapOf, type GrantedReward, nextExpOf } from "./PlayerState";
 import { addGold, chargeDiamond, grantItem } from "./Purse";
 import { refuse } from "./Refusal";
+import { claimDiffers, levelRewards } from "./Rewards";
 import { type Body, bool, int, isRecord, oneOf } from "./Validate";
+import { checkWinClaim } from "./WinCheck";
 
 export const SWEEP_LIMIT = 3;
 /** The result screen has four reward slots. */
@@ -52,27 +54,8 @@ export function gacStartLevel(ctx: GameContext, body: Body) {
     console.warn(`[LevelRoutes] gacStartLevel: client energyCost ${JSON.stringify(body.energyCost)} ignored`);
   }
   spendEnergy(ctx, level.energyCost);
-  ctx.state.activeLevel = { chapter, index };
+  ctx.state.activeLevel = { chapter, index, startedAtMs: ctx.nowMs };
   return {};
-}
-
-/** Checks the client's rewards against the table and answers with the table's counts. */
-function checkRewards(raw: unknown, allowed: LevelReward[], perRoundList: boolean, rounds: number): GrantedReward[] {
-  if (raw === undefined || raw === null) return [];
-  if (!Array.isArray(raw)) refuse(CODE.ERROR, "rewards must be a list");
-  if (raw.length > rounds) refuse(CODE.ERROR, `${raw.length} rewards for ${rounds} rounds`);
-  // a first clear hands out each listed entry at most once; later plays may repeat an entry
-  const pool = perRoundList ? allowed.slice(0, rounds) : allowed;
-  const left = [...pool];
-  return raw.map((entry) => {
-    if (!isRecord(entry)) refuse(CODE.ERROR, "a reward must be a record");
-    const itemId = int(entry, "itemId", 1, Number.MAX_SAFE_INTEGER);
-    const at = left.findIndex((r) => r.itemId === itemId);
-    if (at < 0) refuse(CODE.ERROR, `reward item ${itemId} is not a reward of this level`);
-    const row = left[at] as LevelReward;
-    if (perRoundList) left.splice(at, 1);
-    return { itemId: row.itemId, count: row.count };
-  });
 }
 
 function mergeRewards(list: GrantedReward[]): GrantedReward[] {
@@ -119,13 +102,13 @@ export function gacGetLevelResult(ctx: GameContext, body: Body) {
   const s = ctx.state;
   const record = s.pveLevelData[key];
 
-  let rewards: GrantedReward[];
+  let rewards: GrantedReward[] = [];
   if (bSweep) {
     if (!bWin || stars !== 3) refuse(CODE.SWEEP_INVALID, "a sweep is a three-star win");
     if (!record || record.eval < 3) refuse(CODE.SWEEP_INVALID, `level ${key} has no three-star clear`);
     if (record.sweep >= SWEEP_LIMIT) refuse(CODE.SWEEP_INVALID, `level ${key} has no sweeps left`);
-    rewards = checkRewards(body.rewards, level.rewards, false, level.rounds);
     spendEnergy(ctx, level.energyCost);
+    rewards = levelRewards(level, false, ctx.random);
     record.sweep += 1;
   } else {
     const active = s.activeLevel;
@@ -133,16 +116,21 @@ export function gacGetLevelResult(ctx: GameContext, body: Body) {
       refuse(CODE.ERROR, `level ${key} was not started`);
     }
     if (!bWin && stars !== 0) refuse(CODE.ERROR, "a lost level has no stars");
-    const firstChallenge = !record && level.firstRewards.length > 0;
-    rewards = firstChallenge
-      ? checkRewards(body.rewards, level.firstRewards, true, level.rounds)
-      : checkRewards(body.rewards, level.rewards, false, level.rounds);
-    s.activeLevel = null;
     if (bWin) {
+      // a start saved before start times were kept counts as just now
+      checkWinClaim(ctx, level, active.startedAtMs ?? ctx.nowMs);
+      const firstChallenge = !record && level.firstRewards.length > 0;
+      rewards = levelRewards(level, firstChallenge, ctx.random);
       const kept = s.pveLevelData[key] ?? { eval: 0, sweep: 0 };
       kept.eval = Math.max(kept.eval, stars);
       s.pveLevelData[key] = kept;
     }
+    s.activeLevel = null;
+  }
+  if (claimDiffers(body.rewards, rewards)) {
+    console.info(
+      `[LevelRoutes] level ${key}: claimed rewards ${JSON.stringify(body.rewards)?.slice(0, 200)}, granted ${JSON.stringify(rewards)}`,
+    );
   }
 
   const granted = mergeRewards(rewards);

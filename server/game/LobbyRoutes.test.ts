@@ -40,6 +40,22 @@ describe("summon", () => {
     expect(f.state()).toEqual(before);
   });
 
+  it("gives five video summons a day without charging, then refuses with 5201", () => {
+    const f = new GameFixture();
+    for (let i = 1; i <= 5; i++) {
+      const out = f.call("gacRollCard", { type: "VIDEO" });
+      expect(out.reply.code).toBe(200);
+      expect(out.pushes.map((p) => p.route)).toEqual(["onSyncLuckyDraw", "onCardChanged"]);
+    }
+    expect(f.state()).toMatchObject({ diamond: 300, luckyDraw: { videoCnt: 5 } });
+    expect(towersOf(f)).toHaveLength(5);
+    const before = f.state();
+    expect(f.call("gacRollCard", { type: "VIDEO" }).reply).toEqual({ code: 5201 });
+    expect(f.state()).toEqual(before);
+    f.nowMs = T0 + 24 * 3600 * 1000;
+    expect(f.call("gacRollCard", { type: "VIDEO" }).reply.code).toBe(200);
+  });
+
   it("gives the guide's card once", () => {
     const f = new GameFixture();
     expect(f.call("gacRollCard", { type: "GUIDE" }).reply).toEqual({ code: 200, rewards: [[10011, 1, "000001"]] });
@@ -90,11 +106,21 @@ describe("lucky wheel", () => {
 });
 
 describe("guide, videos and requests sent twice", () => {
-  it("records a finished guide and refuses an empty id", () => {
+  it("records a finished guide of the guide table", () => {
     const f = new GameFixture();
     expect(f.call("gacGuideDone", { guideId: "summon_1" }).reply).toEqual({ code: 200 });
     expect(f.state().guide).toEqual({ summon_1: true });
-    expect(f.call("gacGuideDone", { guideId: "" }).reply).toEqual({ code: 400 });
+  });
+
+  it.each([
+    ["an empty id", ""],
+    ["an id the guide table does not have", "free_gems_1"],
+    ["a name of the table's record itself", "constructor"],
+    ["a number", 7],
+  ])("refuses %s and records nothing", (_name, guideId) => {
+    const f = new GameFixture();
+    expect(f.call("gacGuideDone", { guideId }).reply).toEqual({ code: 400 });
+    expect(f.state().guide).toEqual({});
   });
 
   it("answers a re-sent request id from the cache without applying it again", () => {

@@ -119,6 +119,7 @@ export function gacLuckRotaryStart(ctx: GameContext, body: Body) {
 
 export function gacGuideDone(ctx: GameContext, body: Body) {
   const id = text(body, "guideId", 64);
+  if (!ctx.tables.isGuide(id)) refuse(CODE.ERROR, `guide ${JSON.stringify(id)} is not in the guide table`);
   ctx.state.guide[id] = true;
   return {};
 }

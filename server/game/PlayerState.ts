@@ -53,8 +53,8 @@ export interface PlayerState {
   adData: { data: { videoCnt: number } };
   /** Local day of the last daily reset, "YYYY-MM-DD". */
   day: string;
-  /** The level started and not yet reported. */
-  activeLevel: { chapter: number; index: number } | null;
+  /** The level started and not yet reported, and when its start request came (ms). */
+  activeLevel: { chapter: number; index: number; startedAtMs?: number } | null;
   /** The rewards of the last level result, while they may still be doubled. */
   lastResult: { rewards: GrantedReward[]; doubled: boolean } | null;
   guideSummonTaken: boolean;

@@ -28,16 +28,14 @@ describe("login tokens", () => {
     expect(store.checkToken(uid, given, 1).ok).toBe(false);
   });
 
-  it("drops the old token and its cached replies at a new login", () => {
+  it("drops the old token at a new login and keeps the account's cached replies", () => {
     const { store, uid } = storeWithPlayer();
     const first = store.issueToken(uid, 0, 60);
-    store.cacheReply(replyScope(uid, first), 1, { code: 200 });
-    store.cacheReply(replyScope(uid + 1, first), 1, { code: 200 });
+    store.cacheReply(replyScope(uid), 1, { code: 200 });
     const second = store.issueToken(uid, 0, 60);
     expect(store.checkToken(uid, first, 1).ok).toBe(false);
     expect(store.checkToken(uid, second, 1).ok).toBe(true);
-    expect(store.cachedReply(replyScope(uid, first), 1)).toBeUndefined();
-    expect(store.cachedReply(replyScope(uid + 1, first), 1)).toEqual({ code: 200 });
+    expect(store.cachedReply(replyScope(uid), 1)).toEqual({ code: 200 });
   });
 });
 
@@ -93,9 +91,21 @@ describe("reply cache", () => {
 
   it("finds a new login's first reply", () => {
     const { store, uid } = storeWithPlayer();
-    const scope = replyScope(uid, store.issueToken(uid, 0, 60));
-    store.cacheReply(scope, 1, { code: 200 });
-    expect(store.cachedReply(scope, 1)).toEqual({ code: 200 });
+    store.issueToken(uid, 0, 60);
+    store.cacheReply(replyScope(uid), 1, { code: 200 });
+    expect(store.cachedReply(replyScope(uid), 1)).toEqual({ code: 200 });
+  });
+
+  it("forgets the replies from an id on, also those its look-up shortcut had seen", () => {
+    const { store, uid } = storeWithPlayer();
+    const scope = replyScope(uid);
+    for (let id = 1; id <= 9; id++) store.cacheReply(scope, id, { id });
+    expect(store.cachedReply(scope, 9)).toEqual({ id: 9 });
+    store.forgetRepliesFrom(scope, 4);
+    expect([3, 4, 9].map((id) => store.cachedReply(scope, id))).toEqual([{ id: 3 }, undefined, undefined]);
+    store.cacheReply(scope, 5, { id: 55 });
+    expect(store.cachedReply(scope, 5)).toEqual({ id: 55 });
+    expect(store.cachedReply(replyScope(uid + 1), 3)).toBeUndefined();
   });
 });
 

@@ -12,7 +12,7 @@ import { Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 import type { PlayerState } from "../game/PlayerState";
 
-/** Replies kept per login for re-sent requests. */
+/** Replies kept per account for re-sent requests: the latest ids, a few hundred. */
 export const REPLY_CACHE_SIZE = 256;
 
 export interface TokenCheck {
@@ -28,9 +28,12 @@ function isTokenText(token: unknown): token is string {
   return typeof token === "string" && token.length > 0 && token.length <= 128;
 }
 
-/** The reply-cache scope of one login: a new login never meets an old login's request ids. */
-export function replyScope(uid: number, token: string): string {
-  return `${uid}:${hashToken(token).slice(0, 24)}`;
+/**
+ * The reply-cache scope of an account. It outlives a login: a client keeps its request ids rising
+ * across relogins, so a request re-sent after one is still answered from the cache.
+ */
+export function replyScope(uid: number): string {
+  return String(uid);
 }
 
 /** WAL frames (pages) after which the background checkpointer also restarts the log, briefly holding writers. */
@@ -187,8 +190,9 @@ export class GameStore {
       topReply: this.db.prepare("SELECT max(req_id) AS top FROM replies WHERE scope = ?"),
       putReply: this.db.prepare("INSERT OR REPLACE INTO replies (scope, req_id, reply) VALUES (?, ?, ?)"),
       trimReplies: this.db.prepare("DELETE FROM replies WHERE scope = ? AND req_id <= ?"),
-      // every scope of a uid starts with "uid:", and ";" is the character after ":"
-      dropScopes: this.db.prepare("DELETE FROM replies WHERE scope >= ? AND scope < ?"),
+      dropFrom: this.db.prepare("DELETE FROM replies WHERE scope = ? AND req_id >= ?"),
+      // scopes of the earlier per-login form, "uid:hash" (";" is the character after ":")
+      dropLoginScopes: this.db.prepare("DELETE FROM replies WHERE scope >= ? AND scope < ?"),
     };
     if (file) {
       this.db.pragma("wal_autocheckpoint = 0");
@@ -272,17 +276,25 @@ export class GameStore {
     return (this.stmt.allUids.all() as { uid: number }[]).map((r) => r.uid);
   }
 
-  /** A fresh unguessable token for the account; the previous one and its cached replies are dropped. */
+  /** A fresh unguessable token for the account; the previous one stops working. */
   issueToken(uid: number, nowMs: number, ttlSeconds: number): string {
     const token = randomBytes(24).toString("base64url");
     this.transaction(() => {
       this.stmt.setToken.run(uid, hashToken(token), nowMs + ttlSeconds * 1000);
-      this.stmt.dropScopes.run(`${uid}:`, `${uid};`);
+      this.stmt.dropLoginScopes.run(`${uid}:`, `${uid};`);
     });
-    for (const scope of this.topReqId.keys()) if (scope.startsWith(`${uid}:`)) this.topReqId.delete(scope);
-    // the new login's scope has no replies yet
-    this.topReqId.set(replyScope(uid, token), 0);
     return token;
+  }
+
+  /**
+   * Forgets the scope's replies from `reqId` on. A client's ids only rise within one run, so
+   * ids at or above the one that enters the lobby were given by an earlier run of the client
+   * that counted from 1 again: they must not answer this run's requests.
+   */
+  forgetRepliesFrom(scope: string, reqId: number): void {
+    this.stmt.dropFrom.run(scope, reqId);
+    const top = this.topReqId.get(scope);
+    if (top !== undefined && top >= reqId) this.topReqId.set(scope, reqId - 1);
   }
 
   /** The channel of the account a token was issued to (also once it expired), else null. */

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GATEWAY_ROUTES, LOGIN_SERVER_ROUTES } from "../../../server/net/Protocol";
 import { NetAgentManager } from "../../Core/Network/Agent/NetAgentManager";
+import { BaseRPC } from "../../Core/Network/BaseRPC";
 import { RPC } from "./RPC";
 
 beforeEach(() => {
@@ -9,33 +11,35 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe("route names", () => {
-  it.each([
-    ["LS_AUTH", "login.loginHandler.gacAuth"],
-    ["LBY_ENTERWORLD", "lobby.lobbyEntry.gacEnterLobby"],
-    ["LBY_PING", "lobby.lobbyEntry.gacPing"],
-    ["LBY_RECONNECT", "lobby.lobbyEntry.gacReconnect"],
-    ["GTW_SET_GUIDE_DONE", "lobby.lobbyEntry.gacSetGuideDone"],
-    ["GTW_GET_RANK", "lobby.lobbyEntry.gacGetRank"],
-    ["GTW_UPDATE_AUTH_USERINO", "lobby.lobbyEntry.gacUpdateAuthUserInfo"],
-    ["GTW_COST_ENERGY", "lobby.lobbyEntry.gacCostEnergy"],
-    ["WX_VIDEO", "lobby.lobbyEntry.gacWxVideoAd"],
-    ["GTW_SHARE_VIDEO_REWARD", "lobby.lobbyEntry.gacGetShareVideoReward"],
-    ["LBY_START_lEVEL", "lobby.playerHandler.gacStartLevel"],
-    ["LBY_GET_LEVEL_RESULT", "lobby.playerHandler.gacGetLevelResult"],
-    ["GTW_ROLL_CARD", "lobby.playerHandler.gacRollCard"],
-    ["GTW_SELECT_TEAM", "lobby.playerHandler.gacSelectTeam"],
-    ["GTW_SELECT_SKILL", "lobby.playerHandler.gacSelectSkill"],
-    ["GTW_CARD_STR", "lobby.playerHandler.gacStrengthTower"],
-    ["GTW_CARD_COM", "lobby.playerHandler.gacComposeTower"],
-    ["LBY_GUIDE_DONE", "lobby.playerHandler.gacGuideDone"],
-    ["GET_HOME_WHEEL_DATA", "lobby.playerHandler.gacLuckRotaryData"],
-    ["GET_HOME_WHEEL_START", "lobby.playerHandler.gacLuckRotaryStart"],
-    ["LBY_RECOVER_HP", "lobby.playerHandler.gacRecoverHp"],
-    ["LBY_EXTRA_REWARD", "lobby.playerHandler.gecGetExtraReward"],
-    ["LBY_BUY_ENERGY", "lobby.playerHandler.gacBuyEnergy"],
-  ])("RPC.%s is %s", (name, route) => {
-    expect((RPC as unknown as Record<string, string>)[name]).toBe(route);
+  /** Every route name of the client's table, by its constant's name. */
+  const clientRoutes = Object.entries(Object.getOwnPropertyDescriptors(RPC))
+    .concat(Object.entries(Object.getOwnPropertyDescriptors(BaseRPC)))
+    .filter(([, d]) => typeof d.value === "string" && /^(login|lobby)\./.test(d.value))
+    .map(([name, d]) => [name, d.value as string] as const);
+  const served = new Set([...LOGIN_SERVER_ROUTES, ...GATEWAY_ROUTES]);
+  /** Named in the table, answered by no server here, and sent by nothing in the client today. */
+  const UNSERVED = ["GTW_SET_GUIDE_DONE", "GTW_GET_RANK", "GTW_COST_ENERGY", "GTW_SHARE_VIDEO_REWARD"];
+
+  it("names every route the stand-in serves, each on its own server's frontend", () => {
+    const named = new Set(clientRoutes.map(([, route]) => route));
+    expect([...served].filter((route) => !named.has(route))).toEqual([]);
+    for (const [name, route] of clientRoutes) {
+      if (name === "LS_AUTH") expect(LOGIN_SERVER_ROUTES.has(route)).toBe(true);
+      else expect(LOGIN_SERVER_ROUTES.has(route), name).toBe(false);
+    }
   });
+
+  it("has a server handler for every route but the four unused ones", () => {
+    const unserved = clientRoutes.filter(([, route]) => !served.has(route)).map(([name]) => name);
+    expect(unserved.sort()).toEqual([...UNSERVED].sort());
+  });
+
+  it.each(clientRoutes.filter(([name]) => !UNSERVED.includes(name)))(
+    "RPC.%s (%s) reaches a handler of the stand-in",
+    (_name, route) => {
+      expect(served.has(route)).toBe(true);
+    },
+  );
 });
 
 describe("regRPC", () => {

@@ -14,6 +14,7 @@ import { fakeAgentSdk, muteConsole } from "../../Core/Network/Agent/__fixtures__
 import { NetAgentManager } from "../../Core/Network/Agent/NetAgentManager";
 import type { ServerReply } from "../../Core/Network/Agent/ServerReply";
 import { JsonAsset } from "../../engine/assets/JsonAsset";
+import { ManualClock } from "../../engine/sys/ManualClock";
 import { prepareNodeSockets } from "../../engine/sys/WebSocketFactory";
 import { PlayerConfig } from "../Config/Player/PlayerConfig";
 import { TowerPassiveSkillConfig } from "../Config/Skill/TowerPassiveSkillConfig";
@@ -38,6 +39,10 @@ const player = new Player();
 const toasts: string[] = [];
 const sdk = fakeAgentSdk({});
 let server: StandInServer;
+/** The server's clock, moved by hand: a level cannot be won sooner than it can be played. */
+const serverClock = new ManualClock();
+/** Level 1-1's last round starts at 20 s; at twice the speed, less the 2 s tolerance. */
+const LEVEL_1_1_MS = 8_000;
 let logs: ReturnType<typeof muteConsole>;
 
 beforeAll(async () => {
@@ -49,7 +54,7 @@ beforeAll(async () => {
   setPlayerServices({ showToast: (t) => toasts.push(t), showMsgBox: (t) => toasts.push(t) });
   vi.spyOn(agent, "useSSL").mockReturnValue(false);
   agent.bindServices({ app: { isForeground: () => true, getPlayer: () => player }, sdk });
-  server = await startTestServer();
+  server = await startTestServer({}, { clock: serverClock });
 });
 
 afterAll(async () => {
@@ -99,6 +104,8 @@ describe("an online session through the main agent", () => {
     const energy: unknown[] = [];
     const onEnergy = (body: unknown) => energy.push(body);
     EventDispatcher.on(EVENTS.GAME.ON_PLAYER_ENERGY_CHANGE, onEnergy);
+    const wheelData = await agent.requestSync(RPC.GET_HOME_WHEEL_DATA, {});
+    expect(wheelData).toEqual({ code: 200, data: { total: 0, ratio: 1, remain: 25, freeCnt: 25 } });
     const start = await agent.reliableRequestSync(RPC.LBY_START_lEVEL, {
       levelNum: 1,
       chapter: 1,
@@ -110,7 +117,11 @@ describe("an online session through the main agent", () => {
     EventDispatcher.off(EVENTS.GAME.ON_PLAYER_ENERGY_CHANGE, onEnergy);
     expect(player.getEnergy()).toBe(45);
 
+    expect(await agent.reliableRequestSync(RPC.LBY_RECOVER_HP, {})).toEqual({ code: 200 });
+    await until(() => player.getDiamond() === 280, "the diamond push of the heart");
+
     const gold = player.getGold();
+    serverClock.advance(LEVEL_1_1_MS);
     const result = await agent.reliableRequestSync(RPC.LBY_GET_LEVEL_RESULT, {
       chapter: 1,
       index: 1,
@@ -120,49 +131,65 @@ describe("an online session through the main agent", () => {
       rewards: [],
       bSweep: false,
     });
-    expect(result.code).toBe(200);
-    await until(() => player.getGold() > gold, "the gold push");
+    expect(result).toEqual({
+      code: 200,
+      result: {
+        gold: 100,
+        exp: 30,
+        lv: 1,
+        curExp: 30,
+        nextExp: 100,
+        energy: 0,
+        rewards: [
+          { itemId: 1002, count: 20 },
+          { itemId: 10002, count: 1 },
+        ],
+        sweep: 0,
+      },
+    });
+    await until(() => player.getGold() === gold + 100 && player.getDiamond() === 300, "the gold and diamond pushes");
 
     const mgr = player.getCardMgr();
+    await until(() => mgr.getTotalCardCount() === 1, "the first-clear card");
     const roll = await new Promise<ServerReply>((r) => mgr.rollCard("FREE", r));
     expect(roll.code).toBe(200);
-    await until(() => mgr.getTotalCardCount() === 1, "the card push");
+    await until(() => mgr.getTotalCardCount() === 2, "the card push");
     // before "groupUp_1" the team is refilled with the new battle card and saved
     expect(mgr.getTeamCardIndex()).toEqual(Object.keys(mgr.getCardData()));
 
-    const replies: Record<string, number> = {};
-    const plain = (route: string, msg: object) =>
-      new Promise<void>((r) =>
-        agent.request(route, msg, (rsp) => {
-          replies[route] = rsp.code;
-          r();
-        }),
-      );
-    await plain(RPC.LBY_GUIDE_DONE, { guideId: "pve_lv1_1" });
-    replies[RPC.GET_HOME_WHEEL_DATA] = (await agent.requestSync(RPC.GET_HOME_WHEEL_DATA, {})).code;
-    replies[RPC.GET_HOME_WHEEL_START] = (
-      await agent.reliableRequestSync(RPC.GET_HOME_WHEEL_START, { type: "FREE" })
-    ).code;
-    replies[RPC.LBY_RECOVER_HP] = (await agent.reliableRequestSync(RPC.LBY_RECOVER_HP, {})).code;
-    replies[RPC.LBY_EXTRA_REWARD] = (
-      await agent.reliableRequestSync(RPC.LBY_EXTRA_REWARD, { rewards: result.result.rewards })
-    ).code;
-    replies[RPC.LBY_BUY_ENERGY] = (await reqBuyEnergy()).code;
+    const guide = await new Promise<ServerReply>((r) => agent.request(RPC.LBY_GUIDE_DONE, { guideId: "pve_lv1_1" }, r));
+    expect(guide).toEqual({ code: 200 });
+
+    const spin = await agent.reliableRequestSync(RPC.GET_HOME_WHEEL_START, { type: "FREE" });
+    expect(spin).toMatchObject({
+      code: 200,
+      data: { total: 1, ratio: 1, remain: 24, freeCnt: 24, itemID: expect.any(Number), cnt: expect.any(Number) },
+    });
+    expect(spin.data.index).toBeGreaterThanOrEqual(0);
+    expect(spin.data.index).toBeLessThanOrEqual(7);
+
+    const cardsBefore = mgr.getTotalCardCount();
+    const diamondBefore = player.getDiamond();
+    const doubled = await agent.reliableRequestSync(RPC.LBY_EXTRA_REWARD, { rewards: result.result.rewards });
+    expect(doubled).toEqual({ code: 200 });
+    // 20 diamonds paid, the 20 diamonds of the result and its card granted again
+    await until(() => mgr.getTotalCardCount() === cardsBefore + 1, "the doubled card");
+    expect(player.getDiamond()).toBe(diamondBefore);
+
+    const bought = await reqBuyEnergy();
+    expect(bought).toEqual({ code: 200 });
+    await until(() => player.getEnergy() === 95, "the bought energy");
+    expect(player.getDiamond()).toBe(diamondBefore - 20);
+
     const [cardID] = Object.keys(mgr.getCardData());
-    replies[RPC.GTW_SELECT_SKILL] = (await new Promise<ServerReply>((r) => mgr.reqSelectSkill(cardID!, [], r))).code;
-    for (const route of [
-      RPC.LBY_GUIDE_DONE,
-      RPC.GET_HOME_WHEEL_DATA,
-      RPC.GET_HOME_WHEEL_START,
-      RPC.LBY_RECOVER_HP,
-      RPC.LBY_EXTRA_REWARD,
-      RPC.LBY_BUY_ENERGY,
-      RPC.GTW_SELECT_SKILL,
-    ]) {
-      expect(typeof replies[route], route).toBe("number");
-    }
-    expect(replies[RPC.GET_HOME_WHEEL_DATA]).toBe(200);
-    expect(replies[RPC.LBY_GUIDE_DONE]).toBe(200);
+    const own = mgr
+      .getCardData()
+      [cardID!]!.skills.PSkills.slice(0, 1)
+      .map((p) => p.skillIndex);
+    const chosen = await new Promise<ServerReply>((r) => mgr.reqSelectSkill(cardID!, own, r));
+    expect(chosen.code).toBe(200);
+    expect(Object.keys(chosen.allCards)).toEqual(Object.keys(mgr.getCardData()));
+    expect(chosen.allCards[cardID!].skills.PSkills.map((p: { skillIndex: number }) => p.skillIndex)).toEqual(own);
     // the team save after the summon was accepted, so the only toast is the purchase
     expect(toasts).toEqual(["购买成功"]);
   });
@@ -170,15 +197,16 @@ describe("an online session through the main agent", () => {
   it("strengthens with a card taken out of the team, and shows the refusal of a compose", async () => {
     const mgr = player.getCardMgr();
     const [main] = Object.keys(mgr.getCardData());
+    const had = new Set(Object.keys(mgr.getCardData()));
     expect((await new Promise<ServerReply>((r) => mgr.rollCard("DIAMOND", r))).code).toBe(200);
-    await until(() => mgr.getTotalCardCount() === 2, "the second card");
-    const cost = Object.keys(mgr.getCardData()).find((id) => id !== main)!;
+    await until(() => mgr.getTotalCardCount() === had.size + 1, "the rolled card");
+    const cost = Object.keys(mgr.getCardData()).find((id) => !had.has(id))!;
     mgr.delTeamCardIndex(cost);
     mgr.selectTeam();
 
     const strengthened = await new Promise<ServerReply>((r) => mgr.reqCardStrength(main!, [cost], r));
     expect(strengthened).toMatchObject({ code: 200, rate: expect.any(Number), expUp: expect.any(Number) });
-    expect(Object.keys(mgr.getCardData())).toEqual([main]);
+    expect(Object.keys(mgr.getCardData()).sort()).toEqual([...had].sort());
 
     toasts.length = 0;
     const composed = vi.fn();

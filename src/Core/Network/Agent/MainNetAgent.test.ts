@@ -126,6 +126,41 @@ describe("losing and resuming the gateway", () => {
     expect(events).toEqual(["DISCONNECTED"]);
   });
 
+  it("a refused resume with no SDK manager bound logs instead of the dialog and still drops the gateway", () => {
+    h.gateway().serverClose();
+    h.agent.bindServices({ sdk: null });
+    const loop = h.last();
+    accept(loop);
+    answer(loop, RECONNECT, { code: 2004 });
+    expect(loop.closedByClient).toBe(true);
+    expect(h.agent.isGtwConnected()).toBe(false);
+    expect(h.output()).toContain("[NetAgent] no SDK manager to show the relogin dialog");
+    expect(h.sdk.showRelogin).not.toHaveBeenCalled();
+  });
+
+  it("a loop used up after a gateway loss reports 400 to the login step, and shows no retry dialog", () => {
+    const lsCb = vi.fn();
+    h.agent.connect2Ls("127.0.0.1", 3014, lsCb);
+    accept(h.last());
+    expect(lsCb).toHaveBeenCalledWith(200);
+    h.agent.disconnectLs(() => h.agent.connect2Gtw("127.0.0.1", 3010, vi.fn()));
+    accept(h.last());
+    expect(h.agent.isGtwConnected()).toBe(true);
+    h.agent.reliableRequest(TEAM, { curTeam: 1 });
+    h.last().serverClose();
+    for (let i = 0; i < 5; i++) {
+      const attempt = h.last();
+      attempt.fail();
+      h.clock.advance(3_000);
+      if (i < 4) expect(h.last()).not.toBe(attempt);
+    }
+    expect(lsCb).toHaveBeenLastCalledWith(400);
+    expect(h.sockets).toHaveLength(2 + 5);
+    expect(h.agent.bReconnectMax).toBe(true);
+    expect(events).toEqual(["DISCONNECTED"]);
+    expect(h.sdk.showRelogin).not.toHaveBeenCalled();
+  });
+
   it("a close in the background reconnects only when the game is shown again", () => {
     const socket = h.gateway();
     h.app.foreground = false;
@@ -187,6 +222,97 @@ describe("losing and resuming the gateway", () => {
   });
 });
 
+describe("requests across the login server and the gateway", () => {
+  const AUTH = "login.loginHandler.gacAuth";
+  const ENTER = "lobby.lobbyEntry.gacEnterLobby";
+  const FAILED = { code: 500, error: { code: 500, desc: "服务器内部错误", key: "INTERNAL_ERROR" } };
+
+  function onLoginServer(): FakeSocket {
+    h.agent.connect2Ls("127.0.0.1", 3014, vi.fn());
+    accept(h.last());
+    return h.last();
+  }
+
+  function toGateway(): FakeSocket {
+    h.agent.disconnectLs(() => h.agent.connect2Gtw("127.0.0.1", 3010, vi.fn()));
+    accept(h.last());
+    return h.last();
+  }
+
+  it("fails what the login server left unanswered when leaving it, and never re-sends it on the gateway", async () => {
+    onLoginServer();
+    const auth = vi.fn();
+    h.agent.gacLogin("BW", { code: "c" }, auth);
+    const gtw = toGateway();
+    await Promise.resolve();
+    expect(auth).toHaveBeenCalledExactlyOnceWith(FAILED);
+    expect(h.output()).toContain("disconnectLs| 1 unanswered login-server request(s) failed");
+    h.agent.reliableRequest(TEAM, {});
+    h.run(5.1);
+    expect(sent(gtw)).toEqual([TEAM, TEAM]);
+    expect([...h.agent.pinusClient.routeMap.values()]).not.toContain(AUTH);
+  });
+
+  it("keeps a gateway request over a relogin, shows no dialog on the login server, and re-sends it once the lobby is entered", () => {
+    const first = toGateway();
+    const reply = vi.fn();
+    h.agent.reliableRequest(TEAM, { curTeam: 2 }, reply);
+    const [team] = sentRequests(first);
+    // the player confirms a relogin: the whole login runs again
+    const ls = onLoginServer();
+    h.agent.gacLogin("BW", { code: "c" }, vi.fn());
+    h.run(5.1);
+    expect(sent(ls)).toEqual([AUTH, AUTH]);
+    expect(h.sdk.showModal).toHaveBeenCalledTimes(1);
+    answer(ls, AUTH, { code: 200 });
+    const gtw = toGateway();
+    h.sdk.showModal.mockClear();
+    const entered = vi.fn();
+    h.agent.gacEnterWorld("acc-1", SECRET_TOKEN, {}, {}, entered);
+    expect(sent(gtw)).toEqual([ENTER]);
+    answer(gtw, ENTER, { code: 200 });
+    expect(entered).toHaveBeenCalledWith({ code: 200 });
+    const again = sentRequests(gtw).filter((r) => r.route === TEAM);
+    expect(again).toEqual([team]);
+    answer(gtw, TEAM, { code: 200 });
+    expect(reply).toHaveBeenCalledExactlyOnceWith({ code: 200 });
+    h.run(5.1);
+    expect(h.sdk.showModal).not.toHaveBeenCalled();
+    // ids go on rising over the relogin: the entry's id is above every earlier one
+    const authIds = sentRequests(ls).map((r) => r.id);
+    expect(sentRequests(gtw)[0]?.id).toBeGreaterThan(Math.max(team!.id, ...authIds));
+  });
+
+  it("keeps a gateway request made while on the login server for the gateway, and sends it after the entry", async () => {
+    const ls = onLoginServer();
+    const reply = vi.fn();
+    h.agent.reliableRequest(TEAM, { curTeam: 1 }, reply);
+    await expect(h.agent.requestSync(TEAM, {})).resolves.toEqual(FAILED);
+    h.agent.gacLogin("BW", { code: "c" }, vi.fn());
+    expect(sent(ls)).toEqual([AUTH]);
+    answer(ls, AUTH, { code: 200 });
+    const gtw = toGateway();
+    await Promise.resolve();
+    expect(reply).not.toHaveBeenCalled();
+    h.agent.gacEnterWorld("acc-1", SECRET_TOKEN, {}, {}, vi.fn());
+    answer(gtw, ENTER, { code: 200 });
+    expect(sent(gtw)).toEqual([ENTER, TEAM]);
+    answer(gtw, TEAM, { code: 200 });
+    expect(reply).toHaveBeenCalledExactlyOnceWith({ code: 200 });
+  });
+
+  it("an entry refused keeps the earlier gateway requests back", () => {
+    const first = toGateway();
+    h.agent.reliableRequest(TEAM, {});
+    expect(sent(first)).toEqual([TEAM]);
+    onLoginServer();
+    const gtw = toGateway();
+    h.agent.gacEnterWorld("acc-1", "old", {}, {}, vi.fn());
+    answer(gtw, ENTER, { code: 2001 });
+    expect(sent(gtw)).toEqual([ENTER]);
+  });
+});
+
 describe("ping and server time", () => {
   it("sends no ping while the gateway is down", () => {
     h.agent.connect2Ls("127.0.0.1", 3014, vi.fn());
@@ -214,8 +340,9 @@ describe("ping and server time", () => {
     const sentAt = h.clock.now();
     h.clock.advance(400);
     answer(socket, PING, { code: 200, cTime: 1, sTime: 999_999 });
-    expect(h.agent.serverTime).toBe(h.clock.now() - 200);
-    expect(sentAt).toBe(h.clock.now() - 400);
+    expect(sentRequests(socket)[0]?.body.cTime).toBe(sentAt);
+    expect(h.agent.rtt).toBe(400);
+    expect(h.agent.serverTime).toBe(sentAt + 200);
   });
 
   it("ignores a ping reply without a server time", () => {

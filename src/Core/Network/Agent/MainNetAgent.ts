@@ -24,6 +24,11 @@ const LBY_PING = "lobby.lobbyEntry.gacPing";
 
 export const PING_INTERVAL_SECONDS = 5;
 
+/** Names of the two kinds of connection; a route belongs to one by its first part. */
+const LS_CONNECTION = "login";
+const GTW_CONNECTION = "gateway";
+const LS_ROUTE_PREFIX = "login.";
+
 export type ConnectCallback = (code: number) => void;
 
 export class MainNetAgent extends NetAgent {
@@ -48,6 +53,7 @@ export class MainNetAgent extends NetAgent {
   /** Empties the client's listener table and installs one listener per socket event. */
   init(): void {
     const client = this.pinusClient;
+    client.routeTag = (route) => (route.startsWith(LS_ROUTE_PREFIX) ? LS_CONNECTION : GTW_CONNECTION);
     client.off();
     client.on(WSClient.EVENT_IO_ERROR, (ev: unknown) => {
       corelog.info(
@@ -121,6 +127,7 @@ export class MainNetAgent extends NetAgent {
     this.lsReconnectCB = callback;
     this.lsAddr = { ip: host, port };
     this.stopReconnectLoop();
+    this.pinusClient.connectionTag = LS_CONNECTION;
     this.pinusClient.init({ host, port, ssl: this.useSSL() }, () => {
       this.bLsConnected = true;
       callback(CODE.OK);
@@ -134,6 +141,7 @@ export class MainNetAgent extends NetAgent {
     this.bNeedGacReconnect = true;
     this.gtwAddr = { ip: host, port };
     this.stopReconnectLoop();
+    this.pinusClient.connectionTag = GTW_CONNECTION;
     this.pinusClient.init({ host, port, ssl: this.useSSL() }, () => {
       this.bGtwConnected = true;
       this.connect2GtwCB = null;
@@ -154,6 +162,9 @@ export class MainNetAgent extends NetAgent {
     this.bNeedGacReconnect = false;
     this.connect2GtwCB = step;
     if (this.pinusClient.getSocket()) this.pinusClient.disconnect();
+    // no other server can answer what the login server left unanswered
+    const given = this.pinusClient.failRequestsOf(LS_CONNECTION);
+    if (given > 0) console.warn(fmt("disconnectLs| %d unanswered login-server request(s) failed", given));
     step();
   }
 
@@ -177,7 +188,12 @@ export class MainNetAgent extends NetAgent {
     launchOptions: unknown,
     callback: ReplyHandler,
   ): void {
-    this.reliableRequest(LBY_ENTERWORLD, { account, token, loginInfo, launchOptions }, callback);
+    this.reliableRequest(LBY_ENTERWORLD, { account, token, loginInfo, launchOptions }, (rsp: ServerReply) => {
+      // requests of an earlier gateway login that are still unanswered go out again once this
+      // login is in; the server answers an applied one from its reply cache
+      if (rsp?.code === CODE.OK && this.pinusClient.flush() > 0) this.setReqRetryTimer();
+      callback(rsp);
+    });
   }
 
   gacReconnect(account: unknown, uid: unknown, token: unknown, launchOptions: unknown, callback: ReplyHandler): void {

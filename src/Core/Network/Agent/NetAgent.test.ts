@@ -41,7 +41,10 @@ describe("plain requests", () => {
   });
 
   it("requestSync resolves with the reply, and settles as a failure when no socket can carry it", async () => {
-    await expect(h.agent.requestSync(START, {})).resolves.toEqual({ code: 500 });
+    await expect(h.agent.requestSync(START, {})).resolves.toEqual({
+      code: 500,
+      error: { code: 500, desc: "服务器内部错误", key: "INTERNAL_ERROR" },
+    });
     const socket = h.gateway();
     const pending = h.agent.requestSync(START, { levelNum: 2 });
     answer(socket, START, { code: 200, data: { total: 3 } });
@@ -130,6 +133,26 @@ describe("reliable requests and the retry timer", () => {
     answer(socket, START, { code: 200 });
     expect(h.output()).toContain("reliableRequest|callback route=lobby.playerHandler.gacStartLevel failed:");
     expect(h.agent.isReqRetryTimerPending()).toBe(false);
+  });
+
+  it("with no SDK manager bound logs instead of each dialog, keeps re-sending and goes on working", () => {
+    const socket = h.gateway();
+    h.agent.bindServices({ sdk: null });
+    h.agent.reliableRequest(START, { levelNum: 1 });
+    h.run(5.1);
+    expect(h.output()).toContain("[NetAgent] retryRequests: no SDK manager to show the dialog");
+    expect(sent(socket)).toEqual([START, START]);
+    h.agent.setReqRetryTimer();
+    h.run(5.1);
+    expect(h.output().split("no SDK manager to show the dialog")).toHaveLength(3);
+    expect(h.agent.reqRetryCnt).toBe(0);
+    expect(sent(socket)).toEqual([START, START, START]);
+    expect(h.sdk.showModal).not.toHaveBeenCalled();
+    expect(h.sdk.showRelogin).not.toHaveBeenCalled();
+    const late = vi.fn();
+    h.agent.reliableRequest(TEAM, {}, late);
+    answer(socket, TEAM, { code: 200 });
+    expect(late).toHaveBeenCalledWith({ code: 200 });
   });
 
   it("marks waiting when armed and asks the SDK to hide its indicator before a dialog", () => {

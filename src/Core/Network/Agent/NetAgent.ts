@@ -4,7 +4,6 @@
  * relogin dialog. The timer runs on the engine scheduler, so it follows the battle's speed factor.
  */
 
-import { CODE } from "../../../CommonClient/CODE";
 import { scheduler } from "../../../engine/core/Scheduler";
 import { SOCKET_OPEN } from "../../../engine/sys/WebSocketFactory";
 import { formatLogLine } from "../../BaseConfig";
@@ -12,6 +11,7 @@ import { Const } from "../../Const";
 import { I18n } from "../../I18n/I18n";
 import { TEXT } from "../../I18n/TEXT";
 import { WSClient } from "../Pinus/PinusClient";
+import { failedReply } from "../Pinus/WSClient";
 import type { AgentServices } from "./AgentServices";
 import type { ServerReply } from "./ServerReply";
 
@@ -65,12 +65,15 @@ export class NetAgent {
     this.pinusClient.request(route, msg ?? {}, callback);
   }
 
-  /** Never rejects. Without an open socket nothing can answer, so it settles at once as a failure. */
+  /**
+   * Never rejects. Without an open socket nothing can answer, so it settles at once as a failure,
+   * with the error record of every 500 reply.
+   */
   requestSync(route: string, msg?: unknown): Promise<ServerReply> {
     return new Promise((resolve) => {
       if (this.pinusClient.getSocket()?.readyState !== SOCKET_OPEN) {
         console.warn(fmt("requestSync| route=%s not sent: no open socket", route));
-        resolve({ code: CODE.FAIL });
+        resolve(failedReply());
         return;
       }
       this.pinusClient.request(route, msg ?? {}, (rsp: ServerReply) => resolve(rsp));

@@ -89,11 +89,18 @@ describe("connector fuzzing", () => {
   let previousClock: WallClock;
   let fake: ReturnType<typeof installFakeSockets>;
 
+  let errors: ReturnType<typeof vi.spyOn>;
+
   beforeEach(() => {
     previousClock = setWallClock(new ManualClock(0));
     fake = installFakeSockets();
-    for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
+    for (const m of ["log", "warn"] as const) vi.spyOn(console, m).mockImplementation(() => {});
+    errors = vi.spyOn(console, "error").mockImplementation(() => {});
   });
+
+  /** Faults that escaped the frame handler and were only caught by the guard around socket events. */
+  const escaped = () =>
+    errors.mock.calls.filter((c: unknown[]) => String(c[0]).startsWith("[Pinus] event handling failed")).length;
 
   afterEach(() => {
     setWallClock(previousClock);
@@ -101,7 +108,7 @@ describe("connector fuzzing", () => {
     vi.restoreAllMocks();
   });
 
-  it("survives random and mutated frames: nothing throws out, nothing loops, the client keeps working", () => {
+  it("survives random and mutated frames: each fault is handled by the frame handler, nothing loops, the client keeps working", () => {
     const rnd = seededRandom(20261228);
     const client = new WSClient();
     const pushes: unknown[] = [];
@@ -111,11 +118,21 @@ describe("connector fuzzing", () => {
     socket.open();
     socket.handshake({ code: 200, sys: SYS });
     const base = seeds();
+    const answers = new Map<number, number>();
+    let dropped = 0;
     for (let i = 0; i < 5000; i++) {
-      client.request(i % 2 ? "r" : "j", {}, () => {});
+      const id = client.reqId + 1;
+      client.request(i % 2 ? "r" : "j", {}, () => answers.set(id, (answers.get(id) ?? 0) + 1));
       const frame = rnd() < 0.8 ? mutate(base[i % base.length]!, rnd) : randomFrame(rnd);
-      expect(() => socket.receive(frame)).not.toThrow();
+      const before = errors.mock.calls.length;
+      socket.receive(frame);
+      expect(escaped(), `frame ${i}`).toBe(0);
+      if (errors.mock.calls.length > before) dropped++;
     }
+    // most of the frames are broken and logged as dropped; none answered a request twice
+    expect(dropped).toBeGreaterThan(1000);
+    expect([...answers.values()].every((n) => n === 1)).toBe(true);
+    expect(client.socket).toBe(socket);
     // A mutated handshake may have replaced the schema set; put the real one back, then check.
     socket.handshake({ code: 200, sys: SYS });
     const answered = vi.fn();

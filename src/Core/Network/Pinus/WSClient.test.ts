@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setWallClock, type WallClock } from "../../../engine/sys/clock";
 import { ManualClock } from "../../../engine/sys/ManualClock";
+import { setSocketFactory } from "../../../engine/sys/WebSocketFactory";
 import { concat, hex, jsonBytes, parseRequest, pkg, pushMsg, responseMsg, utf8 } from "./__fixtures__/bytes";
 import { type FakeSocket, installFakeSockets } from "./__fixtures__/FakeSocket";
 import { ProtobufCodec } from "./ProtobufCodec";
@@ -213,6 +214,77 @@ describe("WSClient requests and replies", () => {
     expect(socket.sentData()).toHaveLength(0);
     expect(client.flush()).toBe(2);
     expect(socket.sentData().map((d) => parseRequest(d).route)).toEqual(["a", "c"]);
+  });
+
+  const FAILED = { code: 500, error: { code: 500, desc: "服务器内部错误", key: "INTERNAL_ERROR" } };
+
+  it("settles a request made with no socket and not kept as a failure; a kept one waits", async () => {
+    const client = new WSClient();
+    const lost = vi.fn();
+    const kept = vi.fn();
+    client.request("a", {}, lost);
+    client.request("b", {}, kept, true);
+    await Promise.resolve();
+    expect(lost).toHaveBeenCalledExactlyOnceWith(FAILED);
+    expect(kept).not.toHaveBeenCalled();
+    expect([...client.routeMap.values()]).toEqual(["b"]);
+  });
+
+  it("a socket.send that throws is logged; the request settles as a failure, or stays kept for flush", async () => {
+    const { client, socket } = ready();
+    const send = vi.spyOn(socket, "send").mockImplementation(() => {
+      throw new Error("buffer full");
+    });
+    const lost = vi.fn();
+    const kept = vi.fn();
+    client.request("a", {}, lost);
+    client.request("b", {}, kept, true);
+    expect(logs.error).toHaveBeenCalledWith("[Pinus] send failed:", "buffer full");
+    await Promise.resolve();
+    expect(lost).toHaveBeenCalledExactlyOnceWith(FAILED);
+    send.mockRestore();
+    expect(client.flush()).toBe(1);
+    expect(socket.sentData().map((d) => parseRequest(d).route)).toEqual(["b"]);
+    socket.receive(pkg(4, responseMsg(2, jsonBytes({ code: 200 }))));
+    expect(kept).toHaveBeenCalledExactlyOnceWith({ code: 200 });
+  });
+
+  it("re-sends by flush only the kept requests of the current connection, and fails those of another on demand", async () => {
+    const { client, socket } = ready();
+    client.connectionTag = "login";
+    const auth = vi.fn();
+    client.request("auth", {}, auth, true);
+    client.connectionTag = "gateway";
+    const team = vi.fn();
+    client.request("team", {}, team, true);
+    expect(client.flush()).toBe(1);
+    expect(socket.sentData().map((d) => parseRequest(d).route)).toEqual(["auth", "team", "team"]);
+    expect(client.failRequestsOf("login")).toBe(1);
+    await Promise.resolve();
+    expect(auth).toHaveBeenCalledExactlyOnceWith(FAILED);
+    socket.receive(pkg(4, responseMsg(1, jsonBytes({ code: 200 }))));
+    expect(auth).toHaveBeenCalledOnce();
+    expect(team).not.toHaveBeenCalled();
+    expect(client.flush()).toBe(1);
+  });
+
+  it("sends a request only on a connection of its route's name: another's is kept or settled as a failure", async () => {
+    const { client, socket } = ready();
+    client.routeTag = (route) => (route.startsWith("login.") ? "login" : "gateway");
+    client.connectionTag = "login";
+    const kept = vi.fn();
+    const lost = vi.fn();
+    client.request("lobby.k", {}, kept, true);
+    client.request("lobby.l", {}, lost);
+    client.request("login.a", {}, vi.fn(), true);
+    expect(socket.sentData().map((d) => parseRequest(d).route)).toEqual(["login.a"]);
+    await Promise.resolve();
+    expect(lost).toHaveBeenCalledExactlyOnceWith(FAILED);
+    expect(client.flush()).toBe(1);
+    client.connectionTag = "gateway";
+    expect(client.flush()).toBe(1);
+    expect(socket.sentData().map((d) => parseRequest(d).route)).toEqual(["login.a", "login.a", "lobby.k"]);
+    expect(kept).not.toHaveBeenCalled();
   });
 
   it("after flush runs the callback on the first reply and drops the duplicate", () => {
@@ -452,6 +524,26 @@ describe("WSClient reconnect loop and drops", () => {
     expect(seen).toEqual(["reconnect-max"]);
   });
 
+  it("a socket factory that refuses the URL raises 'io-error' with its error and leaves no socket", () => {
+    const client = new WSClient();
+    const seen = record(client, EVENTS);
+    const previous = setSocketFactory(() => {
+      throw new SyntaxError("bad URL");
+    });
+    try {
+      const kept = vi.fn();
+      client.request("k", {}, kept, true);
+      client.init({ host: "h h", port: 1 });
+      expect(seen).toEqual(["io-error"]);
+      expect(client.getSocket()).toBeNull();
+      expect(logs.error).toHaveBeenCalledWith("socket error: ", expect.any(SyntaxError));
+      expect(client.flush()).toBe(1);
+      expect(kept).not.toHaveBeenCalled();
+    } finally {
+      setSocketFactory(previous);
+    }
+  });
+
   it("drops an earlier socket silently when init runs again", () => {
     const { client, socket } = ready();
     const seen = record(client, EVENTS);
@@ -499,34 +591,62 @@ describe("WSClient bad input", () => {
     },
   };
 
+  /** Log lines of the guard around socket events: a frame's fault that escaped the frame handler. */
+  const escaped = () =>
+    logs.error.mock.calls.filter((c: unknown[]) => String(c[0]).startsWith("[Pinus] event handling failed"));
+  const logged = () => [...logs.warn.mock.calls, ...logs.error.mock.calls].map((c: unknown[]) => String(c[0]));
+
   it.each([
-    ["a frame shorter than its length field", pkg(4, responseMsg(1, jsonBytes({ code: 1 }))).subarray(0, 8)],
-    ["a frame shorter than a header", [4, 0]],
-    ["an empty frame", []],
-    ["an unknown package type", pkg(9, jsonBytes({}))],
-    ["JSON that does not parse", pkg(4, responseMsg(2, utf8("{code:")))],
-    ["a schema body with an unknown tag", pkg(4, responseMsg(1, Uint8Array.from([0x10, 0x01])))],
-    ["a schema body cut short", pkg(4, responseMsg(1, Uint8Array.from([0x08, 0x80])))],
-    ["a response for an unknown id", pkg(4, responseMsg(77, jsonBytes({ code: 200 })))],
-    ["a compressed push route missing from the dictionary", pkg(4, pushMsg(99, jsonBytes({ x: 1 })))],
-    ["a bad handshake reply", pkg(1, utf8("not json"))],
-    ["a text frame", "text"],
-  ])("logs and drops %s, and keeps working", (_n, frame) => {
+    [
+      "a frame shorter than its length field",
+      pkg(4, responseMsg(1, jsonBytes({ code: 1 }))).subarray(0, 8),
+      "[Package] no enough length for current type:",
+    ],
+    ["a frame shorter than a header", [4, 0], "[Package] no enough length for current type:"],
+    ["an empty frame", [], "[Package] no enough length for current type:"],
+    ["an unknown package type", pkg(9, jsonBytes({})), "[Pinus] unknown package type, dropped:"],
+    ["JSON that does not parse", pkg(4, responseMsg(2, utf8("{code:"))), "[Pinus] bad frame dropped:"],
+    [
+      "a schema body with an unknown tag",
+      pkg(4, responseMsg(1, Uint8Array.from([0x10, 0x01]))),
+      "[Pinus] bad frame dropped:",
+    ],
+    ["a schema body cut short", pkg(4, responseMsg(1, Uint8Array.from([0x08, 0x80]))), "[Pinus] bad frame dropped:"],
+    [
+      "a response for an unknown id",
+      pkg(4, responseMsg(77, jsonBytes({ code: 200 }))),
+      "[Pinus] reply for an unknown or answered request, dropped",
+    ],
+    [
+      "a compressed push route missing from the dictionary",
+      pkg(4, pushMsg(99, jsonBytes({ x: 1 }))),
+      "[Message] route code not in the dictionary, message dropped: code=",
+    ],
+    ["a bad handshake reply", pkg(1, utf8("not json")), "[Pinus] handshake reply is not JSON, dropped:"],
+    ["a text frame", "text", "[Pinus] frame is not binary, dropped"],
+  ])("logs and drops %s, and keeps working", (_n, frame, line) => {
     const { client, socket } = ready(schemaSet);
     const routed = vi.fn();
     client.on("onKnown", routed);
-    client.request("r", {}, vi.fn());
-    client.request("j", {}, vi.fn());
-    const before = logs.warn.mock.calls.length + logs.error.mock.calls.length;
-    expect(() => {
-      if (typeof frame === "string") socket.onmessage?.({ data: frame });
-      else socket.receive(frame);
-    }).not.toThrow();
-    expect(logs.warn.mock.calls.length + logs.error.mock.calls.length).toBeGreaterThan(before);
+    const first = vi.fn();
+    const second = vi.fn();
+    client.request("r", {}, first);
+    client.request("j", {}, second);
+    if (typeof frame === "string") socket.onmessage?.({ data: frame });
+    else socket.receive(frame);
+    expect(logged()).toContain(line);
+    expect(escaped()).toEqual([]);
+    // nothing was delivered by the bad frame, and the requests it named still get their replies
+    expect([first, second, routed].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
     const cb = vi.fn();
     client.request("j", {}, cb);
     socket.receive(pkg(4, responseMsg(3, jsonBytes({ code: 200 }))));
     expect(cb).toHaveBeenCalledWith({ code: 200 });
+    socket.receive(pkg(4, responseMsg(1, Uint8Array.from([0x08, 0x07]))));
+    socket.receive(pkg(4, responseMsg(2, jsonBytes({ code: 201 }))));
+    expect(first).toHaveBeenCalledExactlyOnceWith({ n: 7 });
+    expect(second).toHaveBeenCalledExactlyOnceWith({ code: 201 });
+    expect(client.callbacks.size).toBe(0);
     socket.receive(pkg(4, pushMsg(1, jsonBytes({ ok: 1 }))));
     expect(routed).toHaveBeenCalledExactlyOnceWith({ ok: 1 });
   });

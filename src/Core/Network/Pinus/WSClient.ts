@@ -44,6 +44,12 @@ interface NumberedSocket extends GameSocket {
 }
 
 const CA_BUNDLE = "resources/Native/CA/cacert.pem";
+
+/** A failed reply as a 500 reply reaches its caller, for requests that can never be answered. */
+export function failedReply(): { code: number; error: { code: number; desc: string; key: string } } {
+  return { code: CODE.FAIL, error: { code: CODE.FAIL, desc: "服务器内部错误", key: "INTERNAL_ERROR" } };
+}
+
 const noop = () => {};
 let pinusSID = 1;
 
@@ -81,6 +87,16 @@ export class WSClient {
   readonly callbacks = new Map<number, ReplyCallback | undefined>();
   readonly packets = new Map<number, ByteArray>();
   readonly routeMap = new Map<number, string>();
+  /** The connection each waiting request was made on, by id. */
+  readonly requestTags = new Map<number, string>();
+  /**
+   * The owner's name for the connection in use ("" unless set). A request goes out only on a
+   * connection of its route's name, and a kept one is re-sent only there: a login-server request
+   * must not reach the gateway, nor a gateway request the login server.
+   */
+  connectionTag = "";
+  /** The connection name a route belongs to; by default whichever connection is in use. */
+  routeTag: (route: string) => string = () => this.connectionTag;
   readonly handlers: Record<number, Handler>;
 
   heartbeatInterval = 0;
@@ -305,11 +321,12 @@ export class WSClient {
       const cb = this.callbacks.get(msg.id);
       this.callbacks.delete(msg.id);
       this.packets.delete(msg.id);
+      this.requestTags.delete(msg.id);
       if (WSClient.DEBUG) console.log("[Pinus] reply id=", msg.id);
       if (typeof cb !== "function") return;
       const reply = msg.body as Record<string, unknown> | null;
       if (reply !== null && typeof reply === "object" && reply.code === this.RES_FAIL) {
-        reply.error = { code: this.RES_FAIL, desc: "服务器内部错误", key: "INTERNAL_ERROR" };
+        reply.error = failedReply().error;
       }
       cb(reply);
       return;
@@ -345,21 +362,46 @@ export class WSClient {
         `[Pinus] request not sent, body cannot be coded: route=${route}`,
         err instanceof Error ? err.message : err,
       );
-      // Answer as a failed reply so that a caller waiting on it never hangs.
-      if (typeof callback === "function") {
-        const cb = callback;
-        queueMicrotask(() =>
-          cb({ code: this.RES_FAIL, error: { code: this.RES_FAIL, desc: "服务器内部错误", key: "INTERNAL_ERROR" } }),
-        );
-      }
+      WSClient.settleFailed(callback);
       return;
     }
     this.reqId = id;
     if (WSClient.DEBUG) console.log("[Pinus] request route=", route, "id=", id);
-    this.send(pkg);
+    const tag = this.routeTag(route);
+    const sent = tag === this.connectionTag && this.send(pkg);
+    if (!sent && !keep) {
+      // nothing will ever answer it: neither sent nor kept for a re-send
+      console.warn(`[Pinus] request not sent, no open socket to its server: route=${route}`);
+      WSClient.settleFailed(callback);
+      return;
+    }
     if (keep) this.packets.set(id, pkg);
     this.callbacks.set(id, callback);
     this.routeMap.set(id, route);
+    this.requestTags.set(id, tag);
+  }
+
+  /** Answers a request that cannot be answered with a failed reply, so that its caller never hangs. */
+  private static settleFailed(callback: ReplyCallback | undefined): void {
+    if (typeof callback !== "function") return;
+    queueMicrotask(() => callback(failedReply()));
+  }
+
+  /**
+   * Gives up every request made on the connection `tag`: each caller gets a failed reply, and
+   * nothing of them is re-sent. Returns how many there were.
+   */
+  failRequestsOf(tag: string): number {
+    const ids = [...this.requestTags].filter(([, t]) => t === tag).map(([id]) => id);
+    for (const id of ids) {
+      const cb = this.callbacks.get(id);
+      this.callbacks.delete(id);
+      this.packets.delete(id);
+      this.routeMap.delete(id);
+      this.requestTags.delete(id);
+      WSClient.settleFailed(cb);
+    }
+    return ids.length;
   }
 
   notify(route: string, msg?: unknown): void {
@@ -377,20 +419,28 @@ export class WSClient {
     }
   }
 
-  /** Re-sends every kept package in id order; returns how many are kept. */
+  /**
+   * Re-sends, in id order, every kept package made on a connection of the current name; returns
+   * how many those are. Packages of another connection stay kept.
+   */
   flush(): number {
-    const ids = [...this.packets.keys()].sort((a, b) => a - b);
+    const ids = [...this.packets.keys()]
+      .filter((id) => (this.requestTags.get(id) ?? "") === this.connectionTag)
+      .sort((a, b) => a - b);
     for (const id of ids) this.send(this.packets.get(id)!);
     return ids.length;
   }
 
-  private send(pkg: ByteArray): void {
+  /** Whether the package went out on an open socket. */
+  private send(pkg: ByteArray): boolean {
     const socket = this.socket;
-    if (!socket || socket.readyState !== SOCKET_OPEN) return;
+    if (!socket || socket.readyState !== SOCKET_OPEN) return false;
     try {
       socket.send(pkg.buffer);
+      return true;
     } catch (err) {
       console.error("[Pinus] send failed:", err instanceof Error ? err.message : err);
+      return false;
     }
   }
 
