@@ -1,6 +1,6 @@
 /**
- * Starts the game on an engine that is already running: registers the components the scenes and
- * the start-up pools name, the scene layouts, the services, and loads the entry scene.
+ * Starts the game on an engine that is already running: registers the form rows, the components the
+ * scenes and the start-up pools name, the scene layouts, the services, and loads the entry scene.
  */
 import "../../engine/ui";
 import "../../Core/UIFrame/UIManager";
@@ -13,6 +13,7 @@ import "../UI/Level/UI_LevelItem";
 import "../UI/Card/UI_CardMini";
 import { director } from "../../engine/core/Director";
 import { registerLayoutScenes } from "../../engine/prefab/scenes";
+import { registerUIForms } from "../UI/registerUIForms";
 import { configureApp } from "./APP";
 import type { AppWiring } from "./AppWiring";
 import { defaultWiring } from "./defaultWiring";
@@ -20,10 +21,11 @@ import { defaultWiring } from "./defaultWiring";
 export const ENTRY_SCENE = "EntryScene";
 
 /**
- * Wires the services (pieces not given keep their logging defaults), registers the scenes and
- * loads "EntryScene". False when there is no entry scene to load.
+ * Adds every form row, wires the services (pieces not given keep their logging defaults),
+ * registers the scenes and loads "EntryScene". False when there is no entry scene to load.
  */
 export function bootGame(wiring: Partial<AppWiring> = {}): boolean {
+  registerUIForms();
   const given = Object.fromEntries(Object.entries(wiring).filter(([, v]) => v !== undefined));
   configureApp({ ...defaultWiring(), ...given });
   registerLayoutScenes();
