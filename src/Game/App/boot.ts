@@ -11,6 +11,7 @@ import "../GamePlay/Prefab/Effect/BaseHitedEffect";
 import "../GamePlay/Prefab/Effect/TowerEffect";
 import "../UI/Level/UI_LevelItem";
 import "../UI/Card/UI_CardMini";
+import { installEventDispatcherEmit } from "../../Core/Event/EventDispatcherEmit";
 import { director } from "../../engine/core/Director";
 import { registerLayoutScenes } from "../../engine/prefab/scenes";
 import { registerUIForms } from "../UI/registerUIForms";
@@ -21,10 +22,13 @@ import { defaultWiring } from "./defaultWiring";
 export const ENTRY_SCENE = "EntryScene";
 
 /**
- * Adds every form row, wires the services (pieces not given keep their logging defaults),
- * registers the scenes and loads "EntryScene". False when there is no entry scene to load.
+ * Publishes the native shell's entry `EventDispatcherEmit` (inside the shell only), adds every form
+ * row, wires the services (pieces not given keep their logging defaults), registers the scenes and
+ * loads "EntryScene". False when there is no entry scene to load.
  */
 export function bootGame(wiring: Partial<AppWiring> = {}): boolean {
+  // Before the entry scene: its preloader waits on the shell's answers.
+  installEventDispatcherEmit();
   registerUIForms();
   const given = Object.fromEntries(Object.entries(wiring).filter(([, v]) => v !== undefined));
   configureApp({ ...defaultWiring(), ...given });
