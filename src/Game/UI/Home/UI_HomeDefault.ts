@@ -4,7 +4,7 @@ import { UIManager } from "../../../Core/UIFrame/UIManager";
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import { Button } from "../../../engine/ui/Button";
 import { EventHandler } from "../../../engine/ui/EventHandler";
-import { addUIName, UI_NAME } from "../UI_NAME";
+import { UI_NAME, uiFormKey } from "../UI_NAME";
 import { isPageContext } from "./PageContext";
 import type { UI_HomeMain } from "./UI_HomeMain";
 
@@ -39,16 +39,18 @@ export class UI_HomeDefault extends NormalUIForm {
   ShowUILevelList(): void {
     const manager = UIManager.instance;
     if (!manager) return;
-    manager.hide(this.name);
+    // Checked before the page hides: without the list the page and the tutorial's button stay.
     const levelList = UI_NAME.LEVEL_LIST;
     if (!levelList) {
       console.warn("[UI_HomeDefault] the level list is not built yet");
       return;
     }
+    manager.hide(this.name);
     void manager.show(levelList, { upperUIConfig: UI_NAME.HOME_DEFAULT, ui_homeMain: this.ui_homeMain });
   }
 }
 
 registerComponent("UI_HomeDefault", UI_HomeDefault);
 
-export const HOME_DEFAULT = addUIName("HOME_DEFAULT", UI_HomeDefault);
+/** The typed row; the table gets it at boot from registerUIForms. */
+export const HOME_DEFAULT = uiFormKey("HOME_DEFAULT", UI_HomeDefault);
