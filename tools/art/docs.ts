@@ -58,6 +58,13 @@ function textureTable(textures: TextureRecipe[]): string {
   return ["| path | size | nine-slice l, t, r, b | use |", "|---|---|---|---|", ...rows].join("\n");
 }
 
+/** Events grouped by method: "onAnimAttack @ 0.083, 0.25, 0.417 s". */
+function eventText(events: { time: number; func: string }[]): string {
+  const byFunc = new Map<string, number[]>();
+  for (const e of events) byFunc.set(e.func, [...(byFunc.get(e.func) ?? []), e.time]);
+  return [...byFunc].map(([func, times]) => `${func} @ ${times.join(", ")} s`).join("; ");
+}
+
 export function renderReadme(
   fixed: TextureRecipe[] = fixedRecipes(),
   clipFrames: TextureRecipe[] = clipTextures(),
@@ -71,7 +78,7 @@ export function renderReadme(
     ([key, list]) => `| \`${key}\` | ${list[0]!.width} x ${list[0]!.height} | ${list.length} |`,
   );
   const clips = clipRecipes().map((c) => {
-    const events = (c.clip.events ?? []).map((e) => `${e.func} @ ${e.time} s`).join(", ");
+    const events = eventText(c.clip.events ?? []);
     const paths = [...new Set(c.clip.tracks.map((t) => t.path ?? ""))].map((p) => (p ? p : "(node)")).join(", ");
     return `| \`${c.path}\` | ${c.clip.duration} s | ${c.clip.wrapMode} | ${events} | ${paths} | ${c.use} |`;
   });
@@ -101,18 +108,27 @@ ${TILE_NAMES.map((n, i) => `${i + 1} ${n}`).join(", ")}. A map may point its til
 
 Tracks name node paths below the node whose animation plays the clip; "(node)" is that node itself.
 Events call the named method on the components of that node. Screen clips end with every node they
-move at rest (scale 1, angle 0); looping clips end where they begin. The battle's clips (heroes,
-bullets, enemies, effects) are a first pass: their lengths and frame events are tuned here when the
-battle needs it. Frame events: \`onAnimAttack\` and \`onAnimUltimate\` (hero clips, for \`TowerBatteryAnim\`),
-\`onBulletFire\` (area ultimate bullets, for \`BulletAnim\`), \`playFireBoxAnim\` (reveal clips, for
-\`UI_CardRewardAnim\`).
+move at rest (scale 1, angle 0); looping clips end where they begin. Frame events: \`onAnimAttack\` and
+\`onAnimUltimate\` (hero clips, for \`TowerBatteryAnim\`), \`onBulletFire\` (bullets that strike on their
+fire frame, for \`BulletAnim\`), \`playFireBoxAnim\` (reveal clips, for \`UI_CardRewardAnim\`).
+
+The battle acts once per frame event, so the skill tables set the counts: a hero's attack clip carries
+one \`onAnimAttack\` per volley of its normal row (\`attackCount\`), its ultimate clip one \`onAnimUltimate\`
+per ratio of the longest \`attack\` list of its ultimate rows (one when a row has none); rebuild the clips
+after changing those columns. Events of one clip lie at least 0.05 s apart and at least 0.05 s before its
+end, so at speed 2 no two fall into one battle step and none into the step that ends the clip. Bullets
+that strike on their fire frame carry exactly one \`onBulletFire\`; bullets that return at their clip's end
+play once; the crescent's and the bolt's clips outlast their flight, so arrival comes first.
 
 | path | length | wrap | events | nodes | use |
 |---|---|---|---|---|---|
 ${clips.join("\n")}
 
 Node paths the clips rely on: hero clips play on "Battery"; enemy clips play on "AvatarBox" and show the
-enemy on its child "SprAvatar" (a boss that plays them on its root needs "SprAvatar" right under it); bullet clips play on "SprBullet" (mud clips on "SprMud"); the reveal clips
+enemy on its child "SprAvatar" (a boss that plays them on its root needs "SprAvatar" right under it); bullet clips play on "SprBullet" (mud clips on "SprMud");
+\`HeartHurt\` plays on "Heart", \`TreasureDrop\` on "TreasureBox" (moving its "SprTreasure", which stands at y 0),
+\`SeatOutline\` on a seat's "SprOutside" and \`SkillReady\` on a hero's "SprSkillReady"; none of these four moves
+the node it plays on, and \`SeatOutline\` leaves the outline's colour to the seat's tint; the reveal clips
 play on a slot "rollCard_N" and turn "imgBackSide" and "imgCard"; \`CardStrStart\`, \`CardStrFly\` and
 \`CardStrEnd\` play on the strengthen form's root and move "Menu/MainCard" and "Menu/CostCard1" to "5";
 \`CardCom\` plays on the compose form's root and moves "Spr_round/...". \`FingerUpDown\` moves its node

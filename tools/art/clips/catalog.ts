@@ -12,7 +12,8 @@ import {
   mudSvg,
 } from "../textures/effects.ts";
 import { iconFor } from "../textures/iconWords.ts";
-import { type ClipJson, clip, frames, track } from "./clipKit.ts";
+import { type ClipJson, clip, frames, type KeyJson, track } from "./clipKit.ts";
+import { heroStrikes } from "./strikes.ts";
 
 export type ClipRecipe = { path: string; clip: ClipJson; use: string };
 
@@ -76,10 +77,42 @@ const HERO_HUES = [hues.blue, hues.red, hues.green, hues.purple, hues.gold];
 const heroHue = (i: number) => HERO_HUES[i % HERO_HUES.length]!;
 const heroFigure = (prefix: string) => `Texture/Hero/${prefix}`;
 
-/** Hero clips play on the hero picture node; attack and ultimate carry the frame event that fires the skill. */
+/** `count` event times spread evenly over [start, start + span]: each sits in the middle of its slot. */
+export function spread(count: number, start: number, span: number): number[] {
+  return Array.from({ length: count }, (_, i) => start + (span * (i + 0.5)) / count);
+}
+
+const ATTACK_LENGTH = 0.5;
+const ULTIMATE_LENGTH = 1;
+
+/** One squash-and-stretch per strike: wind up just before each event, recoil just after, rest between. */
+function attackScale(strikes: number[]): ReturnType<typeof track> {
+  const slot = ATTACK_LENGTH / strikes.length;
+  const lead = Math.min(0.05, slot / 5);
+  const keys: [number, number[]][] = [];
+  strikes.forEach((t, i) => {
+    keys.push([i * slot, [1, 1]], [t - lead, [1.15, 0.9]], [t + lead, [0.95, 1.08]]);
+  });
+  keys.push([ATTACK_LENGTH, [1, 1]]);
+  return track("scale", keys);
+}
+
+/** A shake on every strike of an ultimate that strikes more than once. */
+function ultimateShake(strikes: number[]): ReturnType<typeof track>[] {
+  if (strikes.length < 2) return [];
+  const keys: [number, number][] = [[0, 0], ...strikes.map((t, i): [number, number] => [t, i % 2 ? 4 : -4])];
+  keys.push([ULTIMATE_LENGTH, 0]);
+  return [track("angle", keys)];
+}
+
+/** Hero clips play on the hero picture node; attack and ultimate carry one frame event per strike. */
 function heroClips(): ClipRecipe[] {
+  const strikes = heroStrikes();
   return HEROES.flatMap((prefix) => {
     const figure = frames([heroFigure(prefix)], 0);
+    const counts = strikes.get(prefix) ?? { attack: 1, ultimate: 1 };
+    const attacks = spread(counts.attack, 0, ATTACK_LENGTH);
+    const ultimates = spread(counts.ultimate, 0.2, 0.6);
     return [
       {
         path: `Animation/TowerHeroes/${prefix}/${prefix}Idel`,
@@ -102,26 +135,18 @@ function heroClips(): ClipRecipe[] {
         path: `Animation/TowerHeroes/${prefix}/${prefix}Attack`,
         clip: clip(
           `${prefix}Attack`,
-          0.5,
+          ATTACK_LENGTH,
           "normal",
-          [
-            figure,
-            track("scale", [
-              [0, [1, 1]],
-              [0.2, [1.15, 0.9]],
-              [0.3, [0.95, 1.08]],
-              [0.5, [1, 1]],
-            ]),
-          ],
-          [{ time: 0.25, func: "onAnimAttack" }],
+          [figure, attackScale(attacks)],
+          attacks.map((time) => ({ time, func: "onAnimAttack" })),
         ),
-        use: "attack; onAnimAttack at 0.25 s",
+        use: "attack; one onAnimAttack per volley of its normal row",
       },
       {
         path: `Animation/TowerHeroes/${prefix}/${prefix}Ultimate`,
         clip: clip(
           `${prefix}Ultimate`,
-          1,
+          ULTIMATE_LENGTH,
           "normal",
           [
             figure,
@@ -136,10 +161,11 @@ function heroClips(): ClipRecipe[] {
               [0.45, [255, 230, 140, 255]],
               [1, [255, 255, 255, 255]],
             ]),
+            ...ultimateShake(ultimates),
           ],
-          [{ time: 0.5, func: "onAnimUltimate" }],
+          ultimates.map((time) => ({ time, func: "onAnimUltimate" })),
         ),
-        use: "ultimate; onAnimUltimate at 0.5 s",
+        use: "ultimate; one onAnimUltimate per ratio of its ultimate rows",
       },
     ];
   });
@@ -175,10 +201,85 @@ function bullets(): Bullet[] {
   return list;
 }
 
+type Pair = [number, KeyJson["value"]];
+type BulletLook = { length: number; scale: Pair[]; opacity: Pair[]; fire?: number; use: string };
+
+const pulse = (length: number, peak: number): Pair[] => [
+  [0, [1, 1]],
+  [length / 2, [peak, peak]],
+  [length, [1, 1]],
+];
+const fadeOut = (length: number, from: number): Pair[] => [
+  [0, 255],
+  [from, 255],
+  [length, 0],
+];
+const growIn = (length: number, grown: number): Pair[] => [
+  [0, [0.4, 0.4]],
+  [length / 2, [grown, grown]],
+  [length, [1, 1]],
+];
+
+/**
+ * How each bullet's clip looks and times. A bullet that returns at its clip's end plays once, and one
+ * that strikes on its fire frame has exactly one; a bullet that also returns on arrival gets a clip that
+ * outlasts its flight (the crescent flies 180 px at 300 px/s, the bolt at most about 500 px at 1000 px/s).
+ */
+function bulletLook(b: Bullet): BulletLook {
+  if (b.name === "WarlockAttackBullet")
+    return { length: 0.4, scale: growIn(0.4, 1.3), opacity: fadeOut(0.4, 0.3), fire: 0.2, use: "bolt on its target" };
+  if (b.name === "SwordsmanUltimateBullet")
+    return { length: 0.8, scale: growIn(0.4, 1.3), opacity: fadeOut(0.8, 0.65), use: "crescent; outlasts its flight" };
+  if (b.name === "YamameUltimateBullet")
+    return { length: 1, scale: pulse(1, 1.2), opacity: fadeOut(1, 0.85), use: "homing bolt; outlasts its flight" };
+  if (b.name === "WarlockUltimateBullet_0")
+    return {
+      length: 0.4,
+      scale: growIn(0.4, 1.15),
+      opacity: [
+        [0, 0],
+        [0.2, 255],
+      ],
+      use: "swamp spreads; once",
+    };
+  if (b.name === "WarlockUltimateBullet_1")
+    return {
+      length: 1.2,
+      scale: pulse(1.2, 1.06),
+      opacity: [
+        [0, 255],
+        [1.2, 255],
+      ],
+      use: "swamp stays; replayed, ends as it starts",
+    };
+  if (b.name === "WarlockUltimateBullet_2")
+    return {
+      length: 0.6,
+      scale: [
+        [0, [1, 1]],
+        [0.6, [0.6, 0.6]],
+      ],
+      opacity: fadeOut(0.6, 0),
+      use: "swamp dries up",
+    };
+  const fire = FIRE_FRAME_BULLETS.has(b.hero) ? 0.3 : undefined;
+  return {
+    length: 0.6,
+    scale: [
+      [0, [0.4, 0.4]],
+      [0.3, [1.4, 1.4]],
+      [0.6, [1, 1]],
+    ],
+    opacity: fadeOut(0.6, 0.45),
+    fire,
+    use: fire === undefined ? "ultimate bullet" : "area ultimate bullet; strikes on its fire frame",
+  };
+}
+
 function bulletClips(): ClipRecipe[] {
   return bullets().map((b) => {
     const picture = frames([bulletPicture(b.name)], 0);
-    if (b.kind === "attack") {
+    if (b.kind === "attack" && b.name !== "WarlockAttackBullet") {
       return {
         path: bulletPath(b.name),
         clip: clip(b.name, 0.4, "loop", [
@@ -207,29 +308,18 @@ function bulletClips(): ClipRecipe[] {
         use: "mud mark on the ground",
       };
     }
-    const fire = FIRE_FRAME_BULLETS.has(b.hero) ? [{ time: 0.3, func: "onBulletFire" }] : [];
+    const look = bulletLook(b);
+    const fire = look.fire === undefined ? [] : [{ time: look.fire, func: "onBulletFire" }];
     return {
       path: bulletPath(b.name),
       clip: clip(
         b.name,
-        0.6,
+        look.length,
         "normal",
-        [
-          picture,
-          track("scale", [
-            [0, [0.4, 0.4]],
-            [0.3, [1.4, 1.4]],
-            [0.6, [1, 1]],
-          ]),
-          track("opacity", [
-            [0, 255],
-            [0.45, 255],
-            [0.6, 0],
-          ]),
-        ],
+        [picture, track("scale", look.scale), track("opacity", look.opacity)],
         fire,
       ),
-      use: fire.length ? "ultimate bullet; onBulletFire at 0.3 s" : "ultimate bullet",
+      use: look.use,
     };
   });
 }
@@ -569,8 +659,98 @@ function screenClips(): ClipRecipe[] {
   ];
 }
 
+const WHITE = [255, 255, 255, 255];
+
+/**
+ * Clips of the battle's own nodes. Code places these nodes and tints the seat outline, so the clips
+ * key neither their position nor the outline's colour; the one-shot ones end at rest.
+ */
+function playClips(): ClipRecipe[] {
+  const breathe = (name: string, length: number, peak: number, low: number) =>
+    clip(name, length, "loop", [
+      track("scale", pulse(length, peak), "", "sineInOut"),
+      track(
+        "opacity",
+        [
+          [0, 255],
+          [length / 2, low],
+          [length, 255],
+        ],
+        "",
+        "sineInOut",
+      ),
+    ]);
+  return [
+    {
+      path: "Animation/Play/HeartHurt",
+      clip: clip("HeartHurt", 0.4, "normal", [
+        track("scale", [
+          [0, [1, 1]],
+          [0.08, [1.2, 1.2]],
+          [0.2, [0.92, 0.92]],
+          [0.4, [1, 1]],
+        ]),
+        track("angle", [
+          [0, 0],
+          [0.1, -8],
+          [0.2, 6],
+          [0.3, -3],
+          [0.4, 0],
+        ]),
+        track("color", [
+          [0, WHITE],
+          [0.08, [255, 90, 90, 255]],
+          [0.4, WHITE],
+        ]),
+      ]),
+      use: 'heart hurt: throb, shake and red flash; plays on "Heart"',
+    },
+    {
+      path: "Animation/Play/TreasureDrop",
+      clip: clip("TreasureDrop", 0.8, "normal", [
+        track(
+          "y",
+          [
+            [0, 90],
+            [0.6, 0],
+          ],
+          "SprTreasure",
+          "bounceOut",
+        ),
+        track(
+          "scale",
+          [
+            [0, [0.6, 0.6]],
+            [0.6, [1, 1]],
+          ],
+          "SprTreasure",
+        ),
+        track(
+          "opacity",
+          [
+            [0, 0],
+            [0.15, 255],
+          ],
+          "SprTreasure",
+        ),
+      ]),
+      use: 'treasure box drops and bounces; default clip of "TreasureBox", chest on "SprTreasure" at y 0',
+    },
+    {
+      path: "Animation/Play/SeatOutline",
+      clip: breathe("SeatOutline", 1.2, 1.04, 130),
+      use: 'free seat outline breathes, loops; plays on "SprOutside", leaves its colour to the drag',
+    },
+    {
+      path: "Animation/Play/SkillReady",
+      clip: breathe("SkillReady", 0.8, 1.2, 190),
+      use: 'ultimate ready mark pulses, loops; plays on "SprSkillReady"',
+    },
+  ];
+}
+
 export function clipRecipes(): ClipRecipe[] {
-  return [...screenClips(), ...effectClips(), ...heroClips(), ...bulletClips(), ...enemyClips()];
+  return [...screenClips(), ...effectClips(), ...heroClips(), ...bulletClips(), ...enemyClips(), ...playClips()];
 }
 
 /** Textures the clips show that no other recipe makes. */
