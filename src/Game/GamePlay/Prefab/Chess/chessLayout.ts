@@ -17,7 +17,7 @@ export interface ChessLayoutSize {
 }
 
 export function chessLayout(name: string, size: ChessLayoutSize, rootComponents: ComponentDescription[]) {
-  const barY = size.height / 2 + 8;
+  const barY = size.height / 2 + 14;
   return node(name, { width: size.width, height: size.height }, rootComponents, [
     node(
       "AvatarBox",
