@@ -109,12 +109,6 @@ export class BaseBullet extends Component {
     this.targetChessID = chess ? chess.chessID : null;
   }
 
-  /** The target is set, alive, and still the enemy it was when it was set. */
-  isTargetChessAlive(): boolean {
-    const chess = this.targetChess;
-    return !!chess && chess.bAlive && chess.chessID === this.targetChessID;
-  }
-
   // 5
   /** The target's strike point (48 px above its anchor) in the space of the bullet's parent. */
   getTargetPos(): Vec2 {
@@ -222,6 +216,12 @@ export class BaseBullet extends Component {
   // 16
   getAttack(): AttackRoll {
     return this._baseTowerSkill?.getBulletAttack() ?? { value: 0, critical: false };
+  }
+
+  /** The target is set, alive, and still the enemy it was when it was set. */
+  isTargetChessAlive(): boolean {
+    const chess = this.targetChess;
+    return !!chess && chess.bAlive && chess.chessID === this.targetChessID;
   }
 }
 
