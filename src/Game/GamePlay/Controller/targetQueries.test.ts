@@ -2,7 +2,17 @@ import { describe, expect, it } from "vitest";
 import { AttackLogic } from "../../../CommonClient/AttackLogic";
 import { Node } from "../../../engine/core/Node";
 import type { BaseChess } from "../Prefab/Chess/BaseChess";
-import { BaseController } from "./BaseController";
+import {
+  chessList,
+  oneChess,
+  type QueriedTower,
+  RANK_BY_LEAST_HP,
+  RANK_BY_LEFT_DISTANCE,
+  RANK_BY_MOST_HP,
+  rankByDistance,
+  rankingOf,
+  towersInRange,
+} from "./targetQueries";
 
 interface FakeChess {
   id: number;
@@ -13,14 +23,15 @@ interface FakeChess {
   alive?: boolean;
 }
 
-function controllerWith(chesses: FakeChess[]): BaseController {
-  const controller = new BaseController();
+// The battle controller's queries pass its registry to these functions.
+function controllerWith(chesses: FakeChess[]): Map<number, BaseChess> {
+  const controller = new Map<number, BaseChess>();
   for (const c of chesses) {
     const node = new Node(`c${c.id}`);
     node.setPosition(c.x, c.y ?? 0);
     const hp = c.hp ?? 100;
     const fake = { node, bAlive: (c.alive ?? true) && hp > 0, leftDistance: c.left ?? 0, chessData: { curHP: hp } };
-    controller.chessMap.set(c.id, fake as unknown as BaseChess);
+    controller.set(c.id, fake as unknown as BaseChess);
   }
   return controller;
 }
@@ -175,7 +186,7 @@ describe("target queries", () => {
     ],
     ["nothing in range", [{ id: 1, x: 500 }], AttackLogic.ClosestEnd, 100, 1, []],
   ])("%s", (_label, chesses, logic, range, count, expected) => {
-    expect(ids(controllerWith(chesses).getChessByAttackLogic(logic, origin, range, count))).toEqual(expected);
+    expect(ids(chessList(controllerWith(chesses), origin, range, count, rankingOf(logic, origin)))).toEqual(expected);
   });
 
   it("the single forms agree with count 1 and give null when none fits", () => {
@@ -184,25 +195,25 @@ describe("target queries", () => {
       { id: 2, x: 60, hp: 100, left: 20 },
     ]);
     expect([
-      c.getOneNearestChess(origin)?.node.name,
-      c.getOneCloestEndChesss(origin)?.node.name,
-      c.getOneMostCurHpChess(origin)?.node.name,
-      c.getOneLestCurHpChess(origin)?.node.name,
-      c.getOneNearestChess({ x: 1000, y: 0 }, 10),
+      oneChess(c, origin, 0, rankByDistance(origin))?.node.name,
+      oneChess(c, origin, 0, RANK_BY_LEFT_DISTANCE)?.node.name,
+      oneChess(c, origin, 0, RANK_BY_MOST_HP)?.node.name,
+      oneChess(c, origin, 0, RANK_BY_LEAST_HP)?.node.name,
+      oneChess(c, { x: 1000, y: 0 }, 10, rankByDistance({ x: 1000, y: 0 })),
     ]).toEqual(["c1", "c2", "c1", "c2", null]);
   });
 
   it("getNearestTowers: deployed heroes in range by card index; a prepared hero is skipped", () => {
-    const c = new BaseController();
+    const c = new Map<number, QueriedTower>();
     const hero = (x: number, bDeployed: boolean) => {
       const node = new Node("h");
       node.x = x;
       return { bDeployed, baseTower: { node } };
     };
     const heroes = [hero(30, true), hero(10, false), hero(300, true), hero(20, true)];
-    for (const [i, h] of heroes.entries()) c.towerControllerMap.set(i, h);
-    c.towerControllerMap.set(9, { bDeployed: true, baseTower: null });
-    expect(c.getNearestTowers(origin, 100)).toEqual([heroes[0], heroes[3]]);
-    expect(c.getNearestTowers(origin, 0)).toEqual([heroes[0], heroes[2], heroes[3]]);
+    for (const [i, h] of heroes.entries()) c.set(i, h);
+    c.set(9, { bDeployed: true, baseTower: null });
+    expect(towersInRange(c, origin, 100)).toEqual([heroes[0], heroes[3]]);
+    expect(towersInRange(c, origin, 0)).toEqual([heroes[0], heroes[2], heroes[3]]);
   });
 });

@@ -4,6 +4,7 @@
  * count of 1 is one pass by ascending id in which only a strictly better enemy replaces the best,
  * so the lowest id wins ties; a larger count sorts the candidates stably by the measure.
  */
+import { AttackLogic } from "../../../CommonClient/AttackLogic";
 import type { Node } from "../../../engine/core/Node";
 import type { BaseChess } from "../Prefab/Chess/BaseChess";
 
@@ -93,4 +94,18 @@ export function towersInRange<T extends QueriedTower>(
     if (tower.bDeployed && node && inRange(node, point, range)) found.push(tower);
   }
   return found;
+}
+
+/** ClosestEnd, MostCurHP and lestBlood by their rule; Nearest and any other value by distance. */
+export function rankingOf(attackLogic: AttackLogic | number, point: QueryPoint): ChessRanking {
+  switch (attackLogic) {
+    case AttackLogic.ClosestEnd:
+      return RANK_BY_LEFT_DISTANCE;
+    case AttackLogic.MostCurHP:
+      return RANK_BY_MOST_HP;
+    case AttackLogic.lestBlood:
+      return RANK_BY_LEAST_HP;
+    default:
+      return rankByDistance(point);
+  }
 }
