@@ -1,6 +1,16 @@
 import { describe, expect, expectTypeOf, it, vi } from "vitest";
+import type { BaseController } from "../../../GamePlay/Controller/BaseController";
+import { BaseTowerController } from "../../../GamePlay/Controller/BaseTowerController";
 import type { BaseChess } from "../../../GamePlay/Prefab/Chess/BaseChess";
-import type { SkillChess } from "./SkillSeams";
+import { type BaseTower, TowerState } from "../../../GamePlay/Prefab/Tower/BaseTower";
+import { takeBulletId } from "./bulletIds";
+import {
+  type SkillBattleController,
+  type SkillChess,
+  type SkillTower,
+  type SkillTowerController,
+  TOWER_STATE_IDEL,
+} from "./SkillSeams";
 
 // Each table module must load on its own, whichever is imported first, with every class built on
 // a base that has already been evaluated.
@@ -35,7 +45,18 @@ describe("name tables load on their own", () => {
 });
 
 describe("seams", () => {
-  it("the battle's enemy is what the skills take for one", () => {
+  it("the battle's classes are what the skills take for them", () => {
     expectTypeOf<BaseChess>().toExtend<SkillChess>();
+    expectTypeOf<BaseController>().toExtend<SkillBattleController>();
+    expectTypeOf<BaseTower>().toExtend<SkillTower>();
+    expectTypeOf<BaseTowerController>().toExtend<SkillTowerController>();
+    expect(TOWER_STATE_IDEL).toBe(TowerState.Idel);
+  });
+
+  it("bullet ids come from the hero controller's class counter", () => {
+    const controller = Object.create(BaseTowerController.prototype) as BaseTowerController;
+    const start = BaseTowerController.BulletIndex;
+    expect([takeBulletId(controller), takeBulletId(controller)]).toEqual([start, start + 1]);
+    expect(BaseTowerController.BulletIndex).toBe(start + 2);
   });
 });
