@@ -287,8 +287,9 @@ describe("reuse", () => {
 });
 
 describe("damage numbers and hit effects", () => {
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  /** Until the effect clips have loaded (a load finishes later on the same thread). */
+  async function settle(effects = 1): Promise<void> {
+    for (let i = 0; i < 400 && play.effectNode.childrenCount < effects; i++) await new Promise((r) => setTimeout(r, 5));
   }
 
   it("places the number 120 px and the effect 48 px above the enemy", async () => {
@@ -316,7 +317,7 @@ describe("damage numbers and hit effects", () => {
     await settle();
     play.effectNode.children[0].scaleX = -1;
     chess.playEffect("Animation/Effect/SwAttackEffect", heroX === null ? null : { node: hero });
-    await settle();
+    await settle(2);
     expect(play.effectNode.children[1].scaleX).toBe(scale);
   });
 
@@ -324,7 +325,7 @@ describe("damage numbers and hit effects", () => {
     const chess = play.spawn({}, pathOf(map, "s", "a"));
     chess.playEffect("");
     chess.playEffect(null);
-    await settle();
+    await new Promise((r) => setTimeout(r, 50));
     expect(play.effectNode.children).toEqual([]);
   });
 
