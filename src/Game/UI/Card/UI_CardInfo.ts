@@ -25,7 +25,7 @@ import { TowerPassiveSkillConfig } from "../../Config/Skill/TowerPassiveSkillCon
 import { TowerUltimateSkillConfig } from "../../Config/Skill/TowerUltimateSkillConfig";
 import { PlayManager } from "../../GamePlay/PlayManager";
 import type { TowerData } from "../../Player/TowerData";
-import { addUIName } from "../UI_NAME";
+import { uiFormKey } from "../UI_NAME";
 import { emitGuideSteps } from "./cardGuide";
 import { getCachedIdleClip, idleClipName } from "./towerIdleClip";
 
@@ -177,4 +177,4 @@ export class UI_CardInfo extends PopUIForm {
 
 registerComponent("UI_CardInfo", UI_CardInfo);
 
-export const CARD_INFO = addUIName("CARD_INFO", UI_CardInfo);
+export const CARD_INFO = uiFormKey("CARD_INFO", UI_CardInfo);

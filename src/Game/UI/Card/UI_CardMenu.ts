@@ -17,7 +17,7 @@ import type { CardCollection } from "../../Player/CardRecord";
 import { PlayerCardMgr } from "../../Player/PlayerCardMgr";
 import { isPageContext, type PageContext } from "../Home/PageContext";
 import type { UI_HomeMain } from "../Home/UI_HomeMain";
-import { addUIName, UI_NAME, type UIName } from "../UI_NAME";
+import { UI_NAME, type UIName, uiFormKey } from "../UI_NAME";
 import { emitGuideSteps, isGuideDone } from "./cardGuide";
 import { Select_Type } from "./Select_Type";
 
@@ -116,4 +116,4 @@ export class UI_CardMenu extends NormalUIForm {
 
 registerComponent("UI_CardMenu", UI_CardMenu);
 
-export const CARD_MENU = addUIName("CARD_MENU", UI_CardMenu);
+export const CARD_MENU = uiFormKey("CARD_MENU", UI_CardMenu);

@@ -15,7 +15,6 @@ import { RPC } from "../../Network/RPC";
 import { quietHome, tearDownHomeStage } from "../Home/__fixtures__/homeStage";
 import { type CardSpec, type CardStageSetup, id, makeCardStage, pressAt, settleForms } from "./__fixtures__/cardStage";
 import { Select_Type } from "./Select_Type";
-import { CARD_INFO } from "./UI_CardInfo";
 import { UI_CardMini } from "./UI_CardMini";
 import { CARD_SELECT, type UI_CardSelect } from "./UI_CardSelect";
 
@@ -58,7 +57,7 @@ function recordShows(manager: UIManager) {
   const real = manager.show.bind(manager);
   return vi
     .spyOn(manager, "show")
-    .mockImplementation((key, p) => (key === CARD_SELECT ? real(key, p) : Promise.resolve(null)) as never);
+    .mockImplementation((key, p) => (key[0] === "CARD_SELECT" ? real(key, p) : Promise.resolve(null)) as never);
 }
 
 const cells = (form: UI_CardSelect) => form.cardItemNodeArray ?? [];
@@ -210,7 +209,8 @@ describe("holding a card", () => {
     s.show.mockClear();
     return s;
   }
-  const detailShows = (show: ReturnType<typeof recordShows>) => show.mock.calls.filter(([key]) => key === CARD_INFO);
+  const detailShows = (show: ReturnType<typeof recordShows>) =>
+    show.mock.calls.filter(([key]) => key[0] === "CARD_INFO");
 
   it("0.3 s opens the detail once and selects nothing", async () => {
     const { form, show, mgr } = await teamChooser();
@@ -281,7 +281,7 @@ describe("view mode", () => {
     touchDispatcher.touchStart(1, b.x, b.y);
     touchDispatcher.touchEnd(1, b.x, b.y);
     const opened = show.mock.calls
-      .filter(([key]) => key === CARD_INFO)
+      .filter(([key]) => key[0] === "CARD_INFO")
       .map(([, p]) => (p as { serverData: { cardID: string } }).serverData.cardID);
     expect(opened).toEqual([id(1), id(2)]);
   });

@@ -31,7 +31,7 @@ import type { CardCollection } from "../../Player/CardRecord";
 import { PlayerCardMgr } from "../../Player/PlayerCardMgr";
 import { isPageContext, type PageContext } from "../Home/PageContext";
 import type { UI_HomeMain } from "../Home/UI_HomeMain";
-import { addUIName, UI_NAME } from "../UI_NAME";
+import { UI_NAME, uiFormKey } from "../UI_NAME";
 import { cancelGuideOutsideCardsTab, emitGuideSteps } from "./cardGuide";
 import { type ChooserMode, cardOrder, type GoesBefore, isFiltered, isSpecialCard, quicksort } from "./cardOrder";
 import { isSelectType, Select_Type } from "./Select_Type";
@@ -548,4 +548,4 @@ export class UI_CardSelect extends NormalUIForm {
 
 registerComponent("UI_CardSelect", UI_CardSelect);
 
-export const CARD_SELECT = addUIName("CARD_SELECT", UI_CardSelect);
+export const CARD_SELECT = uiFormKey("CARD_SELECT", UI_CardSelect);

@@ -23,7 +23,7 @@ import { TowerConfig } from "../../Config/Tower/TowerConfig";
 import { PlayerCardMgr } from "../../Player/PlayerCardMgr";
 import { isPageContext } from "../Home/PageContext";
 import type { UI_HomeMain } from "../Home/UI_HomeMain";
-import { addUIName, UI_NAME } from "../UI_NAME";
+import { UI_NAME, uiFormKey } from "../UI_NAME";
 import { cancelGuideOutsideCardsTab, isGuideDone, runningGuide } from "./cardGuide";
 import { passiveIconPath } from "./passiveIcon";
 import { Select_Type } from "./Select_Type";
@@ -210,4 +210,4 @@ export class UI_CardTeam extends NormalUIForm {
 
 registerComponent("UI_CardTeam", UI_CardTeam);
 
-export const CARD_TEAM = addUIName("CARD_TEAM", UI_CardTeam);
+export const CARD_TEAM = uiFormKey("CARD_TEAM", UI_CardTeam);
