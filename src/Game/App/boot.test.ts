@@ -27,13 +27,16 @@ describe("booting the entry scene headless", () => {
     expect(bootGame(fakeWiring({ createSdkManager: () => sdk }))).toBe(true);
 
     let label = "";
-    for (let i = 0; i < 400 && !(BaseAPP.instance as APP | null)?.preloadDone; i++) {
+    // Bounded by wall time, not by frames: the loader's file reads take longer on a busy machine.
+    const giveUpAt = Date.now() + 15_000;
+    while (!(BaseAPP.instance as APP | null)?.preloadDone && Date.now() < giveUpAt) {
       director.tick(1 / 60);
       await settle(1);
       const canvas = director.getScene()?.getChildByName("Canvas");
       label = canvas?.getComponent(EntryScene)?.lblLoading?.string ?? label;
     }
 
+    expect((BaseAPP.instance as APP | null)?.preloadDone).toBe(true);
     const scene = director.getScene()!;
     expect(director.getSceneName()).toBe("EntryScene");
     expect(director.getFrameRate()).toBe(60);
