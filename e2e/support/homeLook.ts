@@ -2,17 +2,9 @@
 // a colour of their own, and how the first tutorial step's dimming layer changes them.
 import { expect } from "@playwright/test";
 import type { PNG } from "pngjs";
-import { type Box, meanColour, type Rgb, share } from "./screen";
+import { type Box, COLOURS, expectColour, keptUnder, meanColour, type Rgb, scaled, share } from "./screen";
 
-const gold = ([r, g, b]: Rgb) => r > 190 && g > 140 && g < 235 && b < 140;
-const grey =
-  (lo: number, hi: number) =>
-  ([r, g, b]: Rgb) =>
-    Math.abs(r - g) < 10 && Math.abs(g - b) < 10 && r >= lo && r <= hi;
-const cyan = ([r, g, b]: Rgb) => r < 170 && g > 170 && b > 220;
-const green = ([r, g, b]: Rgb) => g > 120 && g > r + 50 && g > b + 50;
-const blue = ([r, g, b]: Rgb) => b > 170 && b > r + 70;
-const light = ([r, g, b]: Rgb) => r > 180 && g > 180 && b > 180;
+const { gold, grey, cyan, green, blue, light } = COLOURS;
 
 export interface Part {
   name: string;
@@ -53,7 +45,7 @@ export const HOME_PARTS: readonly Part[] = [
 export const GUIDE_MESSAGE = part("guide message", [145, 25, 260, 42], light, 0.05);
 
 /** The dimming layer is black at 170 of 255: a third of each colour stays. */
-export const DIM_GAIN = 3;
+export const DIM_GAIN = 1 / keptUnder(170);
 
 const shares = (png: PNG, parts: readonly Part[], gain = 1) =>
   Object.fromEntries(parts.map((p) => [p.name, share(png, p.box, p.colour, gain)]));
@@ -81,14 +73,9 @@ export function expectHomeUnderFirstStep(png: PNG): void {
 
 /** The same spots with the step and without it: the hole alike, every other part at a third. */
 export function expectDimmedOver(dimmed: PNG, plain: PNG): void {
-  const close = (got: Rgb, want: Rgb, name: string) =>
-    expect(
-      got.map((v, i) => Math.abs(v - want[i]!)).every((d) => d <= 3),
-      `${name}: ${got.map(Math.round)} against ${want.map(Math.round)}`,
-    ).toBe(true);
-  close(meanColour(dimmed, CLASSIC_BUTTON.box), meanColour(plain, CLASSIC_BUTTON.box), CLASSIC_BUTTON.name);
+  const { box, name } = CLASSIC_BUTTON;
+  expectColour(meanColour(dimmed, box), meanColour(plain, box), 3, name);
   for (const p of HOME_PARTS) {
-    const third = meanColour(plain, p.box).map((v) => v / DIM_GAIN) as unknown as Rgb;
-    close(meanColour(dimmed, p.box), third, p.name);
+    expectColour(meanColour(dimmed, p.box), scaled(meanColour(plain, p.box), 1 / DIM_GAIN), 3, p.name);
   }
 }

@@ -49,11 +49,53 @@ export function meanColour(png: PNG, box: Box): Rgb {
 }
 
 /** Waits until the canvas shows what `expectation` asks, and hands back that picture. */
-export async function shotShowing(page: Page, expectation: (png: PNG) => void, timeout = 10_000): Promise<PNG> {
+export async function shotShowing(
+  page: Page,
+  expectation: (png: PNG) => void | Promise<void>,
+  timeout = 10_000,
+): Promise<PNG> {
   let png: PNG | null = null;
   await expect(async () => {
     png = await canvasShot(page);
-    expectation(png);
+    await expectation(png);
   }).toPass({ timeout });
   return png!;
 }
+
+/** A box of CSS pixels around a point, half sizes in CSS pixels. */
+export function around(p: { x: number; y: number }, halfWidth: number, halfHeight: number): Box {
+  return {
+    left: Math.round(p.x - halfWidth),
+    top: Math.round(p.y - halfHeight),
+    right: Math.round(p.x + halfWidth),
+    bottom: Math.round(p.y + halfHeight),
+  };
+}
+
+/** Two colours that differ by at most `tolerance` in every channel. */
+export function expectColour(got: Rgb, want: Rgb, tolerance: number, what: string): void {
+  const round = (c: Rgb) => c.map(Math.round).join(",");
+  expect(
+    got.every((v, i) => Math.abs(v - want[i]!) <= tolerance),
+    `${what}: ${round(got)} against ${round(want)}`,
+  ).toBe(true);
+}
+
+/** Colours the game's pictures are drawn in. */
+export const COLOURS = {
+  gold: ([r, g, b]: Rgb) => r > 190 && g > 140 && g < 235 && b < 140,
+  cyan: ([r, g, b]: Rgb) => r < 170 && g > 170 && b > 220,
+  green: ([r, g, b]: Rgb) => g > 120 && g > r + 50 && g > b + 50,
+  blue: ([r, , b]: Rgb) => b > 170 && b > r + 70,
+  light: ([r, g, b]: Rgb) => r > 180 && g > 180 && b > 180,
+  grey:
+    (lo: number, hi: number) =>
+    ([r, g, b]: Rgb) =>
+      Math.abs(r - g) < 10 && Math.abs(g - b) < 10 && r >= lo && r <= hi,
+};
+
+/** A colour with each channel times `k`. */
+export const scaled = (c: Rgb, k: number): Rgb => [c[0] * k, c[1] * k, c[2] * k];
+
+/** The part of a colour that a black layer of `opacity` (0 to 255) lets through. */
+export const keptUnder = (opacity: number) => (255 - opacity) / 255;
