@@ -3,20 +3,12 @@
 // samples against the same home frame once the player has finished that tutorial.
 import { expect, test } from "@playwright/test";
 import { PNG } from "pngjs";
-import { loadSettings } from "../server/config/Settings";
-import { StandInServer } from "../server/StandInServer";
 import { expectDimmedOver, expectHomeDrawn, expectHomeUnderFirstStep } from "./support/homeLook";
 import { watchPage } from "./support/pageWatch";
 import { shotShowing } from "./support/screen";
+import { standInForFile } from "./support/standIn";
 
-let server: StandInServer | null = null;
-
-test.beforeAll(async () => {
-  server = await StandInServer.start({ ...loadSettings(), database: ":memory:" });
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
+const standIn = standInForFile();
 
 const FIRST_GUIDE = "pve_lv0_1";
 
@@ -34,7 +26,7 @@ test("a new player sees the home frame with its top bar and tab bar, dimmed by t
   expect(lines.some((l) => l.includes("setByStepData err"))).toBe(false);
 
   // The same player again, the tutorial finished on the server: the home frame as it is drawn.
-  if (!server) throw new Error("the stand-in server did not start");
+  const server = standIn.server();
   const account = await page.evaluate(() => localStorage.getItem("account"));
   const uid = server.store.uidOf("BW", String(account));
   const state = uid === null ? null : server.store.loadState(uid);

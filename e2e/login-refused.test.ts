@@ -4,27 +4,15 @@
 import { expect, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { loadSettings } from "../server/config/Settings";
-import { StandInServer } from "../server/StandInServer";
-import { tapLogins } from "../server/testing/TestServer";
 import { watchPage } from "./support/pageWatch";
 import { around, COLOURS, type Rgb, share, shotShowing } from "./support/screen";
+import { standInForFile } from "./support/standIn";
 
-let server: StandInServer | null = null;
-let logins: ReturnType<typeof tapLogins> | null = null;
 const settings = loadSettings();
-
-test.beforeAll(async () => {
-  // The build signs with its own verification text; this server expects another one.
-  server = await StandInServer.start({
-    ...settings,
-    database: ":memory:",
-    ownChannel: { ...settings.ownChannel, verificationCode: "not-this-build-0" },
-  });
-  logins = tapLogins(server);
-});
-test.afterAll(async () => {
-  logins?.stop();
-  await server?.stop();
+// The build signs with its own verification text; this server expects another one.
+const standIn = standInForFile({
+  ...settings,
+  ownChannel: { ...settings.ownChannel, verificationCode: "not-this-build-0" },
 });
 
 // The message box stands at the middle of the 375 x 667 canvas.
@@ -54,7 +42,7 @@ test("a refused login shows the relogin dialog, and its confirm button asks agai
 
   await page.mouse.click(YES.x, YES.y);
   await expect.poll(failures, { timeout: 20_000 }).toBe(2);
-  expect(logins?.requests.filter((r) => r.channel === "BW")).toHaveLength(2);
+  expect(standIn.logins().filter((r) => r.channel === "BW")).toHaveLength(2);
   await shotShowing(page, expectReloginDialog);
 
   expect(lines.join("\n")).not.toContain(settings.ownChannel.verificationCode);

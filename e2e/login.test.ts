@@ -4,19 +4,12 @@
 import { expect, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { loadSettings } from "../server/config/Settings";
-import { StandInServer } from "../server/StandInServer";
 import { expectHomeUnderFirstStep } from "./support/homeLook";
 import { watchPage } from "./support/pageWatch";
 import { shotShowing } from "./support/screen";
+import { standInForFile } from "./support/standIn";
 
-let server: StandInServer | null = null;
-
-test.beforeAll(async () => {
-  server = await StandInServer.start({ ...loadSettings(), database: ":memory:" });
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
+standInForFile();
 
 test("a new player goes from the entry scene through login to the home scene", async ({ page }, info) => {
   const { lines, errors, seen } = watchPage(page);

@@ -3,24 +3,12 @@
 // home frame on screen under the first tutorial step.
 import { expect, test } from "@playwright/test";
 import { PNG } from "pngjs";
-import { loadSettings } from "../server/config/Settings";
-import { StandInServer } from "../server/StandInServer";
-import { tapLogins } from "../server/testing/TestServer";
 import { expectHomeUnderFirstStep } from "./support/homeLook";
 import { watchPage } from "./support/pageWatch";
 import { shotShowing } from "./support/screen";
+import { standInForFile } from "./support/standIn";
 
-let server: StandInServer | null = null;
-let logins: ReturnType<typeof tapLogins> | null = null;
-
-test.beforeAll(async () => {
-  server = await StandInServer.start({ ...loadSettings(), database: ":memory:" });
-  logins = tapLogins(server);
-});
-test.afterAll(async () => {
-  logins?.stop();
-  await server?.stop();
-});
+const standIn = standInForFile();
 
 const BUILDS = [
   { name: "QQ", page: "/e2e/pages/qq/index.html", channel: "QQ", host: { openId: "qq-e2e" } },
@@ -30,7 +18,7 @@ const BUILDS = [
 for (const build of BUILDS) {
   test(`a ${build.name} build logs in through its host and reaches the home scene`, async ({ page }, info) => {
     const { lines, errors, seen } = watchPage(page);
-    if (!server) throw new Error("the stand-in server did not start");
+    const server = standIn.server();
     // the host stand-in signs with the secret the login server checks
     const loginSecret = server.settings.miniHosts[build.channel].loginSecret;
     await page.addInitScript(
@@ -54,7 +42,7 @@ for (const build of BUILDS) {
     });
     expect(host.misuse).toEqual([]);
     expect(host.toasts).toContain("初始化成功");
-    expect(logins?.requests.some((r) => r.channel === build.channel)).toBe(true);
+    expect(standIn.logins().some((r) => r.channel === build.channel)).toBe(true);
     expect(server.store.uidOf(build.channel, build.host.openId)).not.toBeNull();
     expect(lines.join("\n")).not.toContain(loginSecret);
     expect(errors).toEqual([]);
