@@ -243,22 +243,30 @@ describe("starting and restarting", () => {
 });
 
 describe("when the guide's surroundings fail", () => {
-  it("a target node handed over at a restart and destroyed later: the next step logs it and waits for its key", async () => {
-    const { start, target, player } = await stage();
-    const other = new Node("Other");
-    other.setContentSize(40, 20);
-    target.node.addChild(other);
-    const guide = await start("two", { index: 0, targetNode: other });
-    expect(guide.hollowOut!.width).toBe(50);
-    other.destroy();
-    key("two_step1");
-    expect(error).toHaveBeenCalledWith("setByStepData err: targetNode is invalid");
-    expect(guide.sprBg!.active).toBe(false);
-    expect(guide.hollowOut!.bTweening).toBe(false);
-    expect(guide.getCurStepData()?.confirmKey).toBe("two_step2");
-    key("two_step2");
-    expect(player.isGuideDone("two")).toBe(true);
-  });
+  it.each([
+    ["its next step is taken", "two", () => key("two_step1"), "two_step2"],
+    ["the delay of its step ends", "delayed", () => frames(1.1), "delayed_step1"],
+  ])(
+    "a target node handed over at a restart and destroyed before %s: logged, nothing drawn, the key still moves on",
+    async (_c, id, next, waiting) => {
+      const { start, target, player } = await stage();
+      const other = new Node("Other");
+      other.setContentSize(40, 20);
+      target.node.addChild(other);
+      const guide = await start(id);
+      await start(id, { index: 0, targetNode: other });
+      if (id === "two") expect(guide.hollowOut!.width).toBe(50);
+      other.destroy();
+      next();
+      expect(error).toHaveBeenCalledWith("setByStepData err: targetNode is invalid");
+      expect(guide.sprBg!.active).toBe(false);
+      expect(guide.hollowOut!.bTweening).toBe(false);
+      expect(guide.locked).toBe(false);
+      expect(guide.getCurStepData()?.confirmKey).toBe(waiting);
+      for (const k of [waiting, `${id}_step2`]) key(k);
+      expect(player.isGuideDone(id)).toBe(true);
+    },
+  );
 
   it.each([
     ["a dimming sprite without its hole mask", GUIDE_WITHOUT_LAYER.noHollowOut],
