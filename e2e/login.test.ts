@@ -1,31 +1,26 @@
 // A new player's first start in the browser: entry scene, login against the stand-in servers
-// (started here, on the ports the local-play build points at, with an empty in-memory store), home scene.
+// (started here, on the ports the local-play build points at, with an empty in-memory store), and
+// the home frame on screen under the first tutorial step.
 import { expect, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { loadSettings } from "../server/config/Settings";
-import { StandInServer } from "../server/StandInServer";
+import { expectHomeUnderFirstStep } from "./support/homeLook";
+import { watchPage } from "./support/pageWatch";
+import { shotShowing } from "./support/screen";
+import { standInForFile } from "./support/standIn";
 
-let server: StandInServer | null = null;
+standInForFile();
 
-test.beforeAll(async () => {
-  server = await StandInServer.start({ ...loadSettings(), database: ":memory:" });
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
-
-test("a new player goes from the entry scene through login to the home scene", async ({ page }) => {
-  const lines: string[] = [];
-  const errors: string[] = [];
-  page.on("console", (m) => lines.push(m.text()));
-  page.on("pageerror", (e) => errors.push(String(e)));
+test("a new player goes from the entry scene through login to the home scene", async ({ page }, info) => {
+  const { lines, errors, seen } = watchPage(page);
 
   await page.goto("/");
-  await expect.poll(() => lines.some((l) => l.includes("Sdk init succ, channel=BW")), { timeout: 20_000 }).toBe(true);
-  await expect.poll(() => lines.some((l) => l.includes("Ls auth OK")), { timeout: 20_000 }).toBe(true);
-  await expect.poll(() => lines.some((l) => l.includes("enterWorldSucc")), { timeout: 20_000 }).toBe(true);
-  await expect
-    .poll(() => lines.some((l) => l.includes("loadScene(HomeScene) callback")), { timeout: 20_000 })
-    .toBe(true);
+  await expect.poll(seen("Sdk init succ, channel=BW"), { timeout: 20_000 }).toBe(true);
+  await expect.poll(seen("Ls auth OK"), { timeout: 20_000 }).toBe(true);
+  await expect.poll(seen("enterWorldSucc"), { timeout: 20_000 }).toBe(true);
+  await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 20_000 }).toBe(true);
+  const home = await shotShowing(page, expectHomeUnderFirstStep);
+  await info.attach("home", { body: PNG.sync.write(home), contentType: "image/png" });
 
   // the own channel kept its account for the next run
   const stored = await page.evaluate(() => [localStorage.getItem("guestId"), localStorage.getItem("account")]);

@@ -1,21 +1,14 @@
 // A QQ build and a ByteDance build in the browser, each inside its host stand-in: entry scene,
-// the host's login, the stand-in login server and gateway (on their configured ports), and the home scene.
+// the host's login, the stand-in login server and gateway (on their configured ports), and the
+// home frame on screen under the first tutorial step.
 import { expect, test } from "@playwright/test";
-import { loadSettings } from "../server/config/Settings";
-import { StandInServer } from "../server/StandInServer";
-import { tapLogins } from "../server/testing/TestServer";
+import { PNG } from "pngjs";
+import { expectHomeUnderFirstStep } from "./support/homeLook";
+import { watchPage } from "./support/pageWatch";
+import { shotShowing } from "./support/screen";
+import { standInForFile } from "./support/standIn";
 
-let server: StandInServer | null = null;
-let logins: ReturnType<typeof tapLogins> | null = null;
-
-test.beforeAll(async () => {
-  server = await StandInServer.start({ ...loadSettings(), database: ":memory:" });
-  logins = tapLogins(server);
-});
-test.afterAll(async () => {
-  logins?.stop();
-  await server?.stop();
-});
+const standIn = standInForFile();
 
 const BUILDS = [
   { name: "QQ", page: "/e2e/pages/qq/index.html", channel: "QQ", host: { openId: "qq-e2e" } },
@@ -23,12 +16,9 @@ const BUILDS = [
 ] as const;
 
 for (const build of BUILDS) {
-  test(`a ${build.name} build logs in through its host and reaches the home scene`, async ({ page }) => {
-    const lines: string[] = [];
-    const errors: string[] = [];
-    page.on("console", (m) => lines.push(m.text()));
-    page.on("pageerror", (e) => errors.push(String(e)));
-    if (!server) throw new Error("the stand-in server did not start");
+  test(`a ${build.name} build logs in through its host and reaches the home scene`, async ({ page }, info) => {
+    const { lines, errors, seen } = watchPage(page);
+    const server = standIn.server();
     // the host stand-in signs with the secret the login server checks
     const loginSecret = server.settings.miniHosts[build.channel].loginSecret;
     await page.addInitScript(
@@ -39,11 +29,12 @@ for (const build of BUILDS) {
     );
 
     await page.goto(build.page);
-    const seen = (text: string) => () => lines.some((l) => l.includes(text));
     await expect.poll(seen(`Sdk init succ, channel=${build.channel}`), { timeout: 20_000 }).toBe(true);
     await expect.poll(seen("Ls auth OK"), { timeout: 20_000 }).toBe(true);
     await expect.poll(seen("enterWorldSucc"), { timeout: 20_000 }).toBe(true);
     await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 20_000 }).toBe(true);
+    const home = await shotShowing(page, expectHomeUnderFirstStep);
+    await info.attach(`home-${build.name}`, { body: PNG.sync.write(home), contentType: "image/png" });
 
     const host = await page.evaluate(() => {
       const h = (window as unknown as { __host: { misuse: string[]; toasts: Array<{ title: string }> } }).__host;
@@ -51,7 +42,7 @@ for (const build of BUILDS) {
     });
     expect(host.misuse).toEqual([]);
     expect(host.toasts).toContain("初始化成功");
-    expect(logins?.requests.some((r) => r.channel === build.channel)).toBe(true);
+    expect(standIn.logins().some((r) => r.channel === build.channel)).toBe(true);
     expect(server.store.uidOf(build.channel, build.host.openId)).not.toBeNull();
     expect(lines.join("\n")).not.toContain(loginSecret);
     expect(errors).toEqual([]);

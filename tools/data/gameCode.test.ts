@@ -7,8 +7,8 @@ import { MAP_LAYOUTS } from "./maps";
 import type { Row } from "./skillTables";
 import { parseTmx } from "./validate";
 
-// Names in the tables against the lookup tables of the game code. Each block runs once the
-// module that holds its table can be imported, and is skipped with a message until then.
+// Names in the tables against the lookup tables of the game code. Each block runs once a module
+// exports its table, and is skipped with a message until then.
 
 const GAME_DIR = join(REPO_ROOT, "src/Game");
 const table = (name: string) =>
@@ -42,12 +42,8 @@ async function moduleExporting(names: string[]): Promise<Record<string, unknown>
     console.warn(`[data] no game module exports ${names.join(", ")} yet: its name checks skipped`);
     return null;
   }
-  try {
-    return (await import(/* @vite-ignore */ file)) as Record<string, unknown>;
-  } catch (error) {
-    console.warn(`[data] ${file} cannot be imported yet (${String(error)}): its name checks skipped`);
-    return null;
-  }
+  // A module that is there but throws while loading is a fault, not a module still to come.
+  return (await import(/* @vite-ignore */ file)) as Record<string, unknown>;
 }
 
 const keysOf = (value: unknown) => new Set(Object.keys((value ?? {}) as object));

@@ -6,7 +6,7 @@ import { HEROES } from "./heroes";
 import { MAP_LAYOUTS } from "./maps";
 
 // The committed tables loaded through the game's own readers, in the game's load order.
-// The readers are written alongside; while they cannot be imported this part is skipped.
+// The readers are written alongside; while one of their files is missing this part is skipped.
 
 const READER_MODULES = {
   TowerPassiveSkillConfig: "Skill/TowerPassiveSkillConfig",
@@ -48,17 +48,14 @@ async function importReaders(): Promise<Record<string, AnyReader> | null> {
     console.warn(`[data] table readers not written yet (${missing.join(", ")}): reader checks skipped`);
     return null;
   }
-  try {
-    const out: Record<string, AnyReader> = {};
-    for (const [name, module] of Object.entries(READER_MODULES)) {
-      const mod = (await import(/* @vite-ignore */ join(configDir, `${module}.ts`))) as Record<string, AnyReader>;
-      out[name] = mod[name].instance;
-    }
-    return out;
-  } catch (error) {
-    console.warn(`[data] table readers cannot be loaded yet (${String(error)}): reader checks skipped`);
-    return null;
+  // Every reader is written: one that throws while loading, or lacks its class, fails the file.
+  const out: Record<string, AnyReader> = {};
+  for (const [name, module] of Object.entries(READER_MODULES)) {
+    const mod = (await import(/* @vite-ignore */ join(configDir, `${module}.ts`))) as Record<string, AnyReader>;
+    if (!mod[name]) throw new Error(`${module}.ts does not export ${name}`);
+    out[name] = mod[name].instance;
   }
+  return out;
 }
 
 const readers = await importReaders();

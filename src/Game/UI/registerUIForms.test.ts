@@ -31,7 +31,9 @@ describe("the form rows at boot", () => {
   it("are not added by loading the form modules; once added, APP's guide runs without the home scene", async () => {
     // The form classes are imported above: importing alone must not be what fills the table.
     expect([UI_NAME.GUIDE, UI_NAME.HOME_MAIN, UI_NAME.TIPS_BOX]).toEqual([undefined, undefined, undefined]);
-    const { manager, app, player } = await makeGuideStage([], { guideFormKey: defaultWiring().guideFormKey });
+    const { manager, app, player } = await makeGuideStage([], {
+      wiring: { guideFormKey: defaultWiring().guideFormKey },
+    });
     await manager.show(TARGET);
     await app.startGuide("two");
     expect(manager.checkIsShowing("GUIDE")).toBe(false);

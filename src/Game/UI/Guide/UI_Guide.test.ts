@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Shape } from "../../../CommonClient/Shape";
 import { EVENTS } from "../../../Core/Event/EVENTS";
 import { EventDispatcher } from "../../../Core/Event/EventDispatcher";
+import { answer, sentRequests } from "../../../Core/Network/Agent/__fixtures__/gateway";
+import { type Harness, makeHarness } from "../../../Core/Network/Agent/__fixtures__/harness";
 import { UIManager } from "../../../Core/UIFrame/UIManager";
 import { Animation } from "../../../engine/animation/Animation";
 import { director } from "../../../engine/core/Director";
@@ -9,7 +11,14 @@ import { Node } from "../../../engine/core/Node";
 import { touchDispatcher } from "../../../engine/input/touchSystem";
 import { Label } from "../../../engine/ui/Label";
 import { APP } from "../../App/APP";
-import { frames, makeGuideStage, settle, TARGET } from "./__fixtures__/guideStage";
+import {
+  frames,
+  GUIDE_WITHOUT_LAYER,
+  type GuideStageOptions,
+  makeGuideStage,
+  settle,
+  TARGET,
+} from "./__fixtures__/guideStage";
 import type { UI_Guide } from "./UI_Guide";
 
 // The target button sits at (100, 200) in its form, i.e. at this screen point.
@@ -30,8 +39,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function stage(done: string[] = []) {
-  const s = await makeGuideStage(done);
+async function stage(done: string[] = [], options?: GuideStageOptions) {
+  const s = await makeGuideStage(done, options);
   const target = (await s.manager.show(TARGET))!;
   const start = async (id: string, options?: Parameters<UI_Guide["startGuide"]>[1]) => {
     await s.app.startGuide(id, options);
@@ -230,5 +239,102 @@ describe("starting and restarting", () => {
     await start("two");
     await settle();
     expect(guide.getCurStepData()?.confirmKey).toBe("two_step1");
+  });
+});
+
+describe("when the guide's surroundings fail", () => {
+  it.each([
+    ["its next step is taken", "two", () => key("two_step1"), "two_step2"],
+    ["the delay of its step ends", "delayed", () => frames(1.1), "delayed_step1"],
+  ])(
+    "a target node handed over at a restart and destroyed before %s: logged, nothing drawn, the key still moves on",
+    async (_c, id, next, waiting) => {
+      const { start, target, player } = await stage();
+      const other = new Node("Other");
+      other.setContentSize(40, 20);
+      target.node.addChild(other);
+      const guide = await start(id);
+      await start(id, { index: 0, targetNode: other });
+      if (id === "two") expect(guide.hollowOut!.width).toBe(50);
+      other.destroy();
+      next();
+      expect(error).toHaveBeenCalledWith("setByStepData err: targetNode is invalid");
+      expect(guide.sprBg!.active).toBe(false);
+      expect(guide.hollowOut!.bTweening).toBe(false);
+      expect(guide.locked).toBe(false);
+      expect(guide.getCurStepData()?.confirmKey).toBe(waiting);
+      for (const k of [waiting, `${id}_step2`]) key(k);
+      expect(player.isGuideDone(id)).toBe(true);
+    },
+  );
+
+  it.each([
+    ["a dimming sprite without its hole mask", GUIDE_WITHOUT_LAYER.noHollowOut],
+    ["no dimming sprite", GUIDE_WITHOUT_LAYER.noSprBg],
+  ])(
+    "a masked step on a form with %s dims nothing, lets touches through and moves on by its key",
+    async (_c, guideKey) => {
+      const { start, target, player } = await stage([], { guideKey });
+      const touched: string[] = [];
+      target.node.getChildByPath("Box/Btn")!.on(Node.EventType.TOUCH_START, () => touched.push("btn"));
+      const guide = await start("two");
+      expect(error).toHaveBeenCalledWith("[UI_Guide] SprBg has no HollowOut: the guide cannot dim the screen");
+      expect(error).toHaveBeenCalledWith("[UI_Guide] no dimming layer for a masked step");
+      expect(guide.sprBg?.active ?? false).toBe(false);
+      expect(guide.msgBox!.active).toBe(true);
+      expect(guide.lblDesc!.string).toBe("tap");
+      tap(BTN.x, BTN.y);
+      expect(touched).toEqual(["btn"]);
+      expect(guide.getCurStepData()?.confirmKey).toBe("two_step1");
+      key("two_step1");
+      key("two_step2");
+      expect(player.isGuideDone("two")).toBe(true);
+      expect(guide.isShowing()).toBe(false);
+    },
+  );
+
+  it("the message box still stands by the target when the sprite lacks only its hole mask", async () => {
+    const { start } = await stage([], { guideKey: GUIDE_WITHOUT_LAYER.noHollowOut });
+    const guide = await start("two");
+    expect([guide.msgBox!.x, guide.msgBox!.y]).toEqual([110, 220]);
+  });
+});
+
+describe("a done request the server refuses", () => {
+  const DONE = "lobby.playerHandler.gacGuideDone";
+  let h: Harness;
+  beforeEach(() => {
+    h = makeHarness();
+  });
+  afterEach(() => {
+    h.dispose();
+    // The harness restores the console; the forms' teardown below still logs.
+    vi.spyOn(console, "log").mockImplementation(() => {});
+  });
+
+  it.each([
+    [500, "an internal error"],
+    [4003, "a refusal code"],
+  ])("answered %d (%s): the guide stays done and closed, nothing is re-sent and no dialog comes up", async (code) => {
+    const { start, player, app } = await stage([], { agent: h.agent });
+    const socket = h.gateway();
+    const guide = await start("two");
+    key("two_step1");
+    key("two_step2");
+    expect(
+      sentRequests(socket)
+        .filter((r) => r.route === DONE)
+        .map((r) => r.body),
+    ).toEqual([{ guideId: "two" }]);
+    answer(socket, DONE, { code });
+    h.run(12);
+    await settle();
+    expect(sentRequests(socket).filter((r) => r.route === DONE)).toHaveLength(1);
+    expect(h.sdk.showModal).not.toHaveBeenCalled();
+    expect(h.sdk.showRelogin).not.toHaveBeenCalled();
+    expect(player.isGuideDone("two")).toBe(true);
+    await app.startGuide("two");
+    expect(guide.isShowing()).toBe(false);
+    expect(guide.getGuideId()).toBe("");
   });
 });

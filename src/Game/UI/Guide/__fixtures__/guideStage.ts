@@ -7,9 +7,10 @@ import { registerComponent } from "../../../../engine/core/ComponentRegistry";
 import { director } from "../../../../engine/core/Director";
 import { Node } from "../../../../engine/core/Node";
 import { Scene } from "../../../../engine/core/Scene";
-import { component, node } from "../../../../engine/prefab/description";
+import { type ChildDescription, component, type NodeDescription, node } from "../../../../engine/prefab/description";
 import { instantiate } from "../../../../engine/prefab/instantiate";
 import { registerLayout } from "../../../../engine/prefab/layouts";
+import type { MainNetAgentLike } from "../../../../Core/App/AppServices";
 import type { FormKey } from "../../../../Core/UIFrame/FormKey";
 import { NormalUIForm } from "../../../../Core/UIFrame/NormalUIForm";
 import { UIManager } from "../../../../Core/UIFrame/UIManager";
@@ -19,7 +20,8 @@ import type { AppWiring, PlayerLike } from "../../../App/AppWiring";
 import { defaultWiring } from "../../../App/defaultWiring";
 import { Root } from "../../../App/Root";
 import { GuideConfig } from "../../../Config/Guide/GuideConfig";
-import { GUIDE } from "../UI_Guide";
+import guideLayout from "../../../../layouts/Prefab/UI/Guide/UI_Guide";
+import { GUIDE, UI_Guide } from "../UI_Guide";
 
 export class FxGuideTarget extends NormalUIForm {}
 registerComponent("FxGuideTarget", FxGuideTarget);
@@ -30,6 +32,20 @@ registerLayout(
   ]),
 );
 export const TARGET: FormKey<FxGuideTarget> = ["TARGET", "Test/GuideTarget", FxGuideTarget];
+
+/** The game's guide layout with its children changed, under a key of its own path. */
+function spoiledGuide(path: string, change: (child: NodeDescription) => ChildDescription | null): FormKey<UI_Guide> {
+  const children = guideLayout.children.flatMap((c) => (c.kind === "prefab" ? [c] : (change(c) ?? [])));
+  registerLayout(path, { ...guideLayout, children });
+  return ["GUIDE", path, UI_Guide];
+}
+/** Guide forms without a dimming layer: its sprite lacks the hole mask, or is not there at all. */
+export const GUIDE_WITHOUT_LAYER = {
+  noHollowOut: spoiledGuide("Test/GuideNoHollowOut", (c) =>
+    c.name === "SprBg" ? { ...c, components: c.components.filter((k) => k.type !== "HollowOut") } : c,
+  ),
+  noSprBg: spoiledGuide("Test/GuideNoSprBg", (c) => (c.name === "SprBg" ? null : c)),
+};
 
 const target = { uiName: "TARGET", nodePath: "Box/Btn", force: true };
 
@@ -75,8 +91,16 @@ export function fakePlayer(done: string[] = []) {
   return player;
 }
 
-/** `wiring` replaces pieces of the stage's wiring (by default the guide form key is the guide's own row). */
-export async function makeGuideStage(done: string[] = [], wiring: Partial<AppWiring> = {}) {
+export interface GuideStageOptions {
+  /** The main network agent; a recording fake when left out. */
+  agent?: MainNetAgentLike;
+  /** The guide form's key; the game's own when left out. */
+  guideKey?: FormKey<UI_Guide>;
+  /** Further pieces of the stage's wiring to replace. */
+  wiring?: Partial<AppWiring>;
+}
+
+export async function makeGuideStage(done: string[] = [], options: GuideStageOptions = {}) {
   director.reset();
   UIManager.resetForTests();
   APP.resetForTests();
@@ -98,9 +122,9 @@ export async function makeGuideStage(done: string[] = [], wiring: Partial<AppWir
   configureApp({
     ...defaultWiring(),
     createPlayer: () => player,
-    getMainNetAgent: () => agent,
-    guideFormKey: () => GUIDE,
-    ...wiring,
+    getMainNetAgent: () => options.agent ?? agent,
+    guideFormKey: () => options.guideKey ?? GUIDE,
+    ...options.wiring,
   });
   const app = new APP(new Node("Root").addComponent(Root)!);
   app.onLateLoad();

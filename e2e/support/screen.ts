@@ -1,0 +1,101 @@
+// Pixel reading for the browser tests: what the game canvas shows, in CSS pixels of the page.
+import { expect, type Page } from "@playwright/test";
+import { PNG } from "pngjs";
+
+export type Rgb = readonly [number, number, number];
+/** A rectangle of CSS pixels, edges included. */
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export async function canvasShot(page: Page): Promise<PNG> {
+  return PNG.sync.read(await page.locator("canvas#game").screenshot());
+}
+
+/** The colour at a point, each channel times `gain` (capped at 255): a gain undoes a known dimming. */
+export function pixel(png: PNG, x: number, y: number, gain = 1): Rgb {
+  const i = (png.width * Math.round(y) + Math.round(x)) * 4;
+  const lift = (v: number) => Math.min(255, v * gain);
+  return [lift(png.data[i]!), lift(png.data[i + 1]!), lift(png.data[i + 2]!)];
+}
+
+function* points(box: Box): Generator<[number, number]> {
+  for (let y = box.top; y <= box.bottom; y++) for (let x = box.left; x <= box.right; x++) yield [x, y];
+}
+
+/** The part of a box whose pixels (times `gain`) pass `test`. */
+export function share(png: PNG, box: Box, test: (c: Rgb) => boolean, gain = 1): number {
+  let n = 0;
+  let hits = 0;
+  for (const [x, y] of points(box)) {
+    n++;
+    if (test(pixel(png, x, y, gain))) hits++;
+  }
+  return hits / n;
+}
+
+export function meanColour(png: PNG, box: Box): Rgb {
+  const sum = [0, 0, 0];
+  let n = 0;
+  for (const [x, y] of points(box)) {
+    const c = pixel(png, x, y);
+    for (let k = 0; k < 3; k++) sum[k]! += c[k]!;
+    n++;
+  }
+  return [sum[0]! / n, sum[1]! / n, sum[2]! / n];
+}
+
+/** Waits until the canvas shows what `expectation` asks, and hands back that picture. */
+export async function shotShowing(
+  page: Page,
+  expectation: (png: PNG) => void | Promise<void>,
+  timeout = 10_000,
+): Promise<PNG> {
+  let png: PNG | null = null;
+  await expect(async () => {
+    png = await canvasShot(page);
+    await expectation(png);
+  }).toPass({ timeout });
+  return png!;
+}
+
+/** A box of CSS pixels around a point, half sizes in CSS pixels. */
+export function around(p: { x: number; y: number }, halfWidth: number, halfHeight: number): Box {
+  return {
+    left: Math.round(p.x - halfWidth),
+    top: Math.round(p.y - halfHeight),
+    right: Math.round(p.x + halfWidth),
+    bottom: Math.round(p.y + halfHeight),
+  };
+}
+
+/** Two colours that differ by at most `tolerance` in every channel. */
+export function expectColour(got: Rgb, want: Rgb, tolerance: number, what: string): void {
+  const round = (c: Rgb) => c.map(Math.round).join(",");
+  expect(
+    got.every((v, i) => Math.abs(v - want[i]!) <= tolerance),
+    `${what}: ${round(got)} against ${round(want)}`,
+  ).toBe(true);
+}
+
+/** Colours the game's pictures are drawn in. */
+export const COLOURS = {
+  gold: ([r, g, b]: Rgb) => r > 190 && g > 140 && g < 235 && b < 140,
+  cyan: ([r, g, b]: Rgb) => r < 170 && g > 170 && b > 220,
+  green: ([r, g, b]: Rgb) => g > 120 && g > r + 50 && g > b + 50,
+  blue: ([r, , b]: Rgb) => b > 170 && b > r + 70,
+  light: ([r, g, b]: Rgb) => r > 180 && g > 180 && b > 180,
+  grey:
+    (lo: number, hi: number) =>
+    ([r, g, b]: Rgb) =>
+      Math.abs(r - g) < 10 && Math.abs(g - b) < 10 && r >= lo && r <= hi,
+};
+
+/** A colour with each channel times `k`. */
+export const scaled = (c: Rgb, k: number): Rgb => [c[0] * k, c[1] * k, c[2] * k];
+
+/** The part of a colour that a black layer of `opacity` (0 to 255) lets through. */
+export const keptUnder = (opacity: number) => (255 - opacity) / 255;
