@@ -37,7 +37,7 @@ export interface BulletOwnerSkill {
 
 export class BaseBullet extends Component {
   /** Loaded bullet clips by name, for the whole run (the battle's loading screen fills it). */
-  static BulletAnimMap: Record<string, AnimationClip> = {};
+  static readonly BulletAnimMap = new Map<string, AnimationClip>();
 
   id = -1;
   targetChess: SkillChess | null = null;
@@ -109,12 +109,6 @@ export class BaseBullet extends Component {
     this.targetChessID = chess ? chess.chessID : null;
   }
 
-  /** The target is set, alive, and still the enemy it was when it was set. */
-  isTargetChessAlive(): boolean {
-    const chess = this.targetChess;
-    return !!chess && chess.bAlive && chess.chessID === this.targetChessID;
-  }
-
   // 5
   /** The target's strike point (48 px above its anchor) in the space of the bullet's parent. */
   getTargetPos(): Vec2 {
@@ -130,8 +124,7 @@ export class BaseBullet extends Component {
     if (!this.bInted) this.init();
     this.removeAllClips(this.sprBulletAnim);
     this.removeAllClips(this.sprBulletMudAnim);
-    const map = BaseBullet.BulletAnimMap;
-    const clipOf = (name: string) => (Object.hasOwn(map, name) ? map[name] : undefined);
+    const clipOf = (name: string) => BaseBullet.BulletAnimMap.get(name);
     if (attackName) {
       const clip = clipOf(attackName);
       if (clip) {
@@ -222,6 +215,12 @@ export class BaseBullet extends Component {
   // 16
   getAttack(): AttackRoll {
     return this._baseTowerSkill?.getBulletAttack() ?? { value: 0, critical: false };
+  }
+
+  /** The target is set, alive, and still the enemy it was when it was set. */
+  isTargetChessAlive(): boolean {
+    const chess = this.targetChess;
+    return !!chess && chess.bAlive && chess.chessID === this.targetChessID;
   }
 }
 

@@ -203,9 +203,9 @@ export abstract class ActiveTowerSkill<Row extends ActiveSkillRow = ActiveSkillR
   /** An enemy exactly `attackDistanceRadius` away is in reach. */
   isTargetChessTooFar(chess: SkillChess | null | undefined): boolean {
     if (!chess?.node) return true;
-    const from = this.getTowerNodePos();
-    const dx = chess.node.x - from.x;
-    const dy = chess.node.y - from.y;
+    const towerNode = this.baseTowerController?.baseTower?.node;
+    const dx = chess.node.x - (towerNode?.x ?? 0);
+    const dy = chess.node.y - (towerNode?.y ?? 0);
     return Math.sqrt(dx * dx + dy * dy) > this.attackDistanceRadius;
   }
 

@@ -6,6 +6,9 @@
 import type { Node } from "../../../../engine/core/Node";
 import type { TowerData } from "../../../Player/TowerData";
 
+/** `TowerState` Idel: the hero neither attacks nor casts. */
+export const TOWER_STATE_IDEL = 1;
+
 export interface Point {
   x: number;
   y: number;
