@@ -1,4 +1,6 @@
 // The README's tables come from the recipes, so sizes and slices there are always the ones built.
+
+import { COLLISION_BOX } from "../../src/layouts/Prefab/Bullet/BaseBullet.ts";
 import { clipRecipes, clipTextures } from "./clips/catalog.ts";
 import { soundRecipes } from "./sound/effects.ts";
 import { BATTLE_SONG, HOME_SONG, songLength } from "./sound/music.ts";
@@ -133,6 +135,10 @@ play on a slot "rollCard_N" and turn "imgBackSide" and "imgCard"; \`CardStrStart
 \`CardStrEnd\` play on the strengthen form's root and move "Menu/MainCard" and "Menu/CostCard1" to "5";
 \`CardCom\` plays on the compose form's root and moves "Spr_round/...". \`FingerUpDown\` moves its node
 between y 0 and -30, so "SprFinger" stands at y 0 in "FingerBox".
+
+CollisionBox of the bullet layout \`Prefab/Bullet/BaseBullet\`: offset (${COLLISION_BOX.x}, ${COLLISION_BOX.y}) from the bullet
+node, ${COLLISION_BOX.width} x ${COLLISION_BOX.height}. The box bullets (Swordsman, Samurai, Warlock) strike the enemies whose boxes
+overlap it; the Swordsman's and the Samurai's mirror its x offset with the bullet's horizontal scale.
 
 ## Sounds
 

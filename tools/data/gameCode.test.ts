@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { bulletClipPath, MUD_CLIP_PREFIXES, UNREAD_HIT_EFFECTS, ultimateBulletClipNames } from "./clipNames";
@@ -63,16 +63,16 @@ const chessClips = await moduleExporting(["CHESS_ANIM_PATH"]);
 
 describe.skipIf(!skills)("skill names", () => {
   it.each([
-    ["config_skill_normal", "NameToNormalSkill"],
-    ["config_skill_ultimate", "NameToUltimateSkill"],
-    ["config_skill_passive", "NameToPassiveSkill"],
-  ])("every %s name has a class in %s", (name, tableName) => {
-    expect(
-      missingFrom(
-        table(name).map((r) => r.name),
-        keysOf(skills![tableName]),
-      ),
-    ).toEqual([]);
+    ["config_skill_normal", "NameToNormalSkill", 17],
+    ["config_skill_ultimate", "NameToUltimateSkill", 17],
+    ["config_skill_passive", "NameToPassiveSkill", 25],
+  ])("%s and %s name the same classes, each key its class's name", (name, tableName, count) => {
+    const classes = skills![tableName] as Record<string, { name: string }>;
+    const used = new Set(table(name).map((r) => String(r.name)));
+    expect(missingFrom([...used], keysOf(classes))).toEqual([]);
+    expect(missingFrom(Object.keys(classes), used)).toEqual([]);
+    expect(Object.entries(classes).filter(([key, ctor]) => ctor?.name !== key)).toEqual([]);
+    expect(Object.keys(classes)).toHaveLength(count);
   });
 });
 
@@ -97,16 +97,37 @@ describe.skipIf(!buffs)("buff types", () => {
 });
 
 describe.skipIf(!bullets)("bullet names", () => {
-  it("every bullet clip the rows lead to has a path, the same path the asset list names", () => {
+  const ranged = (r: Row) => r.attackType === 2;
+  const heroes = table("config_tower").filter((r) => r.type === "Battle");
+  const normalRows = new Map(table("config_skill_normal").map((r) => [r.index, r]));
+  const ultimateRows = table("config_skill_ultimate");
+  const attackPrefixes = heroes
+    .filter((h) => ranged(normalRows.get(h.normalSkill) ?? {}))
+    .map((h) => String(h.animPrefix));
+  const ultimatePrefixes = heroes
+    .filter((h) => ultimateRows.some((u) => u.id === h.ultimateSkill && ranged(u)))
+    .map((h) => String(h.animPrefix));
+
+  it("NameToBulletComponent holds exactly the bullet names the ranged rows lead to", () => {
+    const names = [
+      ...attackPrefixes.map((p) => `${p}AttackBullet`),
+      ...ultimatePrefixes.map((p) => `${p}UltimateBullet`),
+    ];
+    expect(names).toHaveLength(15);
+    expect(Object.keys(bullets!.NameToBulletComponent as object).sort()).toEqual([...names].sort());
+  });
+
+  it("every bullet clip the rows lead to has a path, the same path the asset list names, and a file", () => {
     const paths = bullets!.BULLET_ANIM_PATH as Record<string, string>;
     const names = [
-      ...["Alchemist", "Hawker", "Ninja", "Ranger", "Taoist", "Warlock"].map((p) => `${p}AttackBullet`),
-      ...["Alchemist", "Ninja", "Ranger", "Samurai", "Swordsman", "Tamer", "Taoist", "Warlock", "Yamame"].flatMap(
-        ultimateBulletClipNames,
-      ),
+      ...attackPrefixes.map((p) => `${p}AttackBullet`),
+      ...ultimatePrefixes.flatMap(ultimateBulletClipNames),
       ...MUD_CLIP_PREFIXES.map((p) => `${p}UltimateBulletMudNode`),
     ];
     expect(names.filter((n) => paths[n] !== bulletClipPath(n))).toEqual([]);
+    expect(Object.keys(paths).sort()).toEqual([...names].sort());
+    expect(Object.keys(paths)).toHaveLength(19);
+    expect(Object.values(paths).filter((path) => !existsSync(join(REPO_ROOT, `assets/${path}.json`)))).toEqual([]);
   });
 });
 

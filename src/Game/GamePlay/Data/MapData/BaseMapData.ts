@@ -83,7 +83,7 @@ export class BaseMapData extends BaseData {
   }
 
   /** Fills the model from the map's XML tree; a tree without a map element changes nothing. */
-  deserialize(tree: XmlRecord): void {
+  override deserialize(tree: XmlRecord): void {
     const map = xmlChildren(tree, "map")[0];
     if (!map) return;
     const attrs = xmlAttributes(map);

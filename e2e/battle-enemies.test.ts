@@ -1,0 +1,62 @@
+import { expect, type Page, test } from "@playwright/test";
+
+interface PageState {
+  pathLength: number;
+  positions(): number[][];
+  alive(): number;
+  left(): Array<{ id: number; bArrived: boolean }>;
+  hit(): number[];
+  numbers(): string[][];
+  effects(): number;
+}
+
+const state = <T>(page: Page, fn: (s: PageState) => T) =>
+  page.evaluate((src) => {
+    const s = (window as unknown as { __page: PageState }).__page;
+    return new Function("s", `return (${src})(s)`)(s) as T;
+  }, fn.toString());
+
+async function open(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("console", (m) => {
+    if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) errors.push(m.text());
+  });
+  page.on("response", (r) => {
+    if (r.status() >= 400 && !r.url().endsWith("/favicon.ico")) errors.push(`${r.status()} ${r.url()}`);
+  });
+  await page.goto("/e2e/pages/battle-enemies/index.html");
+  await page.waitForFunction(() => {
+    const w = window as unknown as { __page?: unknown; __pageError?: string };
+    return w.__page !== undefined || w.__pageError !== undefined;
+  });
+  return errors;
+}
+
+test("enemies walk the road of Tmx001 and show red and blue numbers and a hit effect", async ({ page }) => {
+  const errors = await open(page);
+  expect(await state(page, (s) => s.pathLength)).toBeGreaterThan(2);
+  const before = await state(page, (s) => s.positions());
+  expect(before).toHaveLength(5);
+  await page.waitForTimeout(1500);
+  const after = await state(page, (s) => s.positions());
+  // Every enemy moved along the road, none left yet.
+  expect(after.map(([id]) => id)).toEqual(before.map(([id]) => id));
+  for (const [i, [, x, y]] of after.entries()) {
+    expect(Math.hypot(x - before[i][1], y - before[i][2])).toBeGreaterThan(20);
+  }
+  const [firstHp, bossHp] = await state(page, (s) => s.hit());
+  expect([firstHp, bossHp]).toEqual([150 - 45, 1600]);
+  // The effect's clip loads first; the numbers are up at once.
+  await page.waitForFunction(() => (window as unknown as { __page: PageState }).__page.effects() > 0);
+  expect(await state(page, (s) => s.numbers())).toEqual([
+    ["DamageRed", "45"],
+    ["DamageBlue", "0"],
+  ]);
+  expect(await state(page, (s) => s.effects())).toBe(1);
+  await page.screenshot({ path: "test-results/battle-enemies.png" });
+  // The numbers go back to their pool after 2 s.
+  await page.waitForTimeout(2300);
+  expect(await state(page, (s) => s.numbers())).toEqual([]);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,56 @@
+import { expect, type Page, test } from "@playwright/test";
+
+interface PageState {
+  circle(): [number, number, number, boolean, string];
+  layers(): string[];
+  names(): string[];
+  blast(): void;
+  fired(): number;
+  blastOpacity(): number;
+  mudShown(): boolean;
+}
+
+const state = <T>(page: Page, fn: (s: PageState) => T) =>
+  page.evaluate((src) => {
+    const s = (window as unknown as { __page: PageState }).__page;
+    return new Function("s", `return (${src})(s)`)(s) as T;
+  }, fn.toString());
+
+async function open(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("console", (m) => {
+    if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) errors.push(m.text());
+  });
+  page.on("response", (r) => {
+    if (r.status() >= 400 && !r.url().endsWith("/favicon.ico")) errors.push(`${r.status()} ${r.url()}`);
+  });
+  await page.goto("/e2e/pages/skill-bullets/index.html");
+  await page.waitForFunction(() => {
+    const w = window as unknown as { __page?: unknown; __pageError?: string };
+    return w.__page !== undefined || w.__pageError !== undefined;
+  });
+  return errors;
+}
+
+for (const [shape, viewport] of [
+  ["phone", { width: 375, height: 667 }],
+  ["desktop", { width: 1280, height: 800 }],
+] as const) {
+  test(`skill anchors and bullets draw on their layers (${shape})`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    const errors = await open(page);
+    expect(await state(page, (s) => s.circle())).toEqual([400, 400, 64, true, "LancerTower"]);
+    expect(await state(page, (s) => s.layers())).toEqual(["Bullet", "Bullet", "Blocker"]);
+    expect(await state(page, (s) => s.names())).toEqual(["BaseBullet0", "BaseBullet1", "BaseBullet2"]);
+    await state(page, (s) => s.blast());
+    await page.waitForTimeout(150);
+    expect(await state(page, (s) => s.mudShown())).toBe(true);
+    await page.screenshot({ path: `test-results/skill-bullets-${shape}.png` });
+    await page.waitForFunction(() => (window as unknown as { __page: PageState }).__page.fired() === 1);
+    await page.waitForTimeout(700);
+    expect(await state(page, (s) => s.blastOpacity())).toBe(0);
+    expect(await state(page, (s) => s.fired())).toBe(1);
+    expect(errors).toEqual([]);
+  });
+}

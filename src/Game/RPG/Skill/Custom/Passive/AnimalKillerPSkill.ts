@@ -1,0 +1,4 @@
+/** Passive AnimalKillerPSkill; what it applies comes with the passive skills. */
+import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+
+export class AnimalKillerPSkill extends PassiveTowerSkill {}

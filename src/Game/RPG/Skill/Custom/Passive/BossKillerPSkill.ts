@@ -1,0 +1,4 @@
+/** Passive BossKillerPSkill; what it applies comes with the passive skills. */
+import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+
+export class BossKillerPSkill extends PassiveTowerSkill {}

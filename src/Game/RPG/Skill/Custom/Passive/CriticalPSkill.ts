@@ -1,0 +1,4 @@
+/** Passive CriticalPSkill; what it applies comes with the passive skills. */
+import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+
+export class CriticalPSkill extends PassiveTowerSkill {}

@@ -1,0 +1,4 @@
+/** Passive DevoutPSkill; what it applies comes with the passive skills. */
+import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+
+export class DevoutPSkill extends PassiveTowerSkill {}

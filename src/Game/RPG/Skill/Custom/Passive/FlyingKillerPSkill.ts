@@ -1,0 +1,4 @@
+/** Passive FlyingKillerPSkill; what it applies comes with the passive skills. */
+import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+
+export class FlyingKillerPSkill extends PassiveTowerSkill {}

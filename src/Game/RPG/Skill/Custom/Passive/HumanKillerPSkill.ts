@@ -1,0 +1,4 @@
+/** Passive HumanKillerPSkill; what it applies comes with the passive skills. */
+import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+
+export class HumanKillerPSkill extends PassiveTowerSkill {}

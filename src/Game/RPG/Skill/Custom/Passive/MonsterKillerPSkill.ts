@@ -1,0 +1,4 @@
+/** Passive MonsterKillerPSkill; what it applies comes with the passive skills. */
+import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+
+export class MonsterKillerPSkill extends PassiveTowerSkill {}

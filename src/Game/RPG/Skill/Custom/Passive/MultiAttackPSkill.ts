@@ -1,0 +1,4 @@
+/** Passive MultiAttackPSkill; what it applies comes with the passive skills. */
+import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+
+export class MultiAttackPSkill extends PassiveTowerSkill {}

@@ -1,0 +1,4 @@
+/** Passive NormalKillerPSkill; what it applies comes with the passive skills. */
+import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+
+export class NormalKillerPSkill extends PassiveTowerSkill {}

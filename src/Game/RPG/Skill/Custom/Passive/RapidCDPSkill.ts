@@ -1,0 +1,4 @@
+/** Passive RapidCDPSkill; what it applies comes with the passive skills. */
+import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+
+export class RapidCDPSkill extends PassiveTowerSkill {}

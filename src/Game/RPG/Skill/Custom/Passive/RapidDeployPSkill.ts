@@ -1,0 +1,4 @@
+/** Passive RapidDeployPSkill; what it applies comes with the passive skills. */
+import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+
+export class RapidDeployPSkill extends PassiveTowerSkill {}

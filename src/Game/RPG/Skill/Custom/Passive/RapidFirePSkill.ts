@@ -1,0 +1,4 @@
+/** Passive RapidFirePSkill; what it applies comes with the passive skills. */
+import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+
+export class RapidFirePSkill extends PassiveTowerSkill {}

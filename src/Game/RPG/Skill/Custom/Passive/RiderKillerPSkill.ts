@@ -1,0 +1,4 @@
+/** Passive RiderKillerPSkill; what it applies comes with the passive skills. */
+import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+
+export class RiderKillerPSkill extends PassiveTowerSkill {}

@@ -1,0 +1,4 @@
+/** Passive SPRecyclePSkill; what it applies comes with the passive skills. */
+import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+
+export class SPRecyclePSkill extends PassiveTowerSkill {}

@@ -1,0 +1,4 @@
+/** Passive SPSupplyPSkill; what it applies comes with the passive skills. */
+import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+
+export class SPSupplyPSkill extends PassiveTowerSkill {}

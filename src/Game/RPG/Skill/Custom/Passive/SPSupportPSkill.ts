@@ -1,0 +1,4 @@
+/** Passive SPSupportPSkill; what it applies comes with the passive skills. */
+import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+
+export class SPSupportPSkill extends PassiveTowerSkill {}

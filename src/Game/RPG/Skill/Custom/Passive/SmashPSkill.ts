@@ -1,0 +1,4 @@
+/** Passive SmashPSkill; what it applies comes with the passive skills. */
+import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+
+export class SmashPSkill extends PassiveTowerSkill {}

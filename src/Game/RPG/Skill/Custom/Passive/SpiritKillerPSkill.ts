@@ -1,0 +1,4 @@
+/** Passive SpiritKillerPSkill; what it applies comes with the passive skills. */
+import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+
+export class SpiritKillerPSkill extends PassiveTowerSkill {}

@@ -1,0 +1,4 @@
+/** Passive StormPSkill; what it applies comes with the passive skills. */
+import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+
+export class StormPSkill extends PassiveTowerSkill {}

@@ -1,0 +1,4 @@
+/** Passive WalkerKillerPSkill; what it applies comes with the passive skills. */
+import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+
+export class WalkerKillerPSkill extends PassiveTowerSkill {}

@@ -1,0 +1,4 @@
+/** Passive WitheredPSkill; what it applies comes with the passive skills. */
+import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+
+export class WitheredPSkill extends PassiveTowerSkill {}
