@@ -61,7 +61,7 @@ async function main(): Promise<void> {
     .getPool("BaseBullet", await ResLoader.instance.loadRes(BULLET_PREFAB.BASE_BULLET, Prefab), BaseBullet)
     .putByNum(1);
   for (const [name, path] of Object.entries(BULLET_ANIM_PATH)) {
-    BaseBullet.BulletAnimMap[name] = await ResLoader.instance.loadRes(path, AnimationClip);
+    BaseBullet.BulletAnimMap.set(name, await ResLoader.instance.loadRes(path, AnimationClip));
   }
 
   const scene = new Scene("SkillBulletsPage");

@@ -82,7 +82,7 @@ function ultimate(prefix: "Ranger" | "Warlock" | "Swordsman") {
 beforeAll(async () => {
   ({ bullet: pool } = await skillPools());
   for (const [name, path] of Object.entries(BULLET_ANIM_PATH)) {
-    BaseBullet.BulletAnimMap[name] = await ResLoader.instance.loadRes(path, AnimationClip);
+    BaseBullet.BulletAnimMap.set(name, await ResLoader.instance.loadRes(path, AnimationClip));
   }
 });
 

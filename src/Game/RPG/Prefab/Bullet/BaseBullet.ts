@@ -37,7 +37,7 @@ export interface BulletOwnerSkill {
 
 export class BaseBullet extends Component {
   /** Loaded bullet clips by name, for the whole run (the battle's loading screen fills it). */
-  static BulletAnimMap: Record<string, AnimationClip> = {};
+  static readonly BulletAnimMap = new Map<string, AnimationClip>();
 
   id = -1;
   targetChess: SkillChess | null = null;
@@ -124,8 +124,7 @@ export class BaseBullet extends Component {
     if (!this.bInted) this.init();
     this.removeAllClips(this.sprBulletAnim);
     this.removeAllClips(this.sprBulletMudAnim);
-    const map = BaseBullet.BulletAnimMap;
-    const clipOf = (name: string) => (Object.hasOwn(map, name) ? map[name] : undefined);
+    const clipOf = (name: string) => BaseBullet.BulletAnimMap.get(name);
     if (attackName) {
       const clip = clipOf(attackName);
       if (clip) {
