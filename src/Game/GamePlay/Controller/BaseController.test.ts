@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EVENTS } from "../../../Core/Event/EVENTS";
 import { EventDispatcher } from "../../../Core/Event/EventDispatcher";
+import { director } from "../../../engine/core/Director";
 import { setRandomSource } from "../../../engine/sys/random";
 import { BattleHarness } from "../Harness/BattleHarness";
 import { group, lineMap, testLevel } from "./__fixtures__/testLevels";
@@ -206,6 +207,69 @@ describe("the end", () => {
     expect(events(EVENTS.GAME.END_BATTLE)).toHaveLength(1);
     expect(h.play.baseResult.requests).toMatchObject([{ bWin: true, levelEvaluate: 3 }]);
     expect(armedAt).toBeGreaterThan(1);
+  });
+
+  it("speed 2 reaches the scheduler and goes back to 1 at the end", async () => {
+    const h = await start(testLevel({ roundTimes: [0], chessGroups: { 0: [group({ delayTime: 0 })] } }));
+    h.setSpeed(2);
+    expect(events(EVENTS.GAME.ON_CHANGE_TIME_SCALE)).toEqual([[1], [2]]);
+    const { scheduler } = director;
+    expect(scheduler.timeScale).toBe(2);
+    h.step(2, 0.25);
+    [...h.controller.chessMap.values()][0].getHited(1e6, 2, false);
+    h.runToEnd(20, 0.25);
+    expect(h.play.baseResult.requests).toHaveLength(1);
+    expect(scheduler.timeScale).toBe(1);
+  });
+
+  it.each([
+    ["pve_lv2_1", false, "pve_lv2_1_step5_inside_done", true],
+    ["pve_lv2_1", true, "pve_lv2_1_step5_inside_done", true],
+    ["pve_lv4_1", true, "pve_lv4_1_step6_inside_done", true],
+    ["pve_lv4_1", false, "", false],
+  ])("the %s guide (win %s) holds the end until its step is clicked through", async (guideId, win, key, detour) => {
+    const step = { insideDoneKey: "" };
+    const guide = { isShowing: () => true, getGuideId: () => guideId, getCurStepData: () => step };
+    const h = await start(testLevel({ chessGroups: { 0: [group({ delayTime: 300 })] } }), lineMap(), { guide });
+    h.controller.endGame(win);
+    if (!detour) {
+      expect(h.play.baseResult.requests).toHaveLength(1);
+      return;
+    }
+    expect([h.play.bPause, h.startedGuides, h.play.baseResult.requests]).toEqual([true, [`${guideId}@4`], []]);
+    // A key other than the current step's is ignored; the step's own key ends the game once.
+    step.insideDoneKey = key;
+    EventDispatcher.emit(EVENTS.GAME.ON_GUIDE_STEP_INSIDE_DONE, "other_key");
+    expect(h.play.baseResult.requests).toHaveLength(0);
+    EventDispatcher.emit(EVENTS.GAME.ON_GUIDE_STEP_INSIDE_DONE, key);
+    EventDispatcher.emit(EVENTS.GAME.ON_GUIDE_STEP_INSIDE_DONE, key);
+    expect(h.play.baseResult.requests).toMatchObject([{ bWin: win }]);
+    expect(events(EVENTS.GAME.END_BATTLE)).toHaveLength(1);
+  });
+
+  it("enemy tips come one per step in list order, strengthened", async () => {
+    const h = await start(
+      testLevel({
+        monsterStrengthen: 2,
+        chessTips: [
+          [1, 3],
+          [1, 999],
+          [1, 1],
+        ],
+        chessGroups: { 0: [group({ delayTime: 300 })] },
+      }),
+    );
+    h.step(3, 0.25);
+    expect(events(EVENTS.GAME.PALY_SHOW_CHESS_TIPS)).toEqual([]);
+    h.step(3, 0.25);
+    const tips = events(EVENTS.GAME.PALY_SHOW_CHESS_TIPS).map(
+      ([row]) => row as { index: number; totalHp: number; defend: number },
+    );
+    expect(tips.map((t) => [t.index, t.totalHp, t.defend])).toEqual([
+      [3, 3200, 60],
+      [1, 400, 20],
+    ]);
+    expect(h.controller.tryShowChessTipsIndex).toBe(3);
   });
 
   it("no enemy ever placed is a loss naming the level, not a free win", async () => {
