@@ -163,7 +163,7 @@ describe("smash", () => {
   it.each([
     [0.11, true],
     [0.12, false],
-  ])("a roll of %s against chance 12 %% stuns: %s", (roll, stunned) => {
+  ])("a roll of %s against a 12 percent chance stuns: %s", (roll, stunned) => {
     const chess = new EnemyStage().spawn();
     fixRandom(roll);
     chess.buffController.addBuff("smash", new SmashChessBuff(chess, null).deserialize(smashRow(), 0));
