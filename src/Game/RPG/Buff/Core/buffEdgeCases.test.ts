@@ -5,7 +5,7 @@ import { setRandomSource } from "../../../../engine/sys/random";
 import { ChessBuffConfig } from "../../../Config/Buff/ChessBuffConfig";
 import { TowerBuffConfig } from "../../../Config/Buff/TowerBuffConfig";
 import type { BaseChess } from "../../../GamePlay/Prefab/Chess/BaseChess";
-import { EnemyStage, fixRandom, heroOf, hpLost, loadBuffStage } from "./__fixtures__/buffStage";
+import { EnemyStage, fixRandom, heroBuffsOf, heroOf, hit, hpLost, loadBuffStage } from "./__fixtures__/buffStage";
 import { CHESS_BUFF_TYPE_TO_CTOR, TOWER_BUFF_TYPE_TO_CTOR } from "./BuffConst";
 
 beforeAll(loadBuffStage);
@@ -51,7 +51,7 @@ const cases: Array<[string, () => void]> = [
       const { hero, normal } = heroOf();
       hero.givePassive(1, 1);
       hero.givePassive(9, 5);
-      const held = normal.towerBuffController.buffsMap.get("critical")!;
+      const held = heroBuffsOf(normal, "critical");
       expect(held.map((b) => [b.index, (b as unknown as { chance: number }).chance])).toEqual([[1, 0.15]]);
     },
   ],
@@ -60,12 +60,12 @@ const cases: Array<[string, () => void]> = [
     () => {
       const { hero, normal } = heroOf();
       for (const id of [15, 16, 17, 18]) hero.givePassive(id, 1);
-      expect(normal.towerBuffController.buffsMap.get("BodyKiller")!.map((b) => b.index)).toEqual([701, 801, 901]);
+      expect(heroBuffsOf(normal, "BodyKiller").map((b) => b.index)).toEqual([701, 801, 901]);
       const stage = new EnemyStage();
       const spiritAnimal = stage.spawn({ bodyTypes: [1, 2] });
       const human = stage.spawn({ bodyTypes: [4] });
-      spiritAnimal.getHited(100, DamageType.MagicDamage, false, normal);
-      human.getHited(100, DamageType.MagicDamage, false, normal);
+      hit(spiritAnimal, 100, DamageType.MagicDamage, normal);
+      hit(human, 100, DamageType.MagicDamage, normal);
       expect([hpLost(spiritAnimal), hpLost(human)]).toEqual([180, 100]);
     },
   ],
@@ -153,9 +153,7 @@ const cases: Array<[string, () => void]> = [
         expect(chess.bAlive).toBe(false);
       };
       const encourage = () =>
-        normal.towerBuffController.buffsMap
-          .get("encourage")!
-          .map((b) => [b.index, b.damageScale, b.endTime, b.isPSBuff]);
+        heroBuffsOf(normal, "encourage").map((b) => [b.index, b.damageScale, b.endTime, b.isPSBuff]);
       battle.curRunTime = 3;
       killByBleed();
       expect(encourage()).toEqual([[201, 0.2, 15, false]]);
@@ -175,12 +173,12 @@ const cases: Array<[string, () => void]> = [
       hero.givePassive(19, 1);
       normal.towerBuffController.addBuff("gain", towerBuffOf(301, normal, battle.curRunTime), false);
       const stage = new EnemyStage();
-      const [hit, shot, ticked] = [stage.spawn(), stage.spawn(), stage.spawn({}, 2)];
-      hit.getHited(100, DamageType.PhysicDamage, false, normal);
-      shot.getHited(100, DamageType.PhysicDamage, false, { baseTowerSkill: normal });
+      const [struck, shot, ticked] = [stage.spawn(), stage.spawn(), stage.spawn({}, 2)];
+      hit(struck, 100, DamageType.PhysicDamage, normal);
+      hit(shot, 100, DamageType.PhysicDamage, { baseTowerSkill: normal });
       lay(ticked, 601, normal);
       ticked.onUpdate(0.1);
-      expect([hpLost(hit), hpLost(shot), hpLost(ticked)]).toEqual([100 + 40 + 50, 190, 20]);
+      expect([hpLost(struck), hpLost(shot), hpLost(ticked)]).toEqual([100 + 40 + 50, 190, 20]);
     },
   ],
 ];

@@ -9,7 +9,7 @@ import { type ITowerBuff_ConfigData, TowerBuffConfig } from "../../../Config/Buf
 import { BleedChessBuff } from "../Custom/ChessBuff/bleedChessBuff";
 import { PoisonChessBuff } from "../Custom/ChessBuff/PoisonChessBuff";
 import { SmashChessBuff } from "../Custom/ChessBuff/SmashChessBuff";
-import { EnemyStage, fixRandom, heroOf, hpLost, loadBuffStage } from "./__fixtures__/buffStage";
+import { EnemyStage, fixRandom, heroOf, hit, hpLost, loadBuffStage } from "./__fixtures__/buffStage";
 import { BaseChessBuff } from "./BaseChessBuff";
 import { BaseTowerBuff } from "./BaseTowerBuff";
 import { CHESS_BUFF_TYPE_TO_CTOR, TOWER_BUFF_TYPE_TO_CTOR } from "./BuffConst";
@@ -253,7 +253,7 @@ describe("hero buffs", () => {
     normal.towerBuffController.addBuff(buff.type, buff);
     const stage = new EnemyStage();
     const boss = stage.spawn({ type: "boss", prefabName: "BossChess" });
-    boss.getHited(100, DamageType.MagicDamage, false, normal);
+    hit(boss, 100, DamageType.MagicDamage, normal);
     expect(hpLost(boss)).toBe(157);
   });
 });

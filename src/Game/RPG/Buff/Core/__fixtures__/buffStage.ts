@@ -2,6 +2,7 @@
 // (no path: they tick their debuffs and do not walk), and a hero of real skill classes on a
 // stand-in controller whose battle keeps SP under its cap as the battle controller does.
 import { vi } from "vitest";
+import type { DamageType } from "../../../../../CommonClient/DamageType";
 import { SoundManager } from "../../../../../Core/Sound/SoundManager";
 import { setRandomSource } from "../../../../../engine/sys/random";
 import type { IChess_ConfigData } from "../../../../Config/Chess/ChessConfig";
@@ -11,7 +12,7 @@ import { TowerUltimateSkillConfig } from "../../../../Config/Skill/TowerUltimate
 import { TowerConfig } from "../../../../Config/Tower/TowerConfig";
 import { loadShippedTables } from "../../../../GamePlay/Harness/BattleHarness";
 import { chessRow, loadChessAssets, mapOf, TestChessPlay } from "../../../../GamePlay/Prefab/Chess/__fixtures__/chessStage";
-import type { BaseChess } from "../../../../GamePlay/Prefab/Chess/BaseChess";
+import type { BaseChess, HitSource } from "../../../../GamePlay/Prefab/Chess/BaseChess";
 import { skillPools, TowerControllerStandIn, TowerStandIn } from "../../../Skill/Core/__fixtures__/skillStage";
 import type { NormalTowerSkill } from "../../../Skill/Core/NormalTowerSkill";
 import {
@@ -22,6 +23,7 @@ import {
 } from "../../../Skill/Core/SkillConfig";
 import type { Point, SkillBattleController, SkillChess, SkillStage } from "../../../Skill/Core/SkillSeams";
 import type { UltimateTowerSkill } from "../../../Skill/Core/UltimateTowerSkill";
+import type { BaseTowerBuff } from "../BaseTowerBuff";
 import type { PassiveTowerSkill } from "../../../Skill/Custom/Passive/PassiveTowerSkill";
 
 export async function loadBuffStage(): Promise<void> {
@@ -119,4 +121,14 @@ export class EnemyStage {
 
 export function hpLost(chess: BaseChess): number {
   return chess.chessData.totalHP - chess.chessData.curHP;
+}
+
+/** The hero buffs a normal skill holds under a key. */
+export function heroBuffsOf(normal: NormalTowerSkill, key: string): BaseTowerBuff[] {
+  return (normal.towerBuffController.buffsMap.get(key) ?? []) as unknown as BaseTowerBuff[];
+}
+
+/** A magic or physical hit from a skill or a bullet (anything that leads to its hero). */
+export function hit(chess: BaseChess, value: number, damageType: DamageType, source: unknown): boolean {
+  return chess.getHited(value, damageType, false, source as HitSource);
 }

@@ -3,7 +3,7 @@ import { director } from "../../../../../engine/core/Director";
 import { setRandomSource } from "../../../../../engine/sys/random";
 import { ChessBuffConfig } from "../../../../Config/Buff/ChessBuffConfig";
 import type { ITowerPassiveSkill_ConfigData } from "../../../../Config/Skill/TowerPassiveSkillConfig";
-import { EnemyStage, fixRandom, heroOf, loadBuffStage } from "../../../Buff/Core/__fixtures__/buffStage";
+import { EnemyStage, fixRandom, heroBuffsOf, heroOf, loadBuffStage } from "../../../Buff/Core/__fixtures__/buffStage";
 import { CriticalPSkill } from "./CriticalPSkill";
 import { SmashPSkill } from "./SmashPSkill";
 
@@ -17,7 +17,7 @@ afterEach(() => {
 
 type Hero = ReturnType<typeof heroOf>;
 const heroBuffs = (type: string) => (h: Hero) =>
-  h.normal.towerBuffController.buffsMap.get(type)?.map((b) => [b.index, b.isPSBuff, b.endTime]);
+  heroBuffsOf(h.normal, type).map((b) => [b.index, b.isPSBuff, b.endTime]);
 const held = (index: number) => [[index, true, Number.NaN]];
 
 // [id, level, what it changes, read, expected from the unchanged hero (Lancer)]
@@ -243,7 +243,7 @@ describe("rows the tables lack", () => {
     const { hero, normal } = heroOf();
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     new CriticalPSkill(hero, row({ towerBuffs: [77777, 1] })).onApplySkill();
-    expect(normal.towerBuffController.buffsMap.get("critical")!.map((b) => b.index)).toEqual([1]);
+    expect(heroBuffsOf(normal, "critical").map((b) => b.index)).toEqual([1]);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0]![0])).toMatch(/999.*77777/);
   });
