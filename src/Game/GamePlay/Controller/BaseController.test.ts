@@ -144,6 +144,24 @@ describe("heart, leaving enemies and rewards", () => {
     expect(h.controller.curSP).toBeGreaterThanOrEqual(11);
   });
 
+  it("a reward whose item row is missing is logged and neither shown nor paid", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const h = await start(
+      testLevel({
+        rewards: [{ itemId: 424242, count: 1, chance: 100 }],
+        roundTimes: [0],
+        chessGroups: { 0: [group({ delayTime: 0 })] },
+      }),
+      lineMap(),
+      { random: () => 0 },
+    );
+    h.step(2, 0.25);
+    [...h.controller.chessMap.values()][0].getHited(1e6, 2, false);
+    h.step(8, 0.25);
+    expect([h.killed, h.play.baseResult.rewards, h.play.ui_OnPlay.treasureBoxes]).toEqual([1, [], []]);
+    expect(error.mock.calls.some((c) => String(c[0]).includes("424242"))).toBe(true);
+  });
+
   it("a second leave of one enemy is ignored", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const h = await start(testLevel({ roundTimes: [0], chessGroups: { 0: [group({ delayTime: 0, totalCount: 2 })] } }));
@@ -283,6 +301,7 @@ describe("the end", () => {
 
   it("a loss with a reward carrier on the field sends its reward with bWin false", async () => {
     const rewards = [{ itemId: 1001, count: 100, chance: 100 }];
+    // Every draw 0.5: the round's reward rides on its second of three enemies.
     const h = await start(
       testLevel({
         heartHp: 1,
@@ -291,15 +310,16 @@ describe("the end", () => {
         chessGroups: { 0: [group({ delayTime: 0, totalCount: 3, interval: 0.5 })] },
       }),
       lineMap(),
-      { seed: 5 },
+      { random: () => 0.5 },
     );
-    // The first enemy reaches the heart; the carrier must still be walking.
     const outcome = h.runToEnd(60, 0.25);
-    expect(outcome.requests).toHaveLength(1);
-    const [request] = outcome.requests;
-    expect(request.bWin).toBe(false);
-    const carrierArrived = outcome.log.some((l) => l.includes("arrive") && l.includes("reward"));
-    expect(request.rewards).toEqual(carrierArrived ? [] : rewards);
+    expect(outcome.arrived).toBe(1);
+    expect(outcome.log.filter((l) => l.includes("spawn")).map((l) => l.endsWith("reward"))).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect(outcome.requests).toMatchObject([{ bWin: false, levelEvaluate: 0, rewards }]);
     expect(h.controller.chessMap.size).toBe(0);
   });
 
