@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openTestPage, pageState } from "./support/testPage";
 
 interface PageState {
   pathLength: number;
@@ -10,28 +11,7 @@ interface PageState {
   effects(): number;
 }
 
-const state = <T>(page: Page, fn: (s: PageState) => T) =>
-  page.evaluate((src) => {
-    const s = (window as unknown as { __page: PageState }).__page;
-    return new Function("s", `return (${src})(s)`)(s) as T;
-  }, fn.toString());
-
-async function open(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  page.on("console", (m) => {
-    if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) errors.push(m.text());
-  });
-  page.on("response", (r) => {
-    if (r.status() >= 400 && !r.url().endsWith("/favicon.ico")) errors.push(`${r.status()} ${r.url()}`);
-  });
-  await page.goto("/e2e/pages/battle-enemies/index.html");
-  await page.waitForFunction(() => {
-    const w = window as unknown as { __page?: unknown; __pageError?: string };
-    return w.__page !== undefined || w.__pageError !== undefined;
-  });
-  return errors;
-}
+const state = <T>(page: Page, fn: (s: PageState) => T) => pageState(page, fn);
 
 for (const [shape, viewport] of [
   ["phone", { width: 375, height: 667 }],
@@ -41,7 +21,7 @@ for (const [shape, viewport] of [
     page,
   }) => {
     await page.setViewportSize(viewport);
-    const errors = await open(page);
+    const errors = await openTestPage(page, "/e2e/pages/battle-enemies/index.html");
     expect(await state(page, (s) => s.pathLength)).toBeGreaterThan(2);
     const before = await state(page, (s) => s.positions());
     expect(before).toHaveLength(5);

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openTestPage, pageState } from "./support/testPage";
 
 type PagePoint = { x: number; y: number } | null;
 
@@ -13,11 +14,7 @@ interface PageState {
   panel(): { shown: boolean; cooling: boolean; left: string };
 }
 
-const state = <T>(page: Page, fn: (s: PageState) => T) =>
-  page.evaluate((src) => {
-    const s = (window as unknown as { __page: PageState }).__page;
-    return new Function("s", `return (${src})(s)`)(s) as T;
-  }, fn.toString());
+const state = <T>(page: Page, fn: (s: PageState) => T) => pageState(page, fn);
 
 for (const [shape, viewport] of [
   ["phone", { width: 375, height: 667 }],
@@ -25,16 +22,7 @@ for (const [shape, viewport] of [
 ] as const) {
   test(`seats shown, two heroes deployed and one panel in cool-down (${shape})`, async ({ page }) => {
     await page.setViewportSize(viewport);
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    page.on("response", (r) => {
-      if (r.status() >= 400 && !r.url().endsWith("/favicon.ico")) errors.push(`${r.status()} ${r.url()}`);
-    });
-    await page.goto("/e2e/pages/battle-heroes/index.html");
-    await page.waitForFunction(() => {
-      const w = window as unknown as { __page?: unknown; __pageError?: string };
-      return w.__page !== undefined || w.__pageError !== undefined;
-    });
+    const errors = await openTestPage(page, "/e2e/pages/battle-heroes/index.html");
     expect(await page.evaluate(() => (window as unknown as { __pageError?: string }).__pageError)).toBeUndefined();
     expect(await state(page, (s) => s.deployed())).toEqual([true, true, false]);
     const seats = await state(page, (s) => s.seats());

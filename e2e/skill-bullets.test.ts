@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openTestPage, pageState } from "./support/testPage";
 
 interface PageState {
   circle(): [number, number, number, boolean, string];
@@ -10,28 +11,7 @@ interface PageState {
   mudShown(): boolean;
 }
 
-const state = <T>(page: Page, fn: (s: PageState) => T) =>
-  page.evaluate((src) => {
-    const s = (window as unknown as { __page: PageState }).__page;
-    return new Function("s", `return (${src})(s)`)(s) as T;
-  }, fn.toString());
-
-async function open(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  page.on("console", (m) => {
-    if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) errors.push(m.text());
-  });
-  page.on("response", (r) => {
-    if (r.status() >= 400 && !r.url().endsWith("/favicon.ico")) errors.push(`${r.status()} ${r.url()}`);
-  });
-  await page.goto("/e2e/pages/skill-bullets/index.html");
-  await page.waitForFunction(() => {
-    const w = window as unknown as { __page?: unknown; __pageError?: string };
-    return w.__page !== undefined || w.__pageError !== undefined;
-  });
-  return errors;
-}
+const state = <T>(page: Page, fn: (s: PageState) => T) => pageState(page, fn);
 
 for (const [shape, viewport] of [
   ["phone", { width: 375, height: 667 }],
@@ -39,7 +19,7 @@ for (const [shape, viewport] of [
 ] as const) {
   test(`skill anchors and bullets draw on their layers (${shape})`, async ({ page }) => {
     await page.setViewportSize(viewport);
-    const errors = await open(page);
+    const errors = await openTestPage(page, "/e2e/pages/skill-bullets/index.html");
     expect(await state(page, (s) => s.circle())).toEqual([400, 400, 64, true, "LancerTower"]);
     expect(await state(page, (s) => s.layers())).toEqual(["Bullet", "Bullet", "Blocker"]);
     expect(await state(page, (s) => s.names())).toEqual(["BaseBullet0", "BaseBullet1", "BaseBullet2"]);

@@ -1,0 +1,31 @@
+// Test pages under e2e/pages publish a `__page` object (or `__pageError`) once they are built.
+import type { Page } from "@playwright/test";
+
+/** Runs `fn` in the page on its published `__page` object and returns what it gives. */
+export function pageState<S, T>(page: Page, fn: (s: S) => T): Promise<T> {
+  return page.evaluate((src) => {
+    const s = (window as unknown as { __page: S }).__page;
+    return new Function("s", `return (${src})(s)`)(s) as T;
+  }, fn.toString());
+}
+
+/**
+ * Opens a test page and waits until it has published its object or its error; the errors it
+ * throws, logs or fails to load are collected into the returned list.
+ */
+export async function openTestPage(page: Page, url: string): Promise<string[]> {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("console", (m) => {
+    if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) errors.push(m.text());
+  });
+  page.on("response", (r) => {
+    if (r.status() >= 400 && !r.url().endsWith("/favicon.ico")) errors.push(`${r.status()} ${r.url()}`);
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => {
+    const w = window as unknown as { __page?: unknown; __pageError?: string };
+    return w.__page !== undefined || w.__pageError !== undefined;
+  });
+  return errors;
+}
