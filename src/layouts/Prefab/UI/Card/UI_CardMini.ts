@@ -1,4 +1,6 @@
 // A mini card: plate, picture, SP and level badges, selection border, team mark, passive icons.
+// Its button is a UButton, so view-mode taps go through the shared click window.
+import "../../../../Core/Component/UButton";
 import { SpriteFrame } from "../../../../engine/assets/SpriteFrame";
 import { component, node, ref } from "../../../../engine/prefab/description";
 
@@ -18,7 +20,7 @@ export default node(
     node(
       "BtnTower",
       { width: 200, height: 280 },
-      [component("Button", { transition: 3, zoomScale: 0.95 })],
+      [component("UButton", { transition: 3, zoomScale: 0.95 })],
       [
         node("SprBg", { width: 200, height: 280 }, [frame("Texture/GUI/card_box_bg_red")]),
         node(
