@@ -5,9 +5,12 @@
  */
 import { UI_MiniTips } from "../../Core/CoreUI/UI_MiniTips";
 import { UI_Tips } from "../../Core/CoreUI/UI_Tips";
+import { UI_CardRoll } from "./Card/UI_CardRoll";
+import { UI_CardRollReward } from "./Card/UI_CardRollReward";
 import { UI_Guide } from "./Guide/UI_Guide";
 import { UI_HomeDefault } from "./Home/UI_HomeDefault";
 import { UI_HomeMain } from "./Home/UI_HomeMain";
+import { UI_LuckyWheel } from "./LuckyWheel/UI_LuckyWheel";
 import { addUIName } from "./UI_NAME";
 
 export function registerUIForms(): void {
@@ -16,4 +19,7 @@ export function registerUIForms(): void {
   addUIName("GUIDE", UI_Guide);
   addUIName("HOME_MAIN", UI_HomeMain);
   addUIName("HOME_DEFAULT", UI_HomeDefault);
+  addUIName("CARD_ROLL", UI_CardRoll);
+  addUIName("CARD_ROLL_REWARD", UI_CardRollReward);
+  addUIName("LUCKY_WHEEL", UI_LuckyWheel);
 }
