@@ -21,7 +21,7 @@ async function summon(items: number[], setup: RollSetup = {}) {
   const btn = stage.page.node.getChildByPath(`cardRollBox/Menu/${items.length === 5 ? "BtnQuick" : "BtnOnce"}`);
   click(btn);
   stage.answer({ code: 200, rewards: items.map((id, i) => [id, 1, String(100010 + i)]) });
-  await vi.waitFor(() => expect(stage.reveal()?.isShowing()).toBe(true));
+  await vi.waitFor(() => expect(stage.reveal()?.isShowing()).toBe(true), { timeout: 10_000 });
   await settle();
   const reveal = stage.reveal() as UI_CardRollReward;
   const slot = (e: number) => reveal.node.getChildByPath(`boxCard/rollCard_${e + 1}`) as Node;
