@@ -223,6 +223,7 @@ export class UI_CardRollReward extends NormalUIForm {
   refreshRollCardReward(): void {
     this.unschedule(this.onVideoLate);
     if (this.cardNodeArr.length > 0) return;
+    corelog.log(`[UI_CardRollReward] reveal of ${this.itemNodeArr.length} cards`);
     this.removeVPlayer();
     const count = this.itemNodeArr.length;
     for (let e = 0; e < SLOT_COUNT; e++) {

@@ -11,7 +11,7 @@ export default formRoot("UI_CardRoll", component(UI_CardRoll), [
     [],
     [
       sprite("imgTitle", "Texture/GUI/ribbon", { y: 400, width: 520, height: 110 }, false, [
-        label("LblTitle", "召唤", { y: 6, width: 300, height: 64, fontSize: 52 }, "#ffd36a"),
+        label("LblTitle", "召唤", { y: 6, width: 300, height: 64, fontSize: 52 }, DARK),
         sprite("imgLimit", "Texture/GUI/btn_red", { x: -230, y: 30, width: 110, height: 48 }, true, [
           label("LblLimit", "限 时", { width: 100, height: 40, fontSize: 26 }),
         ]),
