@@ -76,8 +76,10 @@ test("the summon tutorial, its video and reveal, the card tour, then a five-card
   await page.waitForTimeout(1500);
   const step1 = await shot(page, "1-summon-tab-hole");
   await info.attach("summon-tab-hole", { body: PNG.sync.write(step1), contentType: "image/png" });
-  // The hole is around the summon tab; the battle page above is dimmed.
-  expect(brightness(step1, 375, 600)).toBeLessThan(80);
+  // The hole is around the summon tab; the cards tab beside it and the top bar are dimmed.
+  expect(brightness(step1, TAB.summon, TAB_Y)).toBeGreaterThan(200);
+  expect(brightness(step1, TAB.cards, TAB_Y)).toBeLessThan(40);
+  expect(brightness(step1, 300, 150)).toBeLessThan(60);
 
   await tap(page, { x: TAB.summon, y: TAB_Y });
   await page.waitForTimeout(1500);
@@ -103,6 +105,10 @@ test("the summon tutorial, its video and reveal, the card tour, then a five-card
   await page.waitForTimeout(1200);
   const reveal = await shot(page, "4-reveal-under-checkCard");
   await info.attach("reveal-under-checkCard", { body: PNG.sync.write(reveal), contentType: "image/png" });
+  // "checkCard_1" dims everything but the cards tab: the summon tab and the top bar are dimmed.
+  expect(brightness(reveal, TAB.cards, TAB_Y)).toBeGreaterThan(200);
+  expect(brightness(reveal, TAB.summon, TAB_Y)).toBeLessThan(80);
+  expect(brightness(reveal, 300, 150)).toBeLessThan(60);
   // Slot 1 stands at (0, 100), its card plate brighter than the dark box around it.
   const plate = Math.max(...[500, 540, 580, 620].flatMap((y) => [318, 324, 330].map((x) => brightness(reveal, x, y))));
   expect(plate).toBeGreaterThan(brightness(reveal, 150, 567) + 15);

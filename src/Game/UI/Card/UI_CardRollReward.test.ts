@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { click } from "../../../Core/CoreUI/__fixtures__/dialogs";
+import { EVENTS } from "../../../Core/Event/EVENTS";
+import { EventDispatcher } from "../../../Core/Event/EventDispatcher";
 import { SoundManager } from "../../../Core/Sound/SoundManager";
 import type { Node } from "../../../engine/core/Node";
+import { GuideConfig } from "../../Config/Guide/GuideConfig";
 import { frames, quietHome, settle, tearDownHomeStage } from "../Home/__fixtures__/homeStage";
 import { makeRollStage, POOL_SIZE, R3, R4, R5, type RollSetup } from "./__fixtures__/rollStage";
 import { UI_CardMini } from "./UI_CardMini";
@@ -155,5 +158,40 @@ describe("it never stalls", () => {
     expect(warn).toHaveBeenCalledWith(
       "[UI_CardRollReward] Video/rollCard did not complete in time; the cards are revealed without it",
     );
+  });
+});
+
+describe("the summon tutorial", () => {
+  it('"summon_1" runs its two steps; its end marks it done, tells the server and starts "checkCard_1" over the reveal', async () => {
+    const stage = await makeRollStage({ guide: ["pve_lv0_1"], levels: ["1_4"] });
+    const { app, manager, startGuide, home, page, answer, player, roll } = stage;
+    startGuide.mockRestore();
+    await GuideConfig.instance.loadConfig("Config/config_guide");
+    const notices: number[] = [];
+    const onNotice = () => void notices.push(1);
+    EventDispatcher.on(EVENTS.GAME.CHECK_GUIDE_NOTICE, onNotice, null);
+    const started = vi.spyOn(app, "startGuide");
+    home.switchByToggleIndex(0);
+    void app.startGuide("summon_1", {});
+    await vi.waitFor(() => expect(app.getUI_Guide()?.getGuideId()).toBe("summon_1"), { timeout: 10_000 });
+    frames(0.5);
+    home.switchByToggleIndex(2);
+    await settle();
+    frames(0.5);
+    expect(app.getUI_Guide()?.getCurStepData()?.confirmKey).toBe("summon_1_step2");
+    click(page.node.getChildByPath("cardRollBox/Menu/BtnOnce"));
+    answer({ code: 200, rewards: [[R3, 1, "100010"]] });
+    await settle();
+    EventDispatcher.off(EVENTS.GAME.CHECK_GUIDE_NOTICE, onNotice, null);
+    expect(player.isGuideDone("summon_1")).toBe(true);
+    expect(notices).toHaveLength(1);
+    // The done request is kept for resending, so it goes out reliably.
+    expect(roll.mock.calls.map((c) => c.slice(0, 2))).toContainEqual([
+      "lobby.playerHandler.gacGuideDone",
+      { guideId: "summon_1" },
+    ]);
+    expect(started.mock.calls.map((c) => c[0])).toContain("checkCard_1");
+    await vi.waitFor(() => expect(app.getUI_Guide()?.getGuideId()).toBe("checkCard_1"), { timeout: 10_000 });
+    expect(manager.get("CARD_ROLL_REWARD")?.isShowing()).toBe(true);
   });
 });
