@@ -5,6 +5,7 @@ import { EventDispatcher } from "../../../Core/Event/EventDispatcher";
 import { SoundManager } from "../../../Core/Sound/SoundManager";
 import type { Node } from "../../../engine/core/Node";
 import { GuideConfig } from "../../Config/Guide/GuideConfig";
+import type { UI_Guide } from "../Guide/UI_Guide";
 import { frames, quietHome, settle, tearDownHomeStage } from "../Home/__fixtures__/homeStage";
 import { makeRollStage, POOL_SIZE, R3, R4, R5, type RollSetup } from "./__fixtures__/rollStage";
 import { UI_CardMini } from "./UI_CardMini";
@@ -178,7 +179,7 @@ describe("the summon tutorial", () => {
     home.switchByToggleIndex(2);
     await settle();
     frames(0.5);
-    expect(app.getUI_Guide()?.getCurStepData()?.confirmKey).toBe("summon_1_step2");
+    expect((app.getUI_Guide() as UI_Guide | null)?.getCurStepData()?.confirmKey).toBe("summon_1_step2");
     click(page.node.getChildByPath("cardRollBox/Menu/BtnOnce"));
     answer({ code: 200, rewards: [[R3, 1, "100010"]] });
     await settle();
