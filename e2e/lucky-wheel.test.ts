@@ -32,6 +32,29 @@ async function shot(page: Page, name: string): Promise<PNG> {
   return PNG.sync.read(body);
 }
 
+/**
+ * Logs in (every page logs in as the build's own-channel account), sets the stored record to a
+ * player past the first tutorial with no spins today, and reloads; resolves to the uid.
+ */
+async function seedPlayer(page: Page, lines: string[], diamond: number): Promise<number> {
+  const home = () => lines.some((l) => l.includes("loadScene(HomeScene) callback"));
+  await page.goto("/");
+  await expect.poll(home, { timeout: 30_000 }).toBe(true);
+  const account = await page.evaluate(() => localStorage.getItem("account"));
+  const uid = server!.store.uidOf("BW", account ?? "");
+  expect(uid).not.toBeNull();
+  const state = server!.store.loadState(uid!)!;
+  state.guide = { pve_lv0_1: true };
+  state.diamond = diamond;
+  state.wheel = { total: 0, freeUsed: 0 };
+  server!.store.saveState(state);
+  lines.length = 0;
+  await page.reload();
+  await expect.poll(home, { timeout: 30_000 }).toBe(true);
+  await page.waitForTimeout(1500);
+  return uid!;
+}
+
 async function tap(page: Page, p: { x: number; y: number }): Promise<void> {
   await page.mouse.click(p.x * SCALE, p.y * SCALE);
 }
@@ -44,18 +67,7 @@ test("the wheel: slide-in, three free spins, a fourth after the video, and a pai
   page.on("pageerror", (e) => errors.push(String(e)));
   const count = (text: string) => lines.filter((l) => l.includes(text)).length;
 
-  await page.goto("/");
-  await expect.poll(() => count("startGuide guideId= pve_lv0_1"), { timeout: 30_000 }).toBe(1);
-  const account = await page.evaluate(() => localStorage.getItem("account"));
-  const uid = server!.store.uidOf("BW", account ?? "")!;
-  const state = server!.store.loadState(uid)!;
-  state.guide = { pve_lv0_1: true };
-  state.diamond = 1000;
-  server!.store.saveState(state);
-  lines.length = 0;
-  await page.reload();
-  await expect.poll(() => count("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(1);
-  await page.waitForTimeout(1500);
+  const uid = await seedPlayer(page, lines, 1000);
 
   await tap(page, WHEEL_TAB);
   await page.waitForTimeout(100);
@@ -82,7 +94,8 @@ test("the wheel: slide-in, three free spins, a fourth after the video, and a pai
       const turning = await shot(page, "3-turning");
       await info.attach("turning", { body: PNG.sync.write(turning), contentType: "image/png" });
     }
-    await page.waitForTimeout(2200);
+    await expect.poll(() => count("showRewardBox"), { timeout: 8_000 }).toBe(spin);
+    await page.waitForTimeout(500);
     if (spin === 1 || spin === 4) {
       const box = await shot(page, `4-reward-box-${spin}`);
       await info.attach(`reward-box-${spin}`, { body: PNG.sync.write(box), contentType: "image/png" });
@@ -91,7 +104,7 @@ test("the wheel: slide-in, three free spins, a fourth after the video, and a pai
     expect(after.wheel.total).toBe(before.wheel.total + 1);
     expect(after.diamond).toBeGreaterThan(before.diamond);
     await tap(page, REWARD_OK);
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(1000);
   }
   const afterFree = await shot(page, "6-after-four-free");
   await info.attach("after-four-free", { body: PNG.sync.write(afterFree), contentType: "image/png" });
@@ -101,7 +114,8 @@ test("the wheel: slide-in, three free spins, a fourth after the video, and a pai
   await page.waitForTimeout(1000);
   const charged = await shot(page, "7-paid-spin-charged");
   await info.attach("paid-spin-charged", { body: PNG.sync.write(charged), contentType: "image/png" });
-  await page.waitForTimeout(2700);
+  await expect.poll(() => count("showRewardBox"), { timeout: 8_000 }).toBe(5);
+  await page.waitForTimeout(500);
   const paid = server!.store.loadState(uid)!;
   expect(paid.wheel.total).toBe(5);
   const won = paid.diamond - (paidFrom - 50);
@@ -114,3 +128,50 @@ test("the wheel: slide-in, three free spins, a fourth after the video, and a pai
   expect(lines.filter((l) => l.includes("not built yet") || l.includes("not wired"))).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+// Window sizes in CSS pixels; the design is fitted by width on windows narrower than it, else by height.
+const SHAPES = [
+  { name: "phone-375x812", width: 375, height: 812 },
+  { name: "desktop-1280x720", width: 1280, height: 720 },
+];
+
+for (const shape of SHAPES) {
+  test(`${shape.name}: the wheel slides in above the tab bar and a free spin turns and shows its reward`, async ({
+    page,
+  }, info) => {
+    const lines: string[] = [];
+    const errors: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.setViewportSize({ width: shape.width, height: shape.height });
+    const narrow = shape.width / shape.height <= 750 / 1334;
+    const scale = narrow ? shape.width / 750 : shape.height / 1334;
+    const left = (shape.width - 750 * scale) / 2;
+    // The forms stretch over the window: the tab bar and the wheel keep their distance from its
+    // bottom edge, the reward box its place in the middle.
+    const fromBottom = (x: number, dy: number) => page.mouse.click(left + x * scale, shape.height - dy * scale);
+    const belowMiddle = (x: number, dy: number) => page.mouse.click(left + x * scale, shape.height / 2 + dy * scale);
+
+    const uid = await seedPlayer(page, lines, 300);
+
+    // The tab bar keeps its place from the middle of the window.
+    await belowMiddle(WHEEL_TAB.x, WHEEL_TAB.y - 667);
+    await page.waitForTimeout(1500);
+    const opened = await page.screenshot();
+    await info.attach(`${shape.name}-opened`, { body: opened, contentType: "image/png" });
+    mkdirSync("test-results/lucky-wheel", { recursive: true });
+    writeFileSync(`test-results/lucky-wheel/${shape.name}-opened.png`, opened);
+    const before = server!.store.loadState(uid)!.wheel.total;
+    await fromBottom(BTN_NO.x, 1334 - BTN_NO.y);
+    await expect.poll(() => lines.some((l) => l.includes("showRewardBox")), { timeout: 8_000 }).toBe(true);
+    await page.waitForTimeout(600);
+    const box = await page.screenshot();
+    await info.attach(`${shape.name}-reward-box`, { body: box, contentType: "image/png" });
+    writeFileSync(`test-results/lucky-wheel/${shape.name}-reward-box.png`, box);
+    expect(server!.store.loadState(uid)!.wheel.total).toBe(before + 1);
+    await belowMiddle(REWARD_OK.x, REWARD_OK.y - 667);
+    await page.waitForTimeout(800);
+    expect(lines.filter((l) => l.includes("rotatingGoldWheel fail") || l.includes("not wired"))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}

@@ -27,7 +27,6 @@ function item(k: number) {
 
 export default formRoot("LuckyWheel", component(UI_LuckyWheel), [
   sprite("BoxWheel", "Texture/GUI/panel", { y: 1500, width: 660, height: 900 }, true, [
-    label("LblTitle", "幸运转盘", { y: 410, width: 400, height: 56, fontSize: 40 }, "#ffd36a"),
     sprite("BoxRoter", "Texture/GUI/wheel", { y: ROTOR_Y, width: 560, height: 560 }, false, [
       ...[0, 1, 2, 3, 4, 5, 6, 7].map(item),
       sprite("boxItemSelected", "Texture/GUI/wheel_selected", { width: 560, height: 560, active: false }),
