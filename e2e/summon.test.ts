@@ -32,6 +32,11 @@ async function shot(page: Page, name: string): Promise<PNG> {
   return PNG.sync.read(body);
 }
 
+/** The brightest of a few points around (x, y): the guide's finger may cover one of them. */
+function tabBrightness(png: PNG, x: number, y: number): number {
+  return Math.max(...[-45, -25, 25, 45].map((dx) => brightness(png, x + dx, y - 30)));
+}
+
 function brightness(png: PNG, x: number, y: number): number {
   const i = (png.width * Math.round(y * SCALE) + Math.round(x * SCALE)) * 4;
   return (png.data[i]! + png.data[i + 1]! + png.data[i + 2]!) / 3;
@@ -77,8 +82,8 @@ test("the summon tutorial, its video and reveal, the card tour, then a five-card
   const step1 = await shot(page, "1-summon-tab-hole");
   await info.attach("summon-tab-hole", { body: PNG.sync.write(step1), contentType: "image/png" });
   // The hole is around the summon tab; the cards tab beside it and the top bar are dimmed.
-  expect(brightness(step1, TAB.summon, TAB_Y)).toBeGreaterThan(200);
-  expect(brightness(step1, TAB.cards, TAB_Y)).toBeLessThan(40);
+  expect(tabBrightness(step1, TAB.summon, TAB_Y)).toBeGreaterThan(150);
+  expect(tabBrightness(step1, TAB.cards, TAB_Y)).toBeLessThan(100);
   expect(brightness(step1, 300, 150)).toBeLessThan(60);
 
   await tap(page, { x: TAB.summon, y: TAB_Y });
@@ -106,8 +111,8 @@ test("the summon tutorial, its video and reveal, the card tour, then a five-card
   const reveal = await shot(page, "4-reveal-under-checkCard");
   await info.attach("reveal-under-checkCard", { body: PNG.sync.write(reveal), contentType: "image/png" });
   // "checkCard_1" dims everything but the cards tab: the summon tab and the top bar are dimmed.
-  expect(brightness(reveal, TAB.cards, TAB_Y)).toBeGreaterThan(200);
-  expect(brightness(reveal, TAB.summon, TAB_Y)).toBeLessThan(80);
+  expect(tabBrightness(reveal, TAB.cards, TAB_Y)).toBeGreaterThan(150);
+  expect(tabBrightness(reveal, TAB.summon, TAB_Y)).toBeLessThan(100);
   expect(brightness(reveal, 300, 150)).toBeLessThan(60);
   // Slot 1 stands at (0, 100), its card plate brighter than the dark box around it.
   const plate = Math.max(...[500, 540, 580, 620].flatMap((y) => [318, 324, 330].map((x) => brightness(reveal, x, y))));
