@@ -2,6 +2,7 @@
 // eight avatars. Each of the first three buttons has a notice dot.
 import { button, formRoot, GOLD, label, picture, sprite } from "../../../../Core/CoreUI/layoutKit";
 import { component, node } from "../../../../engine/prefab/description";
+import { TITLE_Y } from "../../../../Game/UI/Card/cardLayout";
 import { UI_CardMenu } from "../../../../Game/UI/Card/UI_CardMenu";
 
 const notice = () => sprite("SprNotice", "Texture/GUI/notice", { x: 300, y: 90, width: 32, height: 32, active: false });
@@ -22,22 +23,22 @@ const feature = (name: string, title: string, y: number, withNotice: boolean) =>
   ]);
 
 export default formRoot("UI_CardMenu", component(UI_CardMenu), [
-  sprite("ImgTitle", "Texture/GUI/bar_top", { y: 600, width: 750, height: 120 }, true, [
+  sprite("ImgTitle", "Texture/GUI/bar_top", { y: TITLE_Y, width: 750, height: 110 }, true, [
     label("LblTitle", "卡牌", { width: 400, height: 60, fontSize: 44 }, GOLD),
   ]),
   node(
     "Menu",
-    { y: 20, width: 700, height: 1000 },
+    { width: 700, height: 1000 },
     [],
     [
-      button("BtnTeam", "Texture/GUI/panel", { y: 300, width: 640, height: 330 }, [
+      button("BtnTeam", "Texture/GUI/panel", { y: 190, width: 640, height: 330 }, [
         label("LblTitle", "编组", { y: 125, width: 300, height: 56, fontSize: 40 }, GOLD),
         ...[1, 2, 3, 4, 5, 6, 7, 8].map(member),
         sprite("SprNotice", "Texture/GUI/notice", { x: 300, y: 145, width: 32, height: 32, active: false }),
       ]),
-      feature("BtnStr", "强化", 20, true),
-      feature("BtnCom", "合成", -160, true),
-      feature("BtnView", "卡牌一览", -340, false),
+      feature("BtnStr", "强化", -60, true),
+      feature("BtnCom", "合成", -220, true),
+      feature("BtnView", "卡牌一览", -380, false),
     ],
   ),
 ]);

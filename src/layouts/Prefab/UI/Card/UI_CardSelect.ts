@@ -9,7 +9,7 @@ import { titleBar } from "../../../../Game/UI/Card/cardLayout";
 import { UI_CardSelect } from "../../../../Game/UI/Card/UI_CardSelect";
 
 const GRID_WIDTH = 850;
-const VIEW_HEIGHT = 1000;
+const VIEW_HEIGHT = 800;
 
 export default formRoot("UI_CardSelect", component(UI_CardSelect), [
   titleBar("卡牌选择"),
@@ -18,10 +18,10 @@ export default formRoot("UI_CardSelect", component(UI_CardSelect), [
     { y: -20, width: 750, height: 1000 },
     [],
     [
-      sprite("SprListBg", "Texture/GUI/panel_dark", { y: 50, width: 740, height: 880 }, true),
+      sprite("SprListBg", "Texture/GUI/panel_dark", { y: 16, width: 740, height: 720 }, true),
       node(
         "ScroCard",
-        { y: 50, width: GRID_WIDTH, height: VIEW_HEIGHT, scale: 0.86 },
+        { y: 16, width: GRID_WIDTH, height: VIEW_HEIGHT, scale: 0.86 },
         [
           component("ScrollView", {
             content: ref.node("CardList/ScroCard/view/content"),

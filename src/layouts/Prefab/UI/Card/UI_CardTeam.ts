@@ -10,7 +10,7 @@ const slot = (k: number) =>
   button(
     `TeamCard${k}`,
     "Texture/GUI/inset",
-    { x: -255 + ((k - 1) % 4) * 170, y: 230 - Math.floor((k - 1) / 4) * 260, width: 150, height: 220 },
+    { x: -255 + ((k - 1) % 4) * 170, y: 200 - Math.floor((k - 1) / 4) * 260, width: 150, height: 220 },
     [
       node(
         "Mask",
@@ -32,7 +32,7 @@ export default formRoot("UI_CardTeam", component(UI_CardTeam), [
       ...[1, 2, 3, 4, 5, 6, 7, 8].map(slot),
       node(
         "boxTeam",
-        { y: -160, width: 500, height: 90 },
+        { y: -230, width: 500, height: 90 },
         [],
         [
           button("btnLeft", "Texture/GUI/btn_yellow", { x: -190, width: 90, height: 80 }, [
@@ -44,10 +44,10 @@ export default formRoot("UI_CardTeam", component(UI_CardTeam), [
           ]),
         ],
       ),
-      button("BtnQuick", "Texture/GUI/btn_blue", { y: -330, width: 280, height: 100 }, [
+      button("BtnQuick", "Texture/GUI/btn_blue", { y: -380, width: 280, height: 100 }, [
         label("LblQuick", "快速选择", { width: 240, height: 60, fontSize: 34 }),
       ]),
-      button("BtnStart", "Texture/GUI/btn_green", { x: 200, y: -330, width: 280, height: 100, active: false }, [
+      button("BtnStart", "Texture/GUI/btn_green", { x: 200, y: -380, width: 280, height: 100, active: false }, [
         label("LblStart", "开始", { width: 240, height: 60, fontSize: 36 }),
       ]),
     ],
