@@ -122,14 +122,14 @@ test("the summon tutorial, its video and reveal, the card tour, then a five-card
   // The card tour: the cards tab, "卡牌一览", Card_1 and its detail closed, Card_2 and its detail closed.
   await tap(page, { x: TAB.cards, y: TAB_Y });
   await page.waitForTimeout(1200);
-  await tap(page, { x: 375, y: 987 });
+  await tap(page, { x: 375, y: 1046 });
   await page.waitForTimeout(1500);
   const grid = await shot(page, "5-card-list");
   await info.attach("card-list", { body: PNG.sync.write(grid), contentType: "image/png" });
   // Card_1 and Card_2 are the second and third cells of the first row.
   for (const [i, cell] of [
-    [1, { x: 286, y: 350 }],
-    [2, { x: 466, y: 350 }],
+    [1, { x: 286, y: 480 }],
+    [2, { x: 466, y: 480 }],
   ] as const) {
     await tap(page, cell);
     await page.waitForTimeout(1500);
