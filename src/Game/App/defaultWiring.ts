@@ -1,6 +1,6 @@
 /**
  * The services the application object uses unless the boot module is given others. Pieces that
- * are not built yet (the battle start, the lucky wheel) log that they are not wired and do
+ * are not built yet (the battle start) log that they are not wired and do
  * nothing, so start-up goes as far as it can.
  */
 import { CoreUIHelper } from "../../Core/CoreUI/CoreUIHelper";
@@ -11,6 +11,7 @@ import { NetAgentManager } from "../../Core/Network/Agent/NetAgentManager";
 import { SdkManager } from "../../Core/SDK/SdkManager";
 import type { FormKey } from "../../Core/UIFrame/FormKey";
 import { GuideConfig } from "../Config/Guide/GuideConfig";
+import { HomeWheelController } from "../Controller/UIController/HomeWheelController";
 import { RPC } from "../Network/RPC";
 import { Player } from "../Player/Player";
 import { UI_NAME } from "../UI/UI_NAME";
@@ -33,7 +34,7 @@ export function defaultWiring(): AppWiring {
     // The guide row is added at boot by registerUIForms.
     guideFormKey: () => (UI_NAME.GUIDE as FormKey<GuideFormLike> | undefined) ?? null,
     guideConfig: () => GuideConfig.instance,
-    homeLuckyWheelStart: () => missing("the lucky wheel"),
+    homeLuckyWheelStart: (bFree) => HomeWheelController.instance.homeLuckyWheelStart(bFree),
     native: () => NativeManager.instance,
   };
 }

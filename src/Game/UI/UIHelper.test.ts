@@ -44,6 +44,8 @@ describe("UI_NAME", () => {
   });
 
   it("keeps the first row when another class claims a key", () => {
+    // The real wheel's boot row is set aside: these cases stand a fake wheel in its place.
+    delete (UI_NAME as Partial<typeof UI_NAME>).LUCKY_WHEEL;
     const row = addUIName("LUCKY_WHEEL", FakeWheel);
     expect(addUIName("LUCKY_WHEEL", OtherForm)).toBe(row);
     expect(UI_NAME.LUCKY_WHEEL[2]).toBe(FakeWheel);

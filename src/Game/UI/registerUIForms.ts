@@ -7,11 +7,14 @@ import { UI_MiniTips } from "../../Core/CoreUI/UI_MiniTips";
 import { UI_Tips } from "../../Core/CoreUI/UI_Tips";
 import { UI_CardInfo } from "./Card/UI_CardInfo";
 import { UI_CardMenu } from "./Card/UI_CardMenu";
+import { UI_CardRoll } from "./Card/UI_CardRoll";
+import { UI_CardRollReward } from "./Card/UI_CardRollReward";
 import { UI_CardSelect } from "./Card/UI_CardSelect";
 import { UI_CardTeam } from "./Card/UI_CardTeam";
 import { UI_Guide } from "./Guide/UI_Guide";
 import { UI_HomeDefault } from "./Home/UI_HomeDefault";
 import { UI_HomeMain } from "./Home/UI_HomeMain";
+import { UI_LuckyWheel } from "./LuckyWheel/UI_LuckyWheel";
 import { addUIName } from "./UI_NAME";
 
 export function registerUIForms(): void {
@@ -24,4 +27,7 @@ export function registerUIForms(): void {
   addUIName("CARD_SELECT", UI_CardSelect);
   addUIName("CARD_TEAM", UI_CardTeam);
   addUIName("CARD_INFO", UI_CardInfo);
+  addUIName("CARD_ROLL", UI_CardRoll);
+  addUIName("CARD_ROLL_REWARD", UI_CardRollReward);
+  addUIName("LUCKY_WHEEL", UI_LuckyWheel);
 }

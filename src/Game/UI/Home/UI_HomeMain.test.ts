@@ -51,7 +51,7 @@ describe("pages", () => {
     expect(page.ui_homeMain).toBe(home);
   });
 
-  it("tapping the selected tab changes nothing; the cards tab opens the card hub; tabs whose pages are not built log and open nothing", async () => {
+  it("tapping the selected tab changes nothing; the cards tab opens the card hub, the summon tab the summon page", async () => {
     const { home, manager } = await showHome();
     const show = vi.spyOn(manager, "show");
     home.switchByToggleIndex(0);
@@ -65,7 +65,8 @@ describe("pages", () => {
     expect([ring(0), ring(1)]).toEqual([true, false]);
     home.onClickMenuToggle(null, "2");
     expect(manager.get("CARD_MENU")?.isShowing()).toBe(false);
-    expect(warn).toHaveBeenCalledWith("[UI_HomeMain] page CARD_ROLL is not built yet");
+    await vi.waitFor(() => expect(manager.get("CARD_ROLL")?.isShowing()).toBe(true), { timeout: 10_000 });
+    expect(home.curToggleUIForm).toBe(manager.get("CARD_ROLL"));
   });
 
   it("the classic-mode button without a level list logs and leaves the battle page and its button as they were", async () => {

@@ -14,6 +14,7 @@ import type { Node } from "../../../engine/core/Node";
 import { EventHandler } from "../../../engine/ui/EventHandler";
 import { Toggle } from "../../../engine/ui/Toggle";
 import { APP } from "../../App/APP";
+import { HomeWheelController } from "../../Controller/UIController/HomeWheelController";
 import { MainTopBarController } from "../../Controller/UIController/MainTopBarController";
 import type { Player } from "../../Player/Player";
 import { UI_NAME, type UIName, uiFormKey } from "../UI_NAME";
@@ -149,7 +150,7 @@ export class UI_HomeMain extends NormalUIForm {
   }
 
   showUILuckyWheel(): void {
-    console.warn("[UI_HomeMain] the lucky wheel is not built yet");
+    void HomeWheelController.instance.showHomeWheel(this.pageContext());
   }
 
   private pageContext(): PageContext {
