@@ -21,10 +21,12 @@ import { BaseMapData } from "../../../../GamePlay/Data/MapData/BaseMapData";
 import type { LandMark } from "../../../../GamePlay/Data/MapData/MapRecords";
 import { BattleHarness, loadShippedTables } from "../../../../GamePlay/Harness/BattleHarness";
 import { BaseChess } from "../../../../GamePlay/Prefab/Chess/BaseChess";
+import { BaseTower } from "../../../../GamePlay/Prefab/Tower/BaseTower";
 import type { TowerData } from "../../../../Player/TowerData";
 import { BaseBullet, BULLET_POOL } from "../../../Prefab/Bullet/BaseBullet";
 import { BULLET_ANIM_PATH } from "../../../Prefab/Bullet/BulletConst";
 import type { ActiveTowerSkill, BulletTarget } from "../../Core/ActiveTowerSkill";
+import type { NormalTowerSkill } from "../../Core/NormalTowerSkill";
 
 /** The seat H. */
 export const H = { x: 0, y: 0 } as const;
@@ -85,6 +87,21 @@ export interface SceneOptions {
   row?: IChess_ConfigData;
   speed?: number;
   random?: () => number;
+  /** Hero and bullet clips of the test's own, in place of the assets' for this scene. */
+  heroClips?: AnimationClip[];
+  bulletClips?: AnimationClip[];
+}
+
+/** Puts clips into a clip table and answers how to put the old ones back. */
+function swapClips(table: Map<string, AnimationClip>, clips: AnimationClip[] = []): () => void {
+  const old = clips.map((clip) => [clip.name, table.get(clip.name)] as const);
+  for (const clip of clips) table.set(clip.name, clip);
+  return () => {
+    for (const [name, clip] of old) {
+      if (clip) table.set(name, clip);
+      else table.delete(name);
+    }
+  };
 }
 
 const FRAME = 1 / 60;
@@ -150,6 +167,7 @@ export class ScriptedScene {
   /** Where each bullet was placed, in the bullet layer. */
   readonly bulletStarts: Array<{ x: number; y: number; target: string | null }> = [];
   readonly bulletPoolSize: number;
+  private restoreClips: Array<() => void> = [];
 
   private constructor(
     readonly harness: BattleHarness,
@@ -172,6 +190,10 @@ export class ScriptedScene {
   static async start(towerID: number, lv: number, options: SceneOptions = {}): Promise<ScriptedScene> {
     await loadShippedTables();
     await loadBulletClips();
+    const restoreClips = [
+      swapClips(BaseTower.TowerAnimMap, options.heroClips),
+      swapClips(BaseBullet.BulletAnimMap, options.bulletClips),
+    ];
     const harness = await BattleHarness.start({
       level: sceneLevel(),
       map: roadMap(),
@@ -181,6 +203,7 @@ export class ScriptedScene {
     const hero = harness.controller.towerControllerMap.get(0);
     if (!hero) throw new Error("no hero controller");
     const scene = new ScriptedScene(harness, hero, options.row ?? standingRow());
+    scene.restoreClips = restoreClips;
     for (const [label, dx] of options.enemies ?? STANDARD_ENEMIES) scene.placeEnemy(label, dx);
     harness.controller.curSP = 1000;
     if (!harness.deploy(0, 0)) throw new Error("the hero could not be deployed");
@@ -198,10 +221,10 @@ export class ScriptedScene {
     return this.harness.controller.curRunTime;
   }
 
-  get normalSkill(): ActiveTowerSkill {
+  get normalSkill(): NormalTowerSkill {
     const skill = this.hero.normalSkill;
     if (!skill) throw new Error("no normal skill");
-    return skill as unknown as ActiveTowerSkill;
+    return skill as unknown as NormalTowerSkill;
   }
 
   /** The hero node's position (H once deployed). */
@@ -223,11 +246,7 @@ export class ScriptedScene {
     const chess = node?.getComponent(BaseChess);
     if (!node || !chess) throw new Error(`no enemy from pool ${row.prefabName}`);
     play.towerNode.addChild(node);
-    controller.chessIndex += 1;
-    const from = landMark(`${label}@${controller.chessIndex}`, H.x + dx, "end");
-    const end = play.baseMapData?.endPoints[0] ?? landMark("end", ROAD_END_X, "");
-    chess.initChessData({ ...row }, controller.chessIndex, play, [from, end]);
-    controller.chessMap.set(controller.chessIndex, chess);
+    this.standOnRoad(chess, label, H.x + dx, row);
     controller.placedChessCount += 1;
     this.watchEnemy(label, chess);
     this.enemies.set(label, chess);
@@ -274,6 +293,42 @@ export class ScriptedScene {
 
   dispose(): void {
     this.harness.dispose();
+    for (const restore of this.restoreClips) restore();
+  }
+
+  /** Kills an enemy outside the recorded hits. */
+  kill(label: string): void {
+    const chess = this.enemy(label);
+    chess.getDamage(chess.chessData.curHP + 1, false);
+  }
+
+  /** Moves an enemy to `dx` px right of H. */
+  moveEnemy(label: string, dx: number): void {
+    this.enemy(label).node.x = H.x + dx;
+  }
+
+  /** The enemy's node taken again for a new spawn where it stands: same node, new id. */
+  respawn(label: string): BaseChess {
+    const chess = this.enemy(label);
+    this.harness.controller.chessMap.delete(chess.chessID);
+    this.standOnRoad(chess, label, chess.node.x, this.row);
+    return chess;
+  }
+
+  /** Gives the enemy the next id and a path from x to the road's end, and lists it. */
+  private standOnRoad(chess: BaseChess, label: string, x: number, row: IChess_ConfigData): void {
+    const controller = this.harness.controller;
+    const play = this.harness.play;
+    controller.chessIndex += 1;
+    const from = landMark(`${label}@${controller.chessIndex}`, x, "end");
+    const end = play.baseMapData?.endPoints[0] ?? landMark("end", ROAD_END_X, "");
+    chess.initChessData({ ...row }, controller.chessIndex, play, [from, end]);
+    controller.chessMap.set(controller.chessIndex, chess);
+  }
+
+  /** Pauses or resumes the battle step (clips go on). */
+  pause(bPause: boolean): void {
+    this.harness.play.bPause = bPause;
   }
 
   private watchEnemy(label: string, chess: BaseChess): void {
