@@ -1,12 +1,14 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { PoolManager } from "../../../../../Core/Pool/PoolManager";
 import { AnimationClip } from "../../../../../engine/animation/AnimationClip";
-import { towerBuff } from "../../../../GamePlay/Controller/__fixtures__/testBuffs";
+import type { IChessBuff_ConfigData } from "../../../../Config/Buff/ChessBuffConfig";
+import { chessBuff, towerBuff } from "../../../../GamePlay/Controller/__fixtures__/testBuffs";
 import { loadShippedTables } from "../../../../GamePlay/Harness/BattleHarness";
 import type { BaseBullet } from "../../../Prefab/Bullet/BaseBullet";
 import { BULLET_POOL } from "../../../Prefab/Bullet/BaseBullet";
 import type { BulletAnim } from "../../../Prefab/Bullet/BulletAnim";
-import { type SceneOptions, ScriptedScene } from "../__fixtures__/scriptedScene";
+import { setBuffTypeTables } from "../../Core/buffTypeTables";
+import { type SceneOptions, ScriptedScene, standingRow } from "../__fixtures__/scriptedScene";
 
 const LANCER = 2;
 const WARLOCK = 5;
@@ -19,10 +21,39 @@ const HAWKER_LOSS = 84.5;
 const WARLOCK_LOSS = 135;
 
 let scene: ScriptedScene | null = null;
+let previousTables: ReturnType<typeof setBuffTypeTables> = null;
+
+/** A debuff of the test's own, made through the buff type table. */
+class TestMark {
+  constructor() {
+    // biome-ignore lint/correctness/noConstructorReturn: the holder keeps the plain record
+    return Object.assign(chessBuff({ type: "testMark", endTime: 1e9 }), { deserialize: () => undefined });
+  }
+}
+
+/** Lays the test debuff with every hit of the scene's normal attack, on enemies that a hit kills. */
+async function withKillingHitsAndMark(towerID: number): Promise<{ s: ScriptedScene; laid: string[] }> {
+  previousTables = setBuffTypeTables({
+    CHESS_BUFF_TYPE_TO_CTOR: { testMark: TestMark as never },
+    TOWER_BUFF_TYPE_TO_CTOR: {},
+  });
+  const s = await open(towerID, { enemies: [["E2", 140]], row: standingRow({ totalHp: 50 }) });
+  s.normalSkill.chessBuffs = [{ index: 990, type: "testMark", duration: 3 } as IChessBuff_ConfigData];
+  const laid: string[] = [];
+  const chess = s.enemy("E2");
+  const holder = chess.buffController;
+  const add = holder.addBuff.bind(holder);
+  holder.addBuff = (key, buff) => {
+    laid.push(`${key}:${chess.bAlive ? "alive" : "dead"}`);
+    add(key, buff);
+  };
+  return { s, laid };
+}
 
 beforeAll(loadShippedTables);
 
 afterEach(() => {
+  setBuffTypeTables(previousTables);
   scene?.dispose();
   scene = null;
   vi.restoreAllMocks();
@@ -320,6 +351,20 @@ const CASES: EdgeCase[] = [
       expect(ranged.hits).toEqual([]);
     },
   },
+  ...[
+    ["a melee hit", 7, "Animation/Effect/SwAttackEffect"],
+    ["a bullet strike", HAWKER, "Animation/Effect/AttackHitEffect"],
+  ].map(([what, towerID, clip]) => ({
+    name: `the debuffs and the effect follow ${what} that kills`,
+    async run() {
+      const { s, laid } = await withKillingHitsAndMark(towerID as number);
+      if (towerID === 7) s.moveEnemy("E2", -100);
+      expect(s.stepUntil(() => s.hits.length > 0, 300)).toBe(true);
+      expect(s.enemy("E2").bAlive).toBe(false);
+      expect(laid).toEqual(["testMark:dead"]);
+      expect(s.effects.map((e) => e.clip)).toEqual([clip]);
+    },
+  })),
 ];
 
 describe("normal attacks: edge cases", () => {
