@@ -90,6 +90,8 @@ export interface SceneOptions {
   /** Hero and bullet clips of the test's own, in place of the assets' for this scene. */
   heroClips?: AnimationClip[];
   bulletClips?: AnimationClip[];
+  /** More heroes (row, seat position), on seats 1, 2, … after the scene's hero. */
+  companions?: ReadonlyArray<readonly [number, number, number]>;
 }
 
 /** Puts clips into a clip table and answers how to put the old ones back. */
@@ -136,8 +138,8 @@ function landMark(name: string, x: number, next: string): LandMark {
   return { name, pos: new Vec2(x, H.y), nextLandMark: next };
 }
 
-/** The road with one spawn point and the one seat at H. */
-function roadMap(): BaseMapData {
+/** The road with one spawn point, the seat H and the companions' seats. */
+function roadMap(companions: SceneOptions["companions"] = []): BaseMapData {
   const map = new BaseMapData({ sprMapBg: null });
   const start = landMark("spawnPoint0", ROAD_START_X, "end");
   const end = landMark("end", ROAD_END_X, "");
@@ -145,7 +147,10 @@ function roadMap(): BaseMapData {
   map.spawnPoints = [start];
   map.endPoints = [end];
   map.movePaths = [[start, end]];
-  map.towerSeats.set("0", { name: "0", index: 0, pos: new Vec2(H.x, H.y) });
+  const seats: Array<readonly [number, number]> = [[H.x, H.y], ...companions.map(([, x, y]) => [x, y] as const)];
+  for (const [index, [x, y]] of seats.entries()) {
+    map.towerSeats.set(String(index), { name: String(index), index, pos: new Vec2(x, y) });
+  }
   return map;
 }
 
@@ -196,8 +201,8 @@ export class ScriptedScene {
     ];
     const harness = await BattleHarness.start({
       level: sceneLevel(),
-      map: roadMap(),
-      team: [card(towerID, lv)],
+      map: roadMap(options.companions),
+      team: [card(towerID, lv), ...(options.companions ?? []).map(([id]) => card(id, lv))],
       random: options.random ?? (() => 0.5),
     });
     const hero = harness.controller.towerControllerMap.get(0);
@@ -205,14 +210,18 @@ export class ScriptedScene {
     const scene = new ScriptedScene(harness, hero, options.row ?? standingRow());
     scene.restoreClips = restoreClips;
     for (const [label, dx] of options.enemies ?? STANDARD_ENEMIES) scene.placeEnemy(label, dx);
-    harness.controller.curSP = 1000;
-    if (!harness.deploy(0, 0)) throw new Error("the hero could not be deployed");
-    // The hero shows once its appear effect's clip has loaded and played.
-    for (let i = 0; i < 500 && !hero.baseTower?.node.active; i++) {
+    const heroes = [...harness.controller.towerControllerMap.values()];
+    harness.controller.curSP = 1000 * heroes.length;
+    for (const i of heroes.keys()) {
+      if (!harness.deploy(i, i)) throw new Error(`hero ${i} could not be deployed`);
+    }
+    // A hero shows once its appear effect's clip has loaded and played.
+    const standing = () => heroes.every((h) => h.baseTower?.node.active);
+    for (let i = 0; i < 500 && !standing(); i++) {
       await idle();
       harness.step(1);
     }
-    if (!hero.baseTower?.node.active) throw new Error("the hero never stood on its seat");
+    if (!standing()) throw new Error("a hero never stood on its seat");
     harness.setSpeed(options.speed ?? 1);
     return scene;
   }
