@@ -365,6 +365,57 @@ const CASES: EdgeCase[] = [
       expect(s.effects.map((e) => e.clip)).toEqual([clip]);
     },
   })),
+  ...[
+    [1, 17.7],
+    [2, 34.3],
+  ].map(([speed, within]) => ({
+    name: `at speed ${speed} a homing bullet arrives within one step and a pixel (${within} px) and strikes then`,
+    async run() {
+      const s = await open(HAWKER, { enemies: [["E2", 140]], speed });
+      expect(s.stepUntil(() => s.bulletStarts.length >= 1)).toBe(true);
+      const bullet = firstBullet(s);
+      const gaps: number[] = [];
+      while (!bullet.bReturned && gaps.length < 60) {
+        gaps.push(Math.hypot(bullet.targetPos.x - bullet.node.x, bullet.targetPos.y - bullet.node.y));
+        s.step(1);
+      }
+      const [before, last] = gaps.slice(-2) as [number, number];
+      expect(last).toBeLessThanOrEqual(within + 0.05);
+      expect(before).toBeGreaterThan(within - 0.05);
+      expect(s.hits).toHaveLength(1);
+    },
+  })),
+  {
+    name: "a homing bullet re-aims at its moving target's strike point",
+    async run() {
+      const s = await open(HAWKER, { enemies: [["E2", 140]] });
+      expect(s.stepUntil(() => s.bulletStarts.length >= 1)).toBe(true);
+      const bullet = firstBullet(s);
+      const e2 = s.enemy("E2");
+      s.moveEnemy("E2", 200);
+      s.step(1);
+      const strike = e2.node.convertToWorldSpaceAR({ x: 0, y: 48 });
+      const aim = bullet.node.parent!.convertToWorldSpaceAR(bullet.targetPos);
+      expect([aim.x, aim.y]).toEqual([strike.x, strike.y]);
+      expect(s.stepUntil(() => bullet.bReturned, 60)).toBe(true);
+      expect(s.hits.map((h) => h.enemy)).toEqual(["E2"]);
+    },
+  },
+  {
+    name: "a hero taken back keeps stepping its bullets and starts no attack",
+    async run() {
+      const s = await open(HAWKER, { enemies: [["E2", 140]] });
+      expect(s.stepUntil(() => s.bulletStarts.length >= 1)).toBe(true);
+      const bullet = firstBullet(s);
+      expect(s.harness.controller.unDeployTower(s.hero.id)).toBe(true);
+      expect(s.hero.bDeployed).toBe(false);
+      expect(s.stepUntil(() => bullet.bReturned, 60)).toBe(true);
+      expect(s.hits).toHaveLength(1);
+      const starts = s.attackStarts.length;
+      s.step(240);
+      expect(s.attackStarts).toHaveLength(starts);
+    },
+  },
 ];
 
 describe("normal attacks: edge cases", () => {
