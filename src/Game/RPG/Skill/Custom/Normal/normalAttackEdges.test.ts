@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { PoolManager } from "../../../../../Core/Pool/PoolManager";
 import { AnimationClip } from "../../../../../engine/animation/AnimationClip";
-import type { IChessBuff_ConfigData } from "../../../../Config/Buff/ChessBuffConfig";
+import { ChessBuffConfig, type IChessBuff_ConfigData } from "../../../../Config/Buff/ChessBuffConfig";
 import { chessBuff, towerBuff } from "../../../../GamePlay/Controller/__fixtures__/testBuffs";
 import { loadShippedTables } from "../../../../GamePlay/Harness/BattleHarness";
 import type { BaseBullet } from "../../../Prefab/Bullet/BaseBullet";
@@ -21,7 +21,8 @@ const HAWKER_LOSS = 84.5;
 const WARLOCK_LOSS = 135;
 
 let scene: ScriptedScene | null = null;
-let previousTables: ReturnType<typeof setBuffTypeTables> = null;
+/** The buff tables a test replaced, to be put back (undefined: none replaced). */
+let previousTables: ReturnType<typeof setBuffTypeTables> | undefined;
 
 /** A debuff of the test's own, made through the buff type table. */
 class TestMark {
@@ -53,7 +54,8 @@ async function withKillingHitsAndMark(towerID: number): Promise<{ s: ScriptedSce
 beforeAll(loadShippedTables);
 
 afterEach(() => {
-  setBuffTypeTables(previousTables);
+  if (previousTables !== undefined) setBuffTypeTables(previousTables);
+  previousTables = undefined;
   scene?.dispose();
   scene = null;
   vi.restoreAllMocks();
@@ -414,6 +416,18 @@ const CASES: EdgeCase[] = [
       const starts = s.attackStarts.length;
       s.step(240);
       expect(s.attackStarts).toHaveLength(starts);
+    },
+  },
+  {
+    name: "a real debuff laid by the first melee hit weakens the enemy for the second",
+    async run() {
+      const s = await open(LANCER, { enemies: [["E1", -100]] });
+      const weaken = ChessBuffConfig.instance.getChessBuffData(1)!;
+      expect(weaken.type).toBe("default");
+      s.normalSkill.chessBuffs = [weaken];
+      expect(s.stepUntil(() => s.hits.length >= 2, 300)).toBe(true);
+      expect([...s.enemy("E1").buffController.buffsMap.keys()]).toEqual(["default"]);
+      expect(s.hits[1]!.hpLoss).toBeGreaterThan(s.hits[0]!.hpLoss);
     },
   },
 ];
