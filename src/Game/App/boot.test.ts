@@ -7,7 +7,7 @@ import { EntryScene } from "../../Core/Scene/EntryScene";
 import { director } from "../../engine/core/Director";
 import { view } from "../../engine/core/View";
 import { Label } from "../../engine/ui/Label";
-import { ensureTopOverlayLayouts, fakeSdk, fakeWiring, settle } from "./__fixtures__/fakes";
+import { ensureTopOverlayLayouts, fakeSdk, fakeWiring, runFramesUntil } from "./__fixtures__/fakes";
 import { APP } from "./APP";
 import { bootGame } from "./boot";
 
@@ -27,14 +27,13 @@ describe("booting the entry scene headless", () => {
     expect(bootGame(fakeWiring({ createSdkManager: () => sdk }))).toBe(true);
 
     let label = "";
-    // Bounded by wall time, not by frames: the loader's file reads take longer on a busy machine.
-    const giveUpAt = Date.now() + 15_000;
-    while (!(BaseAPP.instance as APP | null)?.preloadDone && Date.now() < giveUpAt) {
-      director.tick(1 / 60);
-      await settle(1);
-      const canvas = director.getScene()?.getChildByName("Canvas");
-      label = canvas?.getComponent(EntryScene)?.lblLoading?.string ?? label;
-    }
+    await runFramesUntil(
+      () => !!(BaseAPP.instance as APP | null)?.preloadDone,
+      () => {
+        const canvas = director.getScene()?.getChildByName("Canvas");
+        label = canvas?.getComponent(EntryScene)?.lblLoading?.string ?? label;
+      },
+    );
 
     expect((BaseAPP.instance as APP | null)?.preloadDone).toBe(true);
     const scene = director.getScene()!;

@@ -4,7 +4,7 @@ import { NativeManager } from "../../Core/Native/NativeManager";
 import { GetPlatform, IsNative, SetPlatform } from "../../Core/Scheme/Scheme";
 import { UIManager } from "../../Core/UIFrame/UIManager";
 import { director } from "../../engine/core/Director";
-import { ensureTopOverlayLayouts, fakeSdk, fakeWiring, settle } from "./__fixtures__/fakes";
+import { ensureTopOverlayLayouts, fakeSdk, fakeWiring, runFramesUntil, settle } from "./__fixtures__/fakes";
 import { APP } from "./APP";
 import { bootGame } from "./boot";
 
@@ -26,14 +26,6 @@ function boot(wiring: Parameters<typeof fakeWiring>[0] = {}): void {
   vi.spyOn(console, "info").mockImplementation(() => {});
   ensureTopOverlayLayouts();
   expect(bootGame(fakeWiring(wiring))).toBe(true);
-}
-
-/** Runs frames and loader reads until `done` holds (or gives up). */
-async function runUntil(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !done(); i++) {
-    director.tick(1 / 60);
-    await settle(1);
-  }
 }
 
 describe("the native shell at boot", () => {
@@ -63,7 +55,7 @@ describe("the native shell at boot", () => {
     try {
       const sdk = fakeSdk({ init: vi.fn(() => APP.instance?.onSdkInitSucc()) });
       boot({ createSdkManager: () => sdk, native: () => NativeManager.instance });
-      await runUntil(() => calls.some((c) => c[1] === "OnPreLoadRes"));
+      await runFramesUntil(() => calls.some((c) => c[1] === "OnPreLoadRes"));
       const handOver = calls.find((c) => c[1] === "OnPreLoadRes")!;
       expect(handOver[2]).toBe("(Ljava/lang/String;)V");
       expect(JSON.parse(String(handOver[3])).adCodes).toHaveLength(1);

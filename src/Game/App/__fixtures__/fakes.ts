@@ -1,6 +1,7 @@
 // Recording stand-ins for the services the application object is wired with.
 import { vi } from "vitest";
 import type { MainNetAgentLike, SdkManagerLike, ServerReplyLike } from "../../../Core/App/AppServices";
+import { director } from "../../../engine/core/Director";
 import { hasLayout, registerLayout } from "../../../engine/prefab/layouts";
 import { node } from "../../../engine/prefab/description";
 import { defaultWiring } from "../defaultWiring";
@@ -80,6 +81,19 @@ export function fakeWiring(overrides: Partial<AppWiring> = {}): AppWiring {
 export function ensureTopOverlayLayouts(): void {
   for (const path of ["Core/Prefab/UI/Fixed/UIAddOn", "Core/Prefab/UI/Top/TransferUI"]) {
     if (!hasLayout(path)) registerLayout(path, node(path.slice(path.lastIndexOf("/") + 1)));
+  }
+}
+
+/**
+ * Steps frames and lets the loader's file reads run until `done` holds. Bounded by wall time,
+ * not by a frame count: file reads take longer on a busy machine.
+ */
+export async function runFramesUntil(done: () => boolean, eachFrame?: () => void, ms = 15_000): Promise<void> {
+  const giveUpAt = Date.now() + ms;
+  while (!done() && Date.now() < giveUpAt) {
+    director.tick(1 / 60);
+    await settle(1);
+    eachFrame?.();
   }
 }
 
