@@ -137,11 +137,15 @@ async function oneRun(url: string, executablePath: string): Promise<RunResult> {
     let requests = 0;
     let bytes = 0;
     let counting = true;
-    cdp.on("Network.requestWillBeSent", (e: { request: { url: string } }) => {
+    const urls = new Map<string, string>();
+    cdp.on("Network.requestWillBeSent", (e: { requestId: string; request: { url: string } }) => {
       if (counting && !e.request.url.startsWith("data:")) requests += 1;
+      urls.set(e.requestId, e.request.url);
     });
-    cdp.on("Network.loadingFinished", (e: { encodedDataLength: number }) => {
-      if (counting) bytes += e.encodedDataLength;
+    cdp.on("Network.loadingFinished", (e: { requestId: string; encodedDataLength: number; timestamp: number }) => {
+      if (!counting) return;
+      bytes += e.encodedDataLength;
+      if (process.env.BENCH_VERBOSE) console.log(`  fetched ${e.encodedDataLength} ${urls.get(e.requestId)}`);
     });
     const profile = process.env.BENCH_PROFILE;
     if (profile) {
