@@ -5,7 +5,8 @@
  * up to the home frame's first guide, the requests and bytes the page fetched, and the round trip
  * of requests and of the agent's ping in the page beside a Node client's; best and median of 5.
  *
- * BENCH_RUNS changes the number of runs; BENCH_NO_BUILD=1 reuses dist/; BENCH_VERBOSE=1 lists each
+ * BENCH_RUNS changes the number of runs; BENCH_NO_BUILD=1 reuses dist/ (BENCH_DIST serves another
+ * built folder instead, to compare builds); BENCH_VERBOSE=1 lists each
  * round trip with the main-thread tasks over 50 ms that held it up; BENCH_PROFILE=<file> writes a
  * CPU profile of the page per run.
  */
@@ -138,9 +139,11 @@ async function oneRun(url: string, executablePath: string): Promise<RunResult> {
     let bytes = 0;
     let counting = true;
     const urls = new Map<string, string>();
-    cdp.on("Network.requestWillBeSent", (e: { requestId: string; request: { url: string } }) => {
+    let firstAt = 0;
+    cdp.on("Network.requestWillBeSent", (e: { requestId: string; request: { url: string }; timestamp: number }) => {
       if (counting && !e.request.url.startsWith("data:")) requests += 1;
-      urls.set(e.requestId, e.request.url);
+      firstAt ||= e.timestamp;
+      urls.set(e.requestId, `${((e.timestamp - firstAt) * 1000).toFixed(0)} ms ${e.request.url}`);
     });
     cdp.on("Network.loadingFinished", (e: { requestId: string; encodedDataLength: number; timestamp: number }) => {
       if (!counting) return;
@@ -161,14 +164,16 @@ async function oneRun(url: string, executablePath: string): Promise<RunResult> {
       { timeout: 30_000, polling: 50 },
     );
     counting = false;
-    // The agent's own pings: every 5 s while the gateway is connected.
-    await page.waitForFunction(
-      ([route, n]) =>
-        (window as unknown as { __trace: PageTrace }).__trace.lines.filter((l) => l.text.includes(route as string))
-          .length >= (n as number),
-      [PING_ROUTE, PINGS_PER_RUN] as const,
-      { timeout: 20_000, polling: 100 },
-    );
+    // The agent's own pings: every 5 s while the gateway is connected. A run without them still counts.
+    await page
+      .waitForFunction(
+        ([route, n]) =>
+          (window as unknown as { __trace: PageTrace }).__trace.lines.filter((l) => l.text.includes(route as string))
+            .length >= (n as number),
+        [PING_ROUTE, PINGS_PER_RUN] as const,
+        { timeout: 30_000, polling: 100 },
+      )
+      .catch(() => console.error("  (the page sent fewer pings than awaited)"));
     await page.waitForTimeout(200);
     if (profile) {
       const { profile: data } = await cdp.send("Profiler.stop");
@@ -226,7 +231,8 @@ const ms = (v: number): string => (Number.isFinite(v) ? v.toFixed(0).padStart(6)
 const ms1 = (v: number): string => (Number.isFinite(v) ? v.toFixed(1).padStart(6) : "     -");
 
 async function main(): Promise<void> {
-  if (process.env.BENCH_NO_BUILD !== "1") {
+  const dist = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : resolve(REPO_ROOT, "dist");
+  if (process.env.BENCH_NO_BUILD !== "1" && !process.env.BENCH_DIST) {
     const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
       cwd: REPO_ROOT,
       stdio: "inherit",
@@ -235,7 +241,7 @@ async function main(): Promise<void> {
     if (build.status !== 0) throw new Error("vite build failed");
   }
   const settings = { ...loadSettings(), database: ":memory:" };
-  const web = await serveStatic(resolve(REPO_ROOT, "dist"), settings.web.host, settings.web.port);
+  const web = await serveStatic(dist, settings.web.host, settings.web.port);
   const url = `http://${settings.web.host}:${settings.web.port}/`;
   const executablePath = findChromium() as string;
   const runs: RunResult[] = [];

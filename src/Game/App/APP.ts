@@ -26,6 +26,7 @@ import type { ILevel_ConfigData } from "../Config/Level/LevelConfig";
 import { setPlayerServices } from "../Player/PlayerServices";
 import type { AppWiring, GuideFormLike, GuideStartOptions, PlayerLike } from "./AppWiring";
 import { defaultWiring } from "./defaultWiring";
+import { prefetchHome } from "./homePrefetch";
 import { loadStartupTables } from "./startupTables";
 
 export const ROUTE_START_LEVEL = "lobby.playerHandler.gacStartLevel";
@@ -252,6 +253,7 @@ export class APP extends BaseAPP {
   }
 
   async openHomeScene(): Promise<void> {
+    prefetchHome();
     const transfer = this.wiring.transferScreen();
     if (transfer) await transfer.show();
     else console.error("[APP] no transfer screen to cover the scene change");
