@@ -360,3 +360,6 @@ function stamp<T>(asset: T, path: string, url: string): T {
 /** The game's one loader. */
 export const resources = new Resources();
 useClipFramesFrom(resources);
+// The browser's file list comes in a script chunk of its own: asked for now, it downloads beside
+// the renderer's instead of after the first load has waited for the scene's layout.
+if (!isNodeRuntime()) resources.manifest().catch(() => {});

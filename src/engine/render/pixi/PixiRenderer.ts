@@ -6,6 +6,9 @@
  * whose sync changed nothing keeps the picture already on the canvas (`needsDraw` is false).
  */
 import { autoDetectRenderer, type Container, type Renderer } from "pixi.js";
+// Pixi loads its browser extensions when the renderer starts; taken in here, they come with the
+// page's first script instead of as a further download once it runs.
+import "pixi.js/browser";
 import { director } from "../../core/Director";
 import type { Node } from "../../core/Node";
 import { view } from "../../core/View";
