@@ -75,6 +75,9 @@ export class Resources {
   private source: AssetSource | null;
   private sourceReady: Promise<AssetSource> | null = null;
   private readonly cache = new Map<string, unknown>();
+  /** How many cached assets each resource path and each file URL stands for. */
+  private readonly cachedPaths = new Map<string, number>();
+  private readonly cachedUrls = new Map<string, number>();
   private readonly pending = new Map<string, Promise<unknown>>();
   /** Plain `Asset` loads: path → the typed cache key the file resolved to. */
   private readonly plainKeys = new Map<string, string>();
@@ -171,7 +174,7 @@ export class Resources {
     for (const key of [...this.cache.keys(), ...this.pending.keys()]) {
       if (keyPath(key) !== normal) continue;
       if (type && type !== Asset && keyKind(key) !== handlerFor(type)?.kind) continue;
-      dropped = this.cache.delete(key) || dropped;
+      dropped = this.uncache(key) || dropped;
       this.pending.delete(key);
     }
     if (!type || type === Asset) this.plainKeys.delete(normal);
@@ -180,6 +183,8 @@ export class Resources {
 
   releaseAll(): void {
     this.cache.clear();
+    this.cachedPaths.clear();
+    this.cachedUrls.clear();
     this.pending.clear();
     this.plainKeys.clear();
   }
@@ -188,11 +193,23 @@ export class Resources {
   isCached(pathOrUrl: string): boolean {
     if (!pathOrUrl) return false;
     const normal = normalizeAssetPath(pathOrUrl);
-    for (const [key, asset] of this.cache) {
-      if (keyPath(key) === normal) return true;
-      if (asset instanceof Asset && asset.url === pathOrUrl) return true;
-    }
-    return false;
+    return (normal !== null && this.cachedPaths.has(normal)) || this.cachedUrls.has(pathOrUrl);
+  }
+
+  private cacheAsset(key: string, asset: unknown): void {
+    if (this.cache.has(key)) this.uncache(key);
+    this.cache.set(key, asset);
+    bump(this.cachedPaths, keyPath(key), 1);
+    if (asset instanceof Asset && asset.url) bump(this.cachedUrls, asset.url, 1);
+  }
+
+  private uncache(key: string): boolean {
+    if (!this.cache.has(key)) return false;
+    const asset = this.cache.get(key);
+    this.cache.delete(key);
+    bump(this.cachedPaths, keyPath(key), -1);
+    if (asset instanceof Asset && asset.url) bump(this.cachedUrls, asset.url, -1);
+    return true;
   }
 
   /** Number of cached assets. */
@@ -228,7 +245,7 @@ export class Resources {
       (asset) => {
         if (this.pending.get(key) === work) {
           this.pending.delete(key);
-          this.cache.set(key, asset);
+          this.cacheAsset(key, asset);
         }
         return asset;
       },
@@ -325,6 +342,12 @@ export class Resources {
 
 function cacheKey(handler: AnyAssetHandler, path: string): string {
   return `${handler.kind}|${path}`;
+}
+
+function bump(counts: Map<string, number>, key: string, by: number): void {
+  const n = (counts.get(key) ?? 0) + by;
+  if (n > 0) counts.set(key, n);
+  else counts.delete(key);
 }
 
 function keyKind(key: string): string {
