@@ -182,6 +182,8 @@ export class APP extends BaseAPP {
   /** The data tables read strictly one after another, then the entry preloads. */
   async startPreloadRes(): Promise<boolean> {
     if (!(await loadStartupTables(this.wiring))) return false;
+    // The home frame's files download beside the entry preloads and the login.
+    prefetchHome();
     if (!this.entryRes) {
       console.error("[APP] no entry preloader: start-up stops");
       return false;
@@ -253,7 +255,6 @@ export class APP extends BaseAPP {
   }
 
   async openHomeScene(): Promise<void> {
-    prefetchHome();
     const transfer = this.wiring.transferScreen();
     if (transfer) await transfer.show();
     else console.error("[APP] no transfer screen to cover the scene change");

@@ -1,7 +1,7 @@
 /**
  * What the home frame shows first: the "Home" scene, the home frame, its battle page, the top bar
- * and the guide form that starts a new player's first tutorial. Their downloads start while the
- * transfer screen covers the way home, so the scene and its forms build from the cache.
+ * and the guide form that starts a new player's first tutorial. Their downloads start once the
+ * tables are read, beside the entry preloads and the login, so the way home builds from the cache.
  */
 import { CORE_UI_PREFAB } from "../../Core/CoreUI/CORE_UI";
 import { ResLoader } from "../../Core/Loader/ResLoader";
