@@ -5,7 +5,8 @@
  * up to the home frame's first guide, the requests and bytes the page fetched, and the round trip
  * of requests and of the agent's ping in the page beside a Node client's; best and median of 5.
  *
- * BENCH_RUNS changes the number of runs; BENCH_NO_BUILD=1 reuses dist/ (BENCH_DIST serves another
+ * It opens the stand-in's fixed ports (login, gateway, web): where others may use them, run it in
+ * a private network namespace. BENCH_RUNS changes the number of runs; BENCH_NO_BUILD=1 reuses dist/ (BENCH_DIST serves another
  * built folder instead, to compare builds); BENCH_VERBOSE=1 lists each
  * round trip with the main-thread tasks over 50 ms that held it up; BENCH_PROFILE=<file> writes a
  * CPU profile of the page per run.
