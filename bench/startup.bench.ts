@@ -6,10 +6,12 @@
  * of requests and of the agent's ping in the page beside a Node client's; best and median of 5.
  *
  * It opens the stand-in's fixed ports (login, gateway, web): where others may use them, run it in
- * a private network namespace. BENCH_RUNS changes the number of runs; BENCH_NO_BUILD=1 reuses dist/ (BENCH_DIST serves another
- * built folder instead, to compare builds); BENCH_VERBOSE=1 lists each
- * round trip with the main-thread tasks over 50 ms that held it up; BENCH_PROFILE=<file> writes a
- * CPU profile of the page per run.
+ * a private network namespace.
+ *
+ * BENCH_RUNS changes the number of runs; BENCH_NO_BUILD=1 reuses dist/; BENCH_DIST serves another
+ * built folder instead (to compare builds); BENCH_VERBOSE=1 lists every fetch with its start time
+ * and each round trip with the main-thread tasks over 50 ms that held it up; BENCH_PROFILE=<file>
+ * writes a CPU profile of the page.
  */
 import { spawnSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
