@@ -4,11 +4,11 @@ import { Node } from "../../engine/core/Node";
 import { instantiate } from "../../engine/prefab/instantiate";
 import { Prefab } from "../../engine/prefab/Prefab";
 import { FxNormal } from "../UIFrame/__fixtures__/forms";
-import { makeUIStage, run } from "../UIFrame/__fixtures__/uiStage";
+import { makeUIStage } from "../UIFrame/__fixtures__/uiStage";
 import { at, useDialogTests } from "./__fixtures__/dialogs";
 import { CORE_UI_PREFAB } from "./CORE_UI";
 import { TAPHINT_PRIORITY, UI_AddOn } from "./UI_AddOn";
-import { TRANSFER_FADE_TIME, UI_TransferUI } from "./UI_TransferUI";
+import { UI_TransferUI } from "./UI_TransferUI";
 
 let warn: MockInstance<typeof console.warn>;
 
@@ -28,24 +28,20 @@ async function place(path: string, zIndex: number, name: string) {
 }
 
 describe("transfer screen", () => {
-  it("stays invisible until shown, resolves once the cover is opaque, and hides on call", async () => {
+  it("stays invisible until shown, covers the screen at once, and hides on call", async () => {
     const { node } = await place(CORE_UI_PREFAB.TRANSFER, 10, "TransferUI");
     const transfer = UI_TransferUI.instance!;
     expect(transfer).toBe(node.getComponent(UI_TransferUI));
     const cover = at(node, "TransferScreen");
     expect(cover.active).toBe(false);
-    let covered = false;
-    const shown = transfer.show().then(() => {
-      covered = true;
-    });
-    run(TRANSFER_FADE_TIME / 2);
-    await Promise.resolve();
-    expect(covered).toBe(false);
-    run(TRANSFER_FADE_TIME);
+    const shown = transfer.show();
+    // opaque before any frame runs, so a scene change right after it is never seen half-built
+    expect([cover.active, cover.opacity, transfer.isShowing()]).toEqual([true, 255, true]);
     await shown;
-    expect([covered, cover.opacity, transfer.isShowing()]).toEqual([true, 255, true]);
     transfer.hide();
     expect([cover.active, transfer.isShowing()]).toEqual([false, false]);
+    await transfer.show();
+    expect([cover.active, cover.opacity]).toEqual([true, 255]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AnimationClip } from "../../engine/animation/AnimationClip";
 import { AssetManifest } from "../../engine/assets/AssetManifest";
 import type { AssetSource } from "../../engine/assets/AssetSource";
 import { JsonAsset } from "../../engine/assets/JsonAsset";
@@ -35,6 +36,21 @@ function gatedSource(files: Record<string, unknown>) {
   };
 }
 
+const PNG = Uint8Array.from(
+  atob("iVBORw0KGgoAAAANSUhEUgAAAAIAAAADCAYAAAC56t6BAAAACklEQVR4AWPADQAAGwABm7dZVwAAAABJRU5ErkJggg=="),
+  (c) => c.charCodeAt(0),
+);
+
+/** Serves a tiny PNG at each texture path and loads them, so they are in the cache. */
+async function cacheTextures(paths: readonly string[]): Promise<void> {
+  resources.setSource({
+    name: "png",
+    manifest: async () => new AssetManifest(paths.map((p) => [`${p}.png`, `${p}.png`])),
+    read: async () => PNG,
+  });
+  await resources.loadList(paths, SpriteFrame);
+}
+
 async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
   await new Promise((r) => setTimeout(r, 0));
@@ -63,6 +79,66 @@ describe("ResLoader.loadRes", () => {
     const asset = await pending;
     expect(asset.json).toEqual([{ x: 1 }]);
     expect(progress).toHaveBeenCalledWith(1, 1);
+  });
+
+  it("tells the progress of a clip and its frames as each arrives, not once at the end", async () => {
+    const files: Record<string, Uint8Array> = {
+      "Animation/fx.json": new TextEncoder().encode(
+        JSON.stringify({
+          name: "fx",
+          duration: 0.1,
+          tracks: [
+            {
+              property: "spriteFrame",
+              keys: [
+                { time: 0, value: "Texture/fx_0", step: true },
+                { time: 0.05, value: "Texture/fx_1", step: true },
+              ],
+            },
+          ],
+        }),
+      ),
+      "Texture/fx_0.png": PNG,
+      "Texture/fx_1.png": PNG,
+    };
+    const held = new Map<string, () => void>();
+    resources.setSource({
+      name: "driven",
+      manifest: async () => new AssetManifest(Object.keys(files).map((f) => [f, f])),
+      read: (url) => new Promise((resolve) => held.set(url, () => resolve(files[url] as Uint8Array))),
+    });
+    const progress: [number, number][] = [];
+    const pending = ResLoader.instance.loadRes("Animation/fx", AnimationClip, (done, total) =>
+      progress.push([done, total]),
+    );
+    const open = async (url: string) => {
+      await flush();
+      held.get(url)?.();
+      held.delete(url);
+      await flush();
+    };
+    await open("Animation/fx.json");
+    expect(progress).toEqual([]);
+    await open("Texture/fx_1.png");
+    expect(progress).toEqual([[1, 3]]);
+    await open("Texture/fx_0.png");
+    expect(progress).toEqual([
+      [1, 3],
+      [2, 3],
+      [3, 3],
+    ]);
+    expect((await pending).name).toBe("fx");
+    // A second load answers from the cache: one step, done.
+    const again: [number, number][] = [];
+    await ResLoader.instance.loadRes("Animation/fx", AnimationClip, (d, t) => again.push([d, t]));
+    expect(again).toEqual([[1, 1]]);
+  });
+
+  it("a failed load tells no progress", async () => {
+    resources.setSource({ name: "empty", manifest: async () => new AssetManifest([]), read: async () => PNG });
+    const progress = vi.fn();
+    await expect(ResLoader.instance.loadRes("Config/none", JsonAsset, progress)).rejects.toThrow();
+    expect(progress).not.toHaveBeenCalled();
   });
 
   it("an empty path logs and gives a rejected promise, so a chained caller does not crash", async () => {
@@ -149,7 +225,8 @@ class FakeButton extends Component {
 registerComponent("FakeButton", FakeButton);
 
 describe("texture counts of a node tree", () => {
-  it("counts every frame below the node and skips sprites without one", () => {
+  it("counts every frame below the node and skips sprites without one", async () => {
+    await cacheTextures(["Texture/bg", "Texture/btn_n", "Texture/btn_p"]);
     const root = new Node("root");
     const child = new Node("child");
     root.addChild(child);
@@ -186,14 +263,40 @@ describe("frame swaps and gc", () => {
     const loader = new ResLoader();
     const node = new Node("icon");
     const sprite = node.addComponent(Sprite)!;
-    const a = Object.assign(new SpriteFrame(), { path: "Texture/a" });
-    const b = Object.assign(new SpriteFrame(), { path: "Texture/b" });
+    await cacheTextures(["Texture/a", "Texture/b"]);
+    const a = resources.get("Texture/a", SpriteFrame)!;
+    const b = resources.get("Texture/b", SpriteFrame)!;
     loader.updateSpriteTexture(node, a);
     loader.updateSpriteTexture(node, b);
     expect(sprite.spriteFrame).toBe(b);
     expect(loader.getResCount("Texture/b")).toBe(1);
     expect(loader.getResCount("Texture/a")).toBeUndefined();
     expect(log).toHaveBeenCalledWith("释放资源:", "Texture/a");
+    expect(resources.has("Texture/a", SpriteFrame)).toBe(false);
+    expect(resources.has("Texture/b", SpriteFrame)).toBe(true);
+  });
+
+  it("counts only files in the cache, by resource path or by served URL", async () => {
+    await cacheTextures(["Texture/kept"]);
+    const loader = new ResLoader();
+    const url = resources.get("Texture/kept", SpriteFrame)!.url;
+    const cases: [string, number | undefined][] = [
+      ["Texture/kept", 1],
+      [url, 1],
+      ["Texture/never_loaded", undefined],
+      ["", undefined],
+    ];
+    for (const [key, count] of cases) {
+      loader.retatinRes(key);
+      expect(loader.getResCount(key), key).toBe(count);
+      loader.releaseRes(key);
+      loader.releaseRes(key);
+      expect(loader.getResCount(key), key).toBe(count === undefined ? undefined : -1);
+    }
+    // A count never made for the file that is not there, so gc has nothing to "release" of it.
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    loader.gc();
+    expect(log).not.toHaveBeenCalledWith("释放资源:", "Texture/never_loaded");
   });
 
   it("never frees a cached entry that nothing counted", async () => {
@@ -278,10 +381,7 @@ describe("ResLoader.load and loadRemoteTxtFile", () => {
 });
 
 describe("static textures", () => {
-  const png = Uint8Array.from(
-    atob("iVBORw0KGgoAAAANSUhEUgAAAAIAAAADCAYAAAC56t6BAAAACklEQVR4AWPADQAAGwABm7dZVwAAAABJRU5ErkJggg=="),
-    (c) => c.charCodeAt(0),
-  );
+  const png = PNG;
 
   it("gc keeps them; releasing their tag frees them", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});

@@ -64,8 +64,9 @@ export class ResLoader {
   private readonly statics = new Map<string, unknown>();
 
   /**
-   * Loads one asset (without a type, whatever the file at the path is). Without a path the promise
-   * rejects at once, so chained callers see an error instead of a missing promise.
+   * Loads one asset (without a type, whatever the file at the path is). Progress is told (done,
+   * total) as the asset and what it depends on arrive. Without a path the promise rejects at once,
+   * so chained callers see an error instead of a missing promise.
    */
   loadRes<T>(
     path: string,
@@ -81,13 +82,21 @@ export class ResLoader {
       path,
       timeoutMs,
       async () => {
-        const asset = await resources.load(path, type);
-        onProgress?.(1, 1);
+        const asset = await resources.load(path, type, onProgress);
         corelog.debug("[loadRes] %s", path);
         return asset;
       },
       "[loadRes][资源加载] 错误 ",
     );
+  }
+
+  /**
+   * Starts the downloads of assets that are needed soon and waits for none of them, so that later
+   * loads, each awaited in its turn, find them arrived or on the way. A failure is reported by the
+   * later load of that path.
+   */
+  prefetchRes<T>(paths: readonly string[], type: AssetType<T>): void {
+    for (const path of paths) resources.load(path, type).catch(() => {});
   }
 
   /** Loads a list of assets of one type, in the order of the paths; progress gets (done, total). */
@@ -126,8 +135,7 @@ export class ResLoader {
         const manifest = await resources.manifest();
         const path = manifest.paths().find((p) => manifest.entries(p).some((e) => e.url === url));
         if (path === undefined) throw new Error(`no asset is served at ${url}`);
-        const asset = (await resources.load(path, Asset)) as T;
-        onProgress?.(1, 1);
+        const asset = (await resources.load(path, Asset, onProgress)) as T;
         corelog.debug("[load] %s", url);
         return asset;
       },
@@ -241,16 +249,20 @@ export class ResLoader {
     });
   }
 
-  /** Raises the count of a cached texture file by 1. */
+  /** Raises the count of a cached texture file by 1; a file not in the cache is not counted. */
   retatinRes(key: string): void {
-    if (!key) return;
-    this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
+    this.moveCount(key, 1);
   }
 
-  /** Lowers the count of a texture file by 1. */
+  /** Lowers the count of a cached texture file by 1; a file not in the cache is not counted. */
   releaseRes(key: string): void {
-    if (!key) return;
-    this.counts.set(key, (this.counts.get(key) ?? 0) - 1);
+    this.moveCount(key, -1);
+  }
+
+  private moveCount(key: string, by: number): void {
+    // A count on a file the cache does not hold would make gc "release" what was never loaded.
+    if (!key || !resources.isCached(key)) return;
+    this.counts.set(key, (this.counts.get(key) ?? 0) + by);
   }
 
   retainArrayRes(keys: readonly string[]): void {

@@ -100,6 +100,14 @@ export class EntryRes {
     const top = this.findTop();
     if (!top) throw new Error('no "Top" layer under "UIRoot"');
 
+    // Everything downloads at once; the steps below still take their assets in their fixed order,
+    // and the label counts an asset only once its step has it.
+    ResLoader.instance.prefetchRes(
+      [CORE_UI_PREFAB.TOP_ADD_ON, CORE_UI_PREFAB.TRANSFER, ...STARTUP_POOLS.map((p) => p.prefab)],
+      Prefab,
+    );
+    ResLoader.instance.prefetchRes(this.AnimationUrls, AnimationClip);
+
     this.label(this.completedAssetCount, this.completedAssetCount + 1);
     await this.placeOnTop(top, CORE_UI_PREFAB.TOP_ADD_ON, 1, "TOP_ADD_ON");
     this.finishSingle();

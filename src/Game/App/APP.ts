@@ -18,7 +18,6 @@ import { SceneManager } from "../../Core/Scene/SceneManager";
 import { LS_ADDR } from "../../Core/Scheme/Scheme";
 import { SoundPlayer } from "../../Core/Sound/SoundPlayer";
 import { UIManager } from "../../Core/UIFrame/UIManager";
-import { JsonAsset } from "../../engine/assets/JsonAsset";
 import { director } from "../../engine/core/Director";
 import type { Node } from "../../engine/core/Node";
 import { wallClock } from "../../engine/sys/clock";
@@ -27,7 +26,8 @@ import type { ILevel_ConfigData } from "../Config/Level/LevelConfig";
 import { setPlayerServices } from "../Player/PlayerServices";
 import type { AppWiring, GuideFormLike, GuideStartOptions, PlayerLike } from "./AppWiring";
 import { defaultWiring } from "./defaultWiring";
-import { STARTUP_TABLES } from "./startupTables";
+import { prefetchHome } from "./homePrefetch";
+import { loadStartupTables } from "./startupTables";
 
 export const ROUTE_START_LEVEL = "lobby.playerHandler.gacStartLevel";
 export const ROUTE_GUIDE_DONE = "lobby.playerHandler.gacGuideDone";
@@ -179,21 +179,11 @@ export class APP extends BaseAPP {
 
   // ---- start-up ----
 
-  /** The data tables strictly one after another, then the entry preloads. */
+  /** The data tables read strictly one after another, then the entry preloads. */
   async startPreloadRes(): Promise<boolean> {
-    for (const table of STARTUP_TABLES) {
-      try {
-        const reader = table.reader(this.wiring);
-        if (!reader) {
-          console.error(`[APP] no reader for ${table.path}: start-up stops`);
-          return false;
-        }
-        await reader.loadConfig(table.path, JsonAsset);
-      } catch (err) {
-        console.error(`[APP] table ${table.path} failed to load: start-up stops`, err);
-        return false;
-      }
-    }
+    if (!(await loadStartupTables(this.wiring))) return false;
+    // The home frame's files download beside the entry preloads and the login.
+    prefetchHome();
     if (!this.entryRes) {
       console.error("[APP] no entry preloader: start-up stops");
       return false;

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EntryRes } from "../../Core/Scene/EntryRes";
 import type { EntryScene } from "../../Core/Scene/EntryScene";
+import type { AssetSource } from "../../engine/assets/AssetSource";
+import { defaultDiskRoot, diskAssetSource } from "../../engine/assets/diskSource";
+import { resources } from "../../engine/assets/Resources";
 import { Node } from "../../engine/core/Node";
 import "../GamePlay/Prefab/Effect/BaseHitedEffect";
 import "../GamePlay/Prefab/Effect/ChessDamage";
@@ -29,7 +32,28 @@ beforeEach(() => {
   ensureTopOverlayLayouts();
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resources.setSource(diskAssetSource(defaultDiskRoot()));
+});
+
+/** The game's files, each read held until the test lets it through. */
+function heldReads() {
+  const disk = diskAssetSource(defaultDiskRoot());
+  const held: { url: string; go: () => void }[] = [];
+  const source: AssetSource = {
+    name: "held",
+    manifest: () => disk.manifest(),
+    read: (url) => new Promise((resolve, reject) => held.push({ url, go: () => disk.read(url).then(resolve, reject) })),
+  };
+  resources.setSource(source);
+  return held;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+}
 
 describe("the start-up preloader", () => {
   it("on a browser build counts every stage, places both overlays and reports done once", async () => {
@@ -56,6 +80,41 @@ describe("the start-up preloader", () => {
     ]);
     expect(onPreloadDone).toHaveBeenCalledTimes(1);
     expect(native.callMethod).not.toHaveBeenCalled();
+  });
+
+  it("downloads everything at once and still counts in its fixed order when the files arrive newest first", async () => {
+    const held = heldReads();
+    const { entryScene, counts, top } = stage();
+    const onPreloadDone = vi.fn();
+    const run = new EntryRes(entryScene, { isNative: () => false, onPreloadDone }).onStart();
+    // before anything has arrived, the later stages' files are already on their way
+    await vi.waitFor(() => {
+      const asked = held.map((r) => r.url).join(" ");
+      for (const clip of ["SwAttackEffect.json", "SwUltimateEffect.json"]) expect(asked).toContain(clip);
+    });
+    expect(counts).toEqual([[0, 1]]);
+    let finished = false;
+    void run.then(() => (finished = true));
+    for (let round = 0; !finished && round < 400; round++) {
+      for (const read of held.splice(0).reverse()) read.go();
+      await settle();
+      await new Promise((r) => setTimeout(r, 2));
+    }
+    expect(finished).toBe(true);
+    expect(counts).toEqual([
+      [0, 1],
+      [1, 1],
+      [1, 2],
+      [2, 2],
+      [2, 4],
+      [3, 4],
+      [4, 4],
+      [4, 6],
+      [5, 6],
+      [6, 6],
+    ]);
+    expect(top.children.map((n) => n.name)).toEqual(["TOP_ADD_ON", "TransferUI"]);
+    expect(onPreloadDone).toHaveBeenCalledTimes(1);
   });
 
   it.each([

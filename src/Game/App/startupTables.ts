@@ -1,3 +1,5 @@
+import { ResLoader } from "../../Core/Loader/ResLoader";
+import { JsonAsset } from "../../engine/assets/JsonAsset";
 import { ChessBuffConfig } from "../Config/Buff/ChessBuffConfig";
 import { TowerBuffConfig } from "../Config/Buff/TowerBuffConfig";
 import { ChessConfig } from "../Config/Chess/ChessConfig";
@@ -36,3 +38,33 @@ export const STARTUP_TABLES: readonly StartupTable[] = [
   { path: "Config/config_guide", reader: (wiring) => wiring.guideConfig() },
   { path: "Config/config_player", reader: () => PlayerConfig.instance },
 ];
+
+/**
+ * Reads the tables into their readers strictly one after another, in table order, while every
+ * table's file downloads at once: a reader sees the tables before it (levels resolve enemy groups)
+ * and no download waits for another. False at the first table without a reader or that fails to
+ * load; the tables after it are not read.
+ */
+export async function loadStartupTables(
+  wiring: AppWiring,
+  tables: readonly StartupTable[] = STARTUP_TABLES,
+): Promise<boolean> {
+  ResLoader.instance.prefetchRes(
+    tables.map((t) => t.path),
+    JsonAsset,
+  );
+  for (const table of tables) {
+    try {
+      const reader = table.reader(wiring);
+      if (!reader) {
+        console.error(`[APP] no reader for ${table.path}: start-up stops`);
+        return false;
+      }
+      await reader.loadConfig(table.path, JsonAsset);
+    } catch (err) {
+      console.error(`[APP] table ${table.path} failed to load: start-up stops`, err);
+      return false;
+    }
+  }
+  return true;
+}

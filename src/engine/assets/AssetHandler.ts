@@ -8,7 +8,12 @@ import type { AssetType } from "./Asset";
 import type { AssetManifest, ManifestEntry } from "./AssetManifest";
 import type { Resources } from "./Resources";
 
-export interface FileLoadContext {
+/** Loads the assets another asset depends on; the loads count towards that asset's progress. */
+export interface DependencyLoader {
+  load<T>(path: string, type: AssetType<T>): Promise<T>;
+}
+
+export interface FileLoadContext extends DependencyLoader {
   path: string;
   entry: ManifestEntry;
   manifest: AssetManifest;
@@ -32,7 +37,7 @@ export interface CodeAssetHandler<T = unknown> {
   readonly kind: string;
   readonly type: AssetType<T>;
   readonly fromCode: true;
-  load(path: string, resources: Resources): Promise<T | null>;
+  load(path: string, dependencies: DependencyLoader): Promise<T | null>;
 }
 
 export type AnyAssetHandler = FileAssetHandler | CodeAssetHandler;

@@ -217,6 +217,21 @@ describe("release", () => {
     expect(source.reads.filter((f) => f === "Texture/GUI/add.png")).toHaveLength(2);
   });
 
+  it("tells whether a path or a file URL is cached until its last asset is released", async () => {
+    const res = new Resources(countingSource());
+    const frame = await res.load("Texture/GUI/add", SpriteFrame);
+    await res.load("Texture/GUI/add", JsonAsset);
+    const known = () => [res.isCached("Texture/GUI/add"), res.isCached(frame.url), res.isCached("Texture/GUI/none")];
+    expect(known()).toEqual([true, true, false]);
+    res.release("Texture/GUI/add", SpriteFrame);
+    expect(known()).toEqual([true, false, false]);
+    res.release("Texture/GUI/add");
+    expect(known()).toEqual([false, false, false]);
+    await res.load("Texture/GUI/add", SpriteFrame);
+    res.releaseAll();
+    expect(known()).toEqual([false, false, false]);
+  });
+
   it("keeps a load that was in flight during a release out of the cache", async () => {
     const res = new Resources(diskAssetSource(root));
     const loading = res.load("Text/hello", TextAsset);

@@ -7,6 +7,8 @@
  *
  * - A loaded asset is cached per path and type; a second load answers from the cache and
  *   concurrent loads of one asset share one read. `release` drops entries.
+ * - `load`'s progress callback is told (done, total) each time the asset or one of the assets it
+ *   depends on (a prefab's pictures, a clip's frames) has loaded; the total grows as they are found.
  * - A failure rejects with an AssetError naming the path (missing, wrong type, broken file) and is
  *   logged once; it is not cached, so a later load tries again.
  * - `loadList` loads in parallel, reports (done, total) as each one finishes and resolves in the
@@ -23,6 +25,7 @@ import { Asset } from "./Asset";
 import { AssetError } from "./AssetError";
 import {
   type AnyAssetHandler,
+  type DependencyLoader,
   type FileAssetHandler,
   type FileLoadContext,
   fileHandlers,
@@ -35,6 +38,23 @@ import "./builtinHandlers";
 import { useClipFramesFrom } from "./clipHandler";
 
 export type ProgressCallback = (done: number, total: number) => void;
+
+/** Counts one load and the loads it starts for what the asset depends on. */
+class LoadTally {
+  private done = 0;
+  private total = 0;
+
+  constructor(private readonly report: ProgressCallback) {}
+
+  begin(): void {
+    this.total += 1;
+  }
+
+  end(): void {
+    this.done += 1;
+    this.report(this.done, this.total);
+  }
+}
 
 const decoder = new TextDecoder("utf-8");
 
@@ -55,6 +75,9 @@ export class Resources {
   private source: AssetSource | null;
   private sourceReady: Promise<AssetSource> | null = null;
   private readonly cache = new Map<string, unknown>();
+  /** How many cached assets each resource path and each file URL stands for. */
+  private readonly cachedPaths = new Map<string, number>();
+  private readonly cachedUrls = new Map<string, number>();
   private readonly pending = new Map<string, Promise<unknown>>();
   /** Plain `Asset` loads: path → the typed cache key the file resolved to. */
   private readonly plainKeys = new Map<string, string>();
@@ -74,17 +97,30 @@ export class Resources {
     return (await this.currentSource()).manifest();
   }
 
-  load<T>(path: string, type: AssetType<T>): Promise<T> {
+  load<T>(path: string, type: AssetType<T>, onProgress?: ProgressCallback): Promise<T> {
+    return this.loadCounted(path, type, onProgress ? new LoadTally(onProgress) : null) as Promise<T>;
+  }
+
+  private loadCounted(path: string, type: AssetType, tally: LoadTally | null): Promise<unknown> {
+    if (!tally) return this.loadUncounted(path, type, null);
+    tally.begin();
+    return this.loadUncounted(path, type, tally).then((asset) => {
+      tally.end();
+      return asset;
+    });
+  }
+
+  private loadUncounted(path: string, type: AssetType, tally: LoadTally | null): Promise<unknown> {
     const normal = typeof path === "string" ? normalizeAssetPath(path) : null;
     if (!normal) {
       return Promise.reject(this.logged(new AssetError(String(path), "missing", "not a resource path")));
     }
-    if ((type as unknown) === Asset) return this.loadPlain(normal) as Promise<T>;
+    if ((type as unknown) === Asset) return this.loadPlain(normal, tally);
     const handler = handlerFor(type);
     if (!handler) {
       return Promise.reject(this.logged(new AssetError(normal, "wrong-type", `no loader for ${typeName(type)}`)));
     }
-    return this.loadWith(normal, handler) as Promise<T>;
+    return this.loadWith(normal, handler, tally);
   }
 
   loadList<T>(paths: readonly string[], type: AssetType<T>, onProgress?: ProgressCallback): Promise<T[]> {
@@ -138,7 +174,7 @@ export class Resources {
     for (const key of [...this.cache.keys(), ...this.pending.keys()]) {
       if (keyPath(key) !== normal) continue;
       if (type && type !== Asset && keyKind(key) !== handlerFor(type)?.kind) continue;
-      dropped = this.cache.delete(key) || dropped;
+      dropped = this.uncache(key) || dropped;
       this.pending.delete(key);
     }
     if (!type || type === Asset) this.plainKeys.delete(normal);
@@ -147,8 +183,33 @@ export class Resources {
 
   releaseAll(): void {
     this.cache.clear();
+    this.cachedPaths.clear();
+    this.cachedUrls.clear();
     this.pending.clear();
     this.plainKeys.clear();
+  }
+
+  /** Whether an asset of any type is cached under the resource path, or from the file at the URL. */
+  isCached(pathOrUrl: string): boolean {
+    if (!pathOrUrl) return false;
+    const normal = normalizeAssetPath(pathOrUrl);
+    return (normal !== null && this.cachedPaths.has(normal)) || this.cachedUrls.has(pathOrUrl);
+  }
+
+  private cacheAsset(key: string, asset: unknown): void {
+    if (this.cache.has(key)) this.uncache(key);
+    this.cache.set(key, asset);
+    bump(this.cachedPaths, keyPath(key), 1);
+    if (asset instanceof Asset && asset.url) bump(this.cachedUrls, asset.url, 1);
+  }
+
+  private uncache(key: string): boolean {
+    if (!this.cache.has(key)) return false;
+    const asset = this.cache.get(key);
+    this.cache.delete(key);
+    bump(this.cachedPaths, keyPath(key), -1);
+    if (asset instanceof Asset && asset.url) bump(this.cachedUrls, asset.url, -1);
+    return true;
   }
 
   /** Number of cached assets. */
@@ -170,16 +231,21 @@ export class Resources {
     return err;
   }
 
-  private loadWith(path: string, handler: AnyAssetHandler, entry?: ManifestEntry): Promise<unknown> {
+  private loadWith(
+    path: string,
+    handler: AnyAssetHandler,
+    tally: LoadTally | null,
+    entry?: ManifestEntry,
+  ): Promise<unknown> {
     const key = cacheKey(handler, path);
     if (this.cache.has(key)) return Promise.resolve(this.cache.get(key));
     const inFlight = this.pending.get(key);
     if (inFlight) return inFlight;
-    const work = this.produce(path, handler, entry).then(
+    const work = this.produce(path, handler, this.dependencyLoader(tally), entry).then(
       (asset) => {
         if (this.pending.get(key) === work) {
           this.pending.delete(key);
-          this.cache.set(key, asset);
+          this.cacheAsset(key, asset);
         }
         return asset;
       },
@@ -196,9 +262,19 @@ export class Resources {
     return work;
   }
 
-  private async produce(path: string, handler: AnyAssetHandler, known?: ManifestEntry): Promise<unknown> {
+  /** Loads for what an asset depends on, counted with the asset's own load. */
+  private dependencyLoader(tally: LoadTally | null): DependencyLoader {
+    return { load: <T>(path: string, type: AssetType<T>) => this.loadCounted(path, type, tally) as Promise<T> };
+  }
+
+  private async produce(
+    path: string,
+    handler: AnyAssetHandler,
+    dependencies: DependencyLoader,
+    known?: ManifestEntry,
+  ): Promise<unknown> {
     if (isCodeHandler(handler)) {
-      const asset = await handler.load(path, this);
+      const asset = await handler.load(path, dependencies);
       if (asset === null || asset === undefined)
         throw new AssetError(path, "missing", `no ${handler.kind} at this path`);
       return stamp(asset, path, "");
@@ -208,11 +284,17 @@ export class Resources {
     });
     const manifest = await source.manifest();
     const entry = known ?? pickEntry(path, manifest.entries(path), handler);
-    const asset = await handler.load(this.context(path, entry, manifest, source));
+    const asset = await handler.load(this.context(path, entry, manifest, source, dependencies));
     return stamp(asset, path, entry.url);
   }
 
-  private context(path: string, entry: ManifestEntry, manifest: AssetManifest, source: AssetSource): FileLoadContext {
+  private context(
+    path: string,
+    entry: ManifestEntry,
+    manifest: AssetManifest,
+    source: AssetSource,
+    dependencies: DependencyLoader,
+  ): FileLoadContext {
     const bytes = async (which: ManifestEntry = entry): Promise<Uint8Array> => {
       try {
         return await source.read(which.url);
@@ -227,12 +309,13 @@ export class Resources {
       entry,
       manifest,
       resources: this,
+      load: dependencies.load,
       bytes,
       text: async (which) => decoder.decode(await bytes(which)),
     };
   }
 
-  private async loadPlain(path: string): Promise<unknown> {
+  private async loadPlain(path: string, tally: LoadTally | null): Promise<unknown> {
     const key = this.plainKeys.get(path);
     if (key && this.cache.has(key)) return this.cache.get(key);
     let manifest: AssetManifest;
@@ -245,7 +328,7 @@ export class Resources {
     for (const entry of entries) {
       const handler = fileHandlers().find((h) => h.extensions.includes(entry.ext));
       if (!handler) continue;
-      const asset = await this.loadWith(path, handler, entry);
+      const asset = await this.loadWith(path, handler, tally, entry);
       this.plainKeys.set(path, cacheKey(handler, path));
       return asset;
     }
@@ -259,6 +342,12 @@ export class Resources {
 
 function cacheKey(handler: AnyAssetHandler, path: string): string {
   return `${handler.kind}|${path}`;
+}
+
+function bump(counts: Map<string, number>, key: string, by: number): void {
+  const n = (counts.get(key) ?? 0) + by;
+  if (n > 0) counts.set(key, n);
+  else counts.delete(key);
 }
 
 function keyKind(key: string): string {
@@ -294,3 +383,6 @@ function stamp<T>(asset: T, path: string, url: string): T {
 /** The game's one loader. */
 export const resources = new Resources();
 useClipFramesFrom(resources);
+// The browser's file list comes in a script chunk of its own: asked for now, it downloads beside
+// the renderer's instead of after the first load has waited for the scene's layout.
+if (!isNodeRuntime()) resources.manifest().catch(() => {});

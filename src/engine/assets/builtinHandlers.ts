@@ -117,7 +117,7 @@ registerAssetHandler({
           const imagePath = entry.path;
           tileset.imagePath = imagePath;
           try {
-            tileset.image = await ctx.resources.load(imagePath, SpriteFrame);
+            tileset.image = await ctx.load(imagePath, SpriteFrame);
           } catch {
             // The failed frame load has logged itself; the map still draws its other tilesets.
           }

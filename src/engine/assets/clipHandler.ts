@@ -27,7 +27,7 @@ registerAssetHandler({
     }
     await Promise.all(
       clip.getSpriteFramePaths().map((path) =>
-        ctx.resources.load(path, SpriteFrame).catch(() => {
+        ctx.load(path, SpriteFrame).catch(() => {
           // Logged by the loader; that key shows no frame.
         }),
       ),

@@ -7,8 +7,7 @@
  */
 import { Asset, type AssetType } from "../assets/Asset";
 import { AssetError } from "../assets/AssetError";
-import { registerAssetHandler } from "../assets/AssetHandler";
-import type { Resources } from "../assets/Resources";
+import { type DependencyLoader, registerAssetHandler } from "../assets/AssetHandler";
 import { type AssetRef, collectDependencies, type NodeDescription } from "./description";
 import { loadLayout } from "./layouts";
 
@@ -64,7 +63,7 @@ async function gatherNested(
   }
 }
 
-async function loadPrefab(path: string, resources: Resources): Promise<Prefab | null> {
+async function loadPrefab(path: string, resources: DependencyLoader): Promise<Prefab | null> {
   let data: NodeDescription | null;
   try {
     data = await loadLayout(path);

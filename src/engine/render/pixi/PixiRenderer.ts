@@ -2,9 +2,13 @@
  * Draws the node tree with PixiJS (WebGL preferred): each frame `sync()` mirrors the running scene
  * (see SceneSync: y-up world flipped onto the canvas through the view and the main camera, content
  * boxes placed by anchors, zIndex then sibling order, opacity down the tree, tint on the node's own
- * content, masks, materials and greyscale as filters, text), then `draw()` renders it.
+ * content, masks, materials and greyscale as filters, text), then `draw()` renders it. A frame
+ * whose sync changed nothing keeps the picture already on the canvas (`needsDraw` is false).
  */
 import { autoDetectRenderer, type Container, type Renderer } from "pixi.js";
+// Pixi loads its browser extensions when the renderer starts; taken in here, they come with the
+// page's first script instead of as a further download once it runs.
+import "pixi.js/browser";
 import { director } from "../../core/Director";
 import type { Node } from "../../core/Node";
 import { view } from "../../core/View";
@@ -19,6 +23,8 @@ export interface RendererOptions {
 
 export class PixiRenderer {
   readonly scene: SceneSync;
+  /** The Pixi tree changed since the last draw, or the canvas was resized (which clears it). */
+  private stale = true;
 
   private constructor(readonly renderer: Renderer) {
     this.scene = new SceneSync({
@@ -60,13 +66,20 @@ export class PixiRenderer {
   resize(width: number, height: number): void {
     this.renderer.resize(width, height);
     view.setFrameSize(width, height);
+    this.stale = true;
   }
 
   sync(scene: Node | null = director.getScene()): void {
-    this.scene.sync(scene);
+    if (this.scene.sync(scene)) this.stale = true;
+  }
+
+  /** Whether the next `draw` would change the picture. */
+  get needsDraw(): boolean {
+    return this.stale;
   }
 
   draw(): void {
     this.renderer.render(this.scene.stage);
+    this.stale = false;
   }
 }

@@ -10,8 +10,10 @@ import { Graphics, Texture } from "pixi.js";
 import { SpriteFrame } from "../../assets/SpriteFrame";
 import { director } from "../../core/Director";
 import { Color, Rect } from "../../core/math";
+import type { Node } from "../../core/Node";
 import { view } from "../../core/View";
 import { makeStage } from "../../ui/__fixtures__/stage";
+import { Label } from "../../ui/Label";
 import { Mask } from "../../ui/Mask";
 import { SizeMode, Sprite } from "../../ui/Sprite";
 import { SceneSync, type TextureProvider } from "./SceneSync";
@@ -143,5 +145,46 @@ describe("SceneSync", () => {
     sync.sync(scene);
     expect(sync.containerOf(pooled)).toBe(pooledContainer);
     expect(pooledContainer.parent).toBe(sync.containerOf(scene));
+  });
+
+  describe("tells whether anything drawn changed, so an unchanged frame is not drawn again", () => {
+    const cases: [string, (s: ReturnType<typeof setup> & { a: Node; b: Node }) => void][] = [
+      ["a node moves", ({ a }) => a.setPosition(5, 5)],
+      ["a node fades", ({ a }) => (a.opacity = 100)],
+      ["a node is tinted", ({ a }) => (a.color = new Color(0, 255, 0))],
+      ["siblings swap their order", ({ a }) => (a.zIndex = 9)],
+      ["a node is deactivated", ({ a }) => (a.active = false)],
+      ["a node is added", ({ sprite }) => sprite("c", 0, 0, 1, 1)],
+      ["a node leaves its parent", ({ b }) => b.removeFromParent()],
+      ["a child's sprite is removed", ({ b }) => b.removeComponent(b.getComponent(Sprite)!)],
+      ["the view is resized", () => view.setFrameSize(375, 667)],
+      [
+        "a label's text changes",
+        ({ a }) => {
+          a.getChildByName("count")!.getComponent(Label)!.string = "1 / 2";
+        },
+      ],
+    ];
+    it.each(cases)("%s: changed once, then unchanged", (_name, change) => {
+      const s = setup();
+      const a = s.sprite("a", 0, 0, 1, 1);
+      const b = s.sprite("b", 0, 0, 1, 1, a);
+      expect(s.sync.sync(s.scene)).toBe(true);
+      const label = s.box("count", 0, 0, 50, 20, a).addComponent(Label)!;
+      label.string = "0 / 2";
+      expect(s.sync.sync(s.scene)).toBe(true);
+      expect(s.sync.sync(s.scene)).toBe(false);
+      change({ ...s, a, b });
+      expect(s.sync.sync(s.scene)).toBe(true);
+      expect(s.sync.sync(s.scene)).toBe(false);
+    });
+
+    it("another scene, or none, is a change", () => {
+      const s = setup();
+      expect(s.sync.sync(s.scene)).toBe(true);
+      expect(s.sync.sync(null)).toBe(true);
+      expect(s.sync.sync(null)).toBe(false);
+      expect(s.sync.sync(s.scene)).toBe(true);
+    });
   });
 });

@@ -11,6 +11,7 @@
  * - Opacity multiplies down the tree (container alpha); the node's colour tints only its own
  *   content. Masks clip the children; materials and greyscale are filters on the content.
  * - What a node draws comes from its components: Sprite, Label, TiledMap, Mask.
+ * - `sync()` tells whether the Pixi tree changed, so an unchanged frame need not be drawn again.
  */
 import {
   ColorMatrixFilter,
@@ -61,6 +62,12 @@ interface NodeView {
   maskComp: Mask | null;
   tint: number;
   filterList: Filter[];
+  /** The versions of the sprite's materials when their filters were last refreshed. */
+  materialKey: string;
+}
+
+function materialVersions(sprite: Sprite): string {
+  return sprite.materials.map((m) => m.version).join(",");
 }
 
 /** Where pictures come from (the loader by default; tests give ready textures). */
@@ -90,6 +97,9 @@ export class SceneSync {
   private gray: ColorMatrixFilter | null = null;
   private waitingNodes = new Set<Node>();
   private lastSceneView: NodeView | null = null;
+  /** Set by any change to the Pixi tree during one sync. */
+  private changed = false;
+  private worldKey = "";
 
   private readonly textures: TextureProvider;
 
@@ -112,21 +122,26 @@ export class SceneSync {
     return this.views.get(node)?.content ?? null;
   }
 
-  /** Brings the Pixi tree in line with the running scene. */
-  sync(scene: Node | null = director.getScene()): void {
+  /** Brings the Pixi tree in line with the running scene; true when anything drawn changed. */
+  sync(scene: Node | null = director.getScene()): boolean {
     this.frame++;
+    this.changed = false;
     this.placeWorld();
     if (!scene) {
+      if (this.world.children.length > 0 || this.lastSceneView) this.changed = true;
       this.world.removeChildren();
-      return;
+      this.lastSceneView = null;
+      return this.changed;
     }
     const v = this.syncNode(scene);
     if (this.lastSceneView !== v) {
       this.world.removeChildren();
       this.world.addChild(v.container);
       this.lastSceneView = v;
+      this.changed = true;
     }
     if (this.frame % 60 === 0) this.sweep();
+    return this.changed;
   }
 
   /** Number of nodes with a Pixi counterpart (benchmarks). */
@@ -140,12 +155,16 @@ export class SceneSync {
     const zoom = cam?.zoomRatio ?? 1;
     const center = cam ? cam.getCenter() : { x: m.visibleWidth / 2, y: m.visibleHeight / 2 };
     const s = m.scale * zoom;
+    const x = m.offsetX + (m.visibleWidth / 2 - center.x * zoom) * m.scale;
+    const y = m.frameHeight - m.offsetY - (m.visibleHeight / 2 - center.y * zoom) * m.scale;
+    const background = cam ? cam.backgroundColor.toRGBNumber() : -1;
+    const key = `${s} ${x} ${y} ${background}`;
+    if (key === this.worldKey) return;
+    this.worldKey = key;
+    this.changed = true;
     this.world.scale.set(s, -s);
-    this.world.position.set(
-      m.offsetX + (m.visibleWidth / 2 - center.x * zoom) * m.scale,
-      m.frameHeight - m.offsetY - (m.visibleHeight / 2 - center.y * zoom) * m.scale,
-    );
-    if (cam) this.options.onBackground?.(cam.backgroundColor.toRGBNumber());
+    this.world.position.set(x, y);
+    if (cam) this.options.onBackground?.(background);
   }
 
   private viewOf(node: Node): NodeView {
@@ -175,6 +194,7 @@ export class SceneSync {
         maskComp: null,
         tint: -1,
         filterList: [],
+        materialKey: "",
       };
       this.views.set(node, v);
     }
@@ -186,6 +206,7 @@ export class SceneSync {
     v.seen = this.frame;
     const dirty = v.version !== node.version;
     if (dirty) {
+      this.changed = true;
       const c = v.container;
       c.position.set(node.x, node.y);
       c.rotation = node.angle * DEG;
@@ -195,9 +216,15 @@ export class SceneSync {
       this.lookUpComponents(node, v);
       this.syncContent(node, v);
       this.syncMask(node, v);
+      v.materialKey = v.sprite ? materialVersions(v.sprite) : "";
     } else if (v.filterList.length > 0 && v.sprite) {
       // Material values change without touching the node.
-      for (const m of v.sprite.materials) filterFor(m);
+      const key = materialVersions(v.sprite);
+      if (key !== v.materialKey) {
+        for (const m of v.sprite.materials) filterFor(m);
+        v.materialKey = key;
+        this.changed = true;
+      }
     }
     const kids = node.getChildrenInDrawOrder();
     const containers: Container[] = [];
@@ -206,6 +233,7 @@ export class SceneSync {
       if (!child.active) {
         const cv = this.views.get(child);
         if (cv) {
+          if (cv.container.visible) this.changed = true;
           cv.container.visible = false;
           containers.push(cv.container);
         }
@@ -229,6 +257,7 @@ export class SceneSync {
     let same = have.length === want.length;
     for (let i = 0; same && i < want.length; i++) if (have[i] !== want[i]) same = false;
     if (same) return;
+    this.changed = true;
     v.container.removeChildren();
     for (const c of want) v.container.addChild(c);
   }
@@ -514,6 +543,7 @@ export class SceneSync {
   private sweep(): void {
     for (const [node, v] of this.views) {
       if (node.isValid) continue;
+      if (v.container.parent) this.changed = true;
       v.container.removeFromParent();
       v.container.removeChildren();
       v.holder.destroy({ children: true });

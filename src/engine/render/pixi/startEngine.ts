@@ -1,7 +1,9 @@
 /**
  * Boots the engine in the browser: the Pixi renderer on a canvas that fills its box, pointer
  * input, the browser's text measuring, audio, video and edit-box backends, and the frame loop
- * (director tick at the director's frame rate, then sync and draw).
+ * (director tick at the director's frame rate, then sync, and a draw when the picture changed:
+ * every draw costs the browser a canvas hand-over to its compositor, which on a software-rendered
+ * page blocks the main thread, and with it socket and fetch callbacks, for tens of milliseconds).
  */
 import { director } from "../../core/Director";
 import { view } from "../../core/View";
@@ -18,7 +20,7 @@ import "../../ui/index";
 import { PixiRenderer } from "./PixiRenderer";
 
 export interface FrameTimes {
-  /** Milliseconds of the last frame's director tick, sync and draw. */
+  /** Milliseconds of the last frame's director tick, sync and draw (0 when nothing changed). */
   tick: number;
   sync: number;
   draw: number;
@@ -65,7 +67,7 @@ export async function startEngine(canvas: HTMLCanvasElement, background = 0x1014
     const t1 = performance.now();
     renderer.sync();
     const t2 = performance.now();
-    renderer.draw();
+    if (renderer.needsDraw) renderer.draw();
     const t3 = performance.now();
     times.tick = t1 - t0;
     times.sync = t2 - t1;

@@ -1,0 +1,315 @@
+/**
+ * Start-up as a new player meets it: the local-play build served as `npm start` serves it, the
+ * stand-in servers on an empty in-memory store, and headless Chromium at 375 x 667 (device scale 2)
+ * with a fresh profile each run. Prints each phase between the console's milestones, the total
+ * up to the home frame's first guide, the requests and bytes the page fetched, and the round trip
+ * of requests and of the agent's ping in the page beside a Node client's; best and median of 5.
+ *
+ * It opens the stand-in's fixed ports (login, gateway, web): where others may use them, run it in
+ * a private network namespace.
+ *
+ * BENCH_RUNS changes the number of runs; BENCH_NO_BUILD=1 reuses dist/; BENCH_DIST serves another
+ * built folder instead (to compare builds); BENCH_VERBOSE=1 lists every fetch with its start time
+ * and each round trip with the main-thread tasks over 50 ms that held it up; BENCH_PROFILE=<file>
+ * writes a CPU profile of the page.
+ */
+import { spawnSync } from "node:child_process";
+import { writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { chromium } from "@playwright/test";
+// @ts-expect-error plain ES module helper shared with the scripts
+import { CHROMIUM_FLAGS, findChromium } from "../scripts/chromium.mjs";
+import { loadSettings, REPO_ROOT } from "../server/config/Settings";
+import { StandInServer } from "../server/StandInServer";
+import { serveStatic } from "../server/StaticSite";
+import { loginAndEnter } from "../server/testing/ScriptedClient";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const PING_ROUTE = "lobby.lobbyEntry.gacPing";
+/** The agent pings every 5 s; a run waits for this many after the home frame. */
+const PINGS_PER_RUN = 2;
+
+/** Milestones in start-up order, each closing the phase named beside it. */
+const MILESTONES: readonly [phase: string, line: string][] = [
+  ["script load and boot", "APP onLoad"],
+  ["channel start", "Sdk init succ"],
+  ["the thirteen tables", "loading scene start"],
+  ["start-up preload", "[预加载完成]"],
+  ["login to enter world", "enterWorldSucc"],
+  ["home scene", "loadScene(HomeScene) callback"],
+  ["first guide (home frame up)", "[APP] startGuide"],
+];
+
+interface PageTrace {
+  lines: { t: number; text: string }[];
+  /** Data packages out (requests) and in (responses) with their ids; `done` when the game's handler returned. */
+  frames: { t: number; dir: "out" | "in"; id: number; done?: number }[];
+  routes: Record<number, string>;
+  /** Main-thread tasks over 50 ms: start and duration. */
+  longTasks: [number, number][];
+}
+
+interface RunResult {
+  milestones: (number | null)[];
+  requests: number;
+  bytes: number;
+  /** Round trips in the page by route, socket send to message event and to the game's handler done. */
+  trips: { route: string; wire: number; handled: number }[];
+}
+
+/** Installed before the page's scripts: timestamps console lines and the connector's packages. */
+function instrument(): void {
+  const trace = { lines: [], frames: [], routes: {}, longTasks: [] } as unknown as PageTrace;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) trace.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: "longtask", buffered: true });
+  (window as unknown as { __trace: PageTrace }).__trace = trace;
+  for (const level of ["log", "info", "warn", "error", "debug"] as const) {
+    const original = console[level].bind(console);
+    console[level] = (...args: unknown[]) => {
+      trace.lines.push({ t: performance.now(), text: args.map((a) => String(a)).join(" ") });
+      original(...args);
+    };
+  }
+  const readId = (bytes: Uint8Array, at: number): number => {
+    let id = 0;
+    let scale = 1;
+    for (let i = at; i < bytes.length; i++) {
+      const b = bytes[i] as number;
+      id += (b & 0x7f) * scale;
+      scale *= 128;
+      if (b < 128) break;
+    }
+    return id;
+  };
+  /** The id of a data package that is a request (type 0) or a response (type 2), else 0. */
+  const dataId = (data: unknown): number => {
+    const bytes =
+      data instanceof ArrayBuffer
+        ? new Uint8Array(data)
+        : ArrayBuffer.isView(data)
+          ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
+          : null;
+    if (!bytes) return 0;
+    if (bytes[0] !== 4 || bytes.length < 6) return 0;
+    const type = ((bytes[4] as number) >> 1) & 7;
+    return type === 0 || type === 2 ? readId(bytes, 5) : 0;
+  };
+  const Native = window.WebSocket;
+  class TracedSocket extends Native {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      this.addEventListener("message", (ev) => {
+        const id = dataId(ev.data);
+        if (id) trace.frames.push({ t: performance.now(), dir: "in", id });
+      });
+    }
+    override send(data: string | ArrayBuffer | Blob | ArrayBufferView<ArrayBuffer>): void {
+      const id = dataId(data);
+      if (id) trace.frames.push({ t: performance.now(), dir: "out", id });
+      super.send(data);
+    }
+    override set onmessage(fn: ((ev: MessageEvent) => void) | null) {
+      super.onmessage = fn
+        ? (ev: MessageEvent) => {
+            fn.call(this, ev);
+            const last = trace.frames.at(-1);
+            if (last && last.dir === "in" && last.done === undefined) last.done = performance.now();
+          }
+        : null;
+    }
+    override get onmessage(): ((ev: MessageEvent) => void) | null {
+      return super.onmessage as ((ev: MessageEvent) => void) | null;
+    }
+  }
+  window.WebSocket = TracedSocket as unknown as typeof WebSocket;
+}
+
+function routeOf(trace: PageTrace, id: number): string {
+  return trace.routes[id] ?? "?";
+}
+
+async function oneRun(url: string, executablePath: string): Promise<RunResult> {
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    // esbuild may name functions through a helper the page does not have
+    await context.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})();` });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    let requests = 0;
+    let bytes = 0;
+    let counting = true;
+    const urls = new Map<string, string>();
+    let firstAt = 0;
+    cdp.on("Network.requestWillBeSent", (e: { requestId: string; request: { url: string }; timestamp: number }) => {
+      if (counting && !e.request.url.startsWith("data:")) requests += 1;
+      firstAt ||= e.timestamp;
+      urls.set(e.requestId, `${((e.timestamp - firstAt) * 1000).toFixed(0)} ms ${e.request.url}`);
+    });
+    cdp.on("Network.loadingFinished", (e: { requestId: string; encodedDataLength: number; timestamp: number }) => {
+      if (!counting) return;
+      bytes += e.encodedDataLength;
+      if (process.env.BENCH_VERBOSE) console.log(`  fetched ${e.encodedDataLength} ${urls.get(e.requestId)}`);
+    });
+    const profile = process.env.BENCH_PROFILE;
+    if (profile) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await cdp.send("Profiler.start");
+    }
+    await page.goto(url);
+    const last = MILESTONES.at(-1)?.[1] as string;
+    await page.waitForFunction(
+      (line) => (window as unknown as { __trace: PageTrace }).__trace.lines.some((l) => l.text.includes(line)),
+      last,
+      { timeout: 30_000, polling: 50 },
+    );
+    counting = false;
+    // The agent's own pings: every 5 s while the gateway is connected. A run without them still counts.
+    await page
+      .waitForFunction(
+        ([route, n]) =>
+          (window as unknown as { __trace: PageTrace }).__trace.lines.filter((l) => l.text.includes(route as string))
+            .length >= (n as number),
+        [PING_ROUTE, PINGS_PER_RUN] as const,
+        { timeout: 30_000, polling: 100 },
+      )
+      .catch(() => console.error("  (the page sent fewer pings than awaited)"));
+    await page.waitForTimeout(200);
+    if (profile) {
+      const { profile: data } = await cdp.send("Profiler.stop");
+      writeFileSync(profile, JSON.stringify(data));
+    }
+    const trace = (await page.evaluate(() => (window as unknown as { __trace: PageTrace }).__trace)) as PageTrace;
+    // Name each request id by the line "request route ==>>>>> <route>" logged just before its send.
+    const requestLines = trace.lines.filter((l) => l.text.startsWith("request route ==>>>>> "));
+    for (const f of trace.frames.filter((f) => f.dir === "out")) {
+      const before = requestLines.filter((l) => l.t <= f.t).at(-1);
+      if (before && trace.routes[f.id] === undefined)
+        trace.routes[f.id] = before.text.slice("request route ==>>>>> ".length);
+    }
+    const trips: RunResult["trips"] = [];
+    for (const out of trace.frames.filter((f) => f.dir === "out")) {
+      const back = trace.frames.find((f) => f.dir === "in" && f.id === out.id && f.t >= out.t);
+      if (back)
+        trips.push({ route: routeOf(trace, out.id), wire: back.t - out.t, handled: (back.done ?? back.t) - out.t });
+      if (back && process.env.BENCH_VERBOSE) {
+        const blocking = trace.longTasks.filter(([s, d]) => s < back.t && s + d > out.t);
+        console.log(
+          `  ${routeOf(trace, out.id)} sent ${out.t.toFixed(0)} back ${back.t.toFixed(0)}; long tasks between: ${JSON.stringify(blocking.map(([s, d]) => [Math.round(s), Math.round(d)]))}`,
+        );
+      }
+    }
+    const milestones = MILESTONES.map(([, line]) => trace.lines.find((l) => l.text.includes(line))?.t ?? null);
+    return { milestones, requests, bytes, trips };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function nodePings(loginPort: number, code: string, n: number): Promise<number[]> {
+  const { client } = await loginAndEnter(loginPort, `bench_node_${Date.now()}`, code);
+  const out: number[] = [];
+  try {
+    for (let i = 0; i < n; i++) {
+      const t0 = performance.now();
+      await client.request(PING_ROUTE, { cTime: Date.now() });
+      out.push(performance.now() - t0);
+    }
+  } finally {
+    client.close();
+  }
+  return out;
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length === 0 ? Number.NaN : s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
+};
+const best = (xs: number[]): number => (xs.length ? Math.min(...xs) : Number.NaN);
+const ms = (v: number): string => (Number.isFinite(v) ? v.toFixed(0).padStart(6) : "     -");
+const ms1 = (v: number): string => (Number.isFinite(v) ? v.toFixed(1).padStart(6) : "     -");
+
+async function main(): Promise<void> {
+  const dist = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : resolve(REPO_ROOT, "dist");
+  if (process.env.BENCH_NO_BUILD !== "1" && !process.env.BENCH_DIST) {
+    const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
+      cwd: REPO_ROOT,
+      stdio: "inherit",
+      env: { ...process.env, TESSARINE_SCHEME: process.env.TESSARINE_SCHEME ?? "local" },
+    });
+    if (build.status !== 0) throw new Error("vite build failed");
+  }
+  const settings = { ...loadSettings(), database: ":memory:" };
+  const web = await serveStatic(dist, settings.web.host, settings.web.port);
+  const url = `http://${settings.web.host}:${settings.web.port}/`;
+  const executablePath = findChromium() as string;
+  const runs: RunResult[] = [];
+  let node: number[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      // an empty store each run: every run is a new player's first start
+      const server = await StandInServer.start(settings);
+      try {
+        const r = await oneRun(url, executablePath);
+        runs.push(r);
+        const total = r.milestones.at(-1);
+        console.log(
+          `run ${i + 1}: home frame ${total == null ? "-" : total.toFixed(0)} ms, ${r.requests} requests, ${(r.bytes / 1024).toFixed(0)} KiB`,
+        );
+        if (i === RUNS - 1) node = await nodePings(settings.loginServer.port, settings.ownChannel.verificationCode, 20);
+      } finally {
+        await server.stop();
+      }
+    }
+  } finally {
+    web.close();
+  }
+
+  console.log(`\nstart-up phases, ms (${RUNS} runs, fresh profile each)`);
+  console.log(`${"phase".padEnd(34)} ${"best".padStart(6)} ${"median".padStart(6)}   ends at`);
+  MILESTONES.forEach(([phase, line], k) => {
+    const deltas = runs
+      .map((r) => {
+        const end = r.milestones[k];
+        const start = k === 0 ? 0 : r.milestones[k - 1];
+        return end == null || start == null ? Number.NaN : end - start;
+      })
+      .filter(Number.isFinite);
+    console.log(`${phase.padEnd(34)} ${ms(best(deltas))} ${ms(median(deltas))}   "${line}"`);
+  });
+  const totals = runs.map((r) => r.milestones.at(-1)).filter((v): v is number => v != null);
+  console.log(`${"total: page start to home frame".padEnd(34)} ${ms(best(totals))} ${ms(median(totals))}`);
+  const reqs = runs.map((r) => r.requests);
+  const kib = runs.map((r) => r.bytes / 1024);
+  console.log(`${"requests".padEnd(34)} ${ms(best(reqs))} ${ms(median(reqs))}`);
+  console.log(`${"KiB transferred".padEnd(34)} ${ms(best(kib))} ${ms(median(kib))}`);
+
+  console.log("\nround trips, ms (median over all runs; wire = send to message event, handled = to handler done)");
+  const byRoute = new Map<string, { wire: number[]; handled: number[] }>();
+  for (const r of runs)
+    for (const t of r.trips) {
+      const e = byRoute.get(t.route) ?? { wire: [], handled: [] };
+      e.wire.push(t.wire);
+      e.handled.push(t.handled);
+      byRoute.set(t.route, e);
+    }
+  for (const [route, e] of byRoute)
+    console.log(
+      `  page ${route.padEnd(40)} n=${String(e.wire.length).padStart(2)} wire ${ms1(median(e.wire))} handled ${ms1(median(e.handled))} best ${ms1(best(e.handled))}`,
+    );
+  console.log(
+    `  node ${PING_ROUTE.padEnd(40)} n=${String(node.length).padStart(2)} wire ${ms1(median(node))} best ${ms1(best(node))}`,
+  );
+}
+
+main().then(
+  () => process.exit(0),
+  (err) => {
+    console.error(err);
+    process.exit(1);
+  },
+);
