@@ -18,6 +18,8 @@ export const DEFAULT_MSG_BOX_AUDIO = "Music/Effect/com_msg_box";
 
 export class UI_MsgBox extends DialogBoxForm<MsgBoxOptions> {
   bChanged = false;
+  // The network agent's and the SDK's dialogs (retry, relogin, kick) come up here, at any time.
+  override readonly overTopLayer = true;
 
   protected readonly formName = "UI_MsgBox";
   private yesCB: (() => unknown) | null = null;

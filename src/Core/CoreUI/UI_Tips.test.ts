@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { touchDispatcher } from "../../engine/input/touchSystem";
+import { registerUIForms } from "../../Game/UI/registerUIForms";
 import { UI_NAME } from "../../Game/UI/UI_NAME";
 import { makeUIStage } from "../UIFrame/__fixtures__/uiStage";
 import { at, click, text, useDialogTests } from "./__fixtures__/dialogs";
@@ -7,6 +8,7 @@ import { MINI_TIPS_RISE, type UI_MiniTips } from "./UI_MiniTips";
 import type { UI_Tips } from "./UI_Tips";
 
 useDialogTests();
+registerUIForms();
 
 describe("tips box", () => {
   it.each([

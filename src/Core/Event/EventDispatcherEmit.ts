@@ -43,7 +43,7 @@ export function EventDispatcherEmit(name: string, json?: string, ...rest: unknow
   EventDispatcher.emit(type, json, ...rest.slice(0, 4));
 }
 
-/** Makes `EventDispatcherEmit` reachable for the native shell; only native builds have a shell. */
+/** Makes `EventDispatcherEmit` reachable for the native shell (boot calls it); only native builds have a shell. */
 export function installEventDispatcherEmit(): boolean {
   if (!IsNative()) return false;
   const g = globalThis as { EventDispatcherEmit?: typeof EventDispatcherEmit };
@@ -53,5 +53,3 @@ export function installEventDispatcherEmit(): boolean {
   }
   return true;
 }
-
-installEventDispatcherEmit();

@@ -1,19 +1,7 @@
-/**
- * The static-method bridge the native shell publishes as the global `NativeBridge`:
- * on Android `callStaticMethod(className, methodName, signature, ...args)`,
- * on iOS `callStaticMethod(className, selector, ...args)`.
- */
+/** The native shell's static-method bridge and the shell classes it is called on. */
 import { readClientSettings } from "../Scheme/ClientSettings";
 
-export interface NativeShellBridge {
-  callStaticMethod(className: string, methodName: string, ...rest: unknown[]): unknown;
-}
-
-export function shellBridge(): NativeShellBridge | null {
-  const bridge = (globalThis as { NativeBridge?: unknown }).NativeBridge;
-  if (typeof bridge !== "object" || bridge === null) return null;
-  return typeof (bridge as NativeShellBridge).callStaticMethod === "function" ? (bridge as NativeShellBridge) : null;
-}
+export { type NativeShellBridge, shellBridge } from "../../engine/sys/shellBridge";
 
 export interface BridgeClassNames {
   ANDROID: string;

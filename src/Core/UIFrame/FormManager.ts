@@ -100,7 +100,7 @@ export class FormManager {
     node.active = false;
     if (form instanceof NormalUIForm) manager.nodeNormal?.addChild(node);
     else if (form instanceof FixedUIForm) manager.nodeFixed?.addChild(node);
-    else if (form instanceof PopUIForm) manager.nodePop?.addChild(node, 1, key);
+    else if (form instanceof PopUIForm) (form.overTopLayer ? manager.nodeTop : manager.nodePop)?.addChild(node, 1, key);
     else if (form instanceof TopUIForm) manager.nodeTop?.addChild(node);
     else throw new Error(`${key}: ${getComponentName(formClass)} is of no form kind`);
     if (!node.parent) throw new Error(`${key}: its layer node is missing under UIRoot`);

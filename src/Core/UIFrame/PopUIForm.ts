@@ -1,6 +1,8 @@
 /**
  * Dialogs on the "PopUp" layer over their own dimming mask (a copy of the layer's "Mask"
- * template). Each show puts the form above every pop form shown before it.
+ * template). Each show puts the form above every pop form shown before it. A dialog that the
+ * player must always be able to answer (`overTopLayer`) sits on the "Top" layer above the guide
+ * and the transfer screen instead, so a tutorial step cannot cover its buttons.
  */
 import type { Node } from "../../engine/core/Node";
 import { instantiate } from "../../engine/prefab/instantiate";
@@ -9,11 +11,15 @@ import { BaseUIForm } from "./BaseUIForm";
 import { UIManager } from "./UIManager";
 
 const MASK_OPACITY = 128;
+/** Z-order base of the dialogs on the "Top" layer: above the guide, the toast and the transfer screen (10). */
+export const OVER_TOP_Z_INDEX = 1000;
 
 export abstract class PopUIForm extends BaseUIForm {
   /** A touch on the mask closes the form. */
   clickMaskClose = false;
   maskNode: Node | null = null;
+  /** Placed on the "Top" layer above everything: the player must be able to answer it at any time. */
+  readonly overTopLayer: boolean = false;
 
   override onLoad(): void {
     const template = UIManager.instance?.nodeMask ?? null;
@@ -29,7 +35,7 @@ export abstract class PopUIForm extends BaseUIForm {
 
   override onShow(_params?: unknown): void {
     this.setUpMask();
-    this.zIndex = UIManager.PopZIndex;
+    this.zIndex = (this.overTopLayer ? OVER_TOP_Z_INDEX : 0) + UIManager.PopZIndex;
     UIManager.PopZIndex += 1;
   }
 

@@ -30,7 +30,7 @@ export function defaultWiring(): AppWiring {
     bindPush: (route, handler) => RPC.regRPC(route, handler),
     launchPlay: () => missing("the battle start"),
     transferScreen: () => UI_TransferUI.instance,
-    // The guide form adds its row to UI_NAME when its module loads.
+    // The guide row is added at boot by registerUIForms.
     guideFormKey: () => (UI_NAME.GUIDE as FormKey<GuideFormLike> | undefined) ?? null,
     guideConfig: () => GuideConfig.instance,
     homeLuckyWheelStart: () => missing("the lucky wheel"),

@@ -7,6 +7,7 @@ import { registerComponent } from "../../engine/core/ComponentRegistry";
 import { director } from "../../engine/core/Director";
 import { component, node } from "../../engine/prefab/description";
 import { registerLayout } from "../../engine/prefab/layouts";
+import { registerUIForms } from "./registerUIForms";
 import { addUIName, UI_NAME, UI_PREFAB } from "./UI_NAME";
 import { UIHelper } from "./UIHelper";
 
@@ -34,7 +35,8 @@ afterEach(() => {
 });
 
 describe("UI_NAME", () => {
-  it("holds 22 paths under keys unique over both registries, and the rows its forms added", () => {
+  it("holds 22 paths under keys unique over both registries, and the rows added at boot", () => {
+    registerUIForms();
     expect(Object.keys(UI_PREFAB)).toHaveLength(22);
     for (const key of Object.keys(CORE_UI)) expect(key in UI_PREFAB).toBe(false);
     expect(UI_NAME.TIPS_BOX[1]).toBe("Prefab/UI/Tips/TipsBox");

@@ -1,10 +1,8 @@
 /**
- * The game's forms: prefab paths and form keys. Each game form adds its own row with
- * `addUIName` when its module loads, so this table does not depend on the screens.
+ * The game's forms: prefab paths and form keys. The rows are added at boot, all in one place
+ * (registerUIForms), so every key is known before the first form is shown.
  */
 
-import { UI_MiniTips } from "../../Core/CoreUI/UI_MiniTips";
-import { UI_Tips } from "../../Core/CoreUI/UI_Tips";
 import type { BaseUIForm } from "../../Core/UIFrame/BaseUIForm";
 import type { FormKey } from "../../Core/UIFrame/FormKey";
 import type { ComponentClass } from "../../engine/core/ComponentRegistry";
@@ -36,22 +34,25 @@ export const UI_PREFAB = {
 
 export type UIName = keyof typeof UI_PREFAB;
 
-/** Rows by key; a row is present once its form's module has loaded. */
+/** Rows by key; filled at boot by registerUIForms. */
 export const UI_NAME = {} as Record<UIName, FormKey>;
+
+/** A game form's row (key, its prefab path, its class), not yet added to the table. */
+export function uiFormKey<T extends BaseUIForm>(key: UIName, formClass: ComponentClass<T>): FormKey<T> {
+  const path = UI_PREFAB[key];
+  if (!path) console.error(`[UI_NAME] unknown form key ${String(key)}`);
+  return [String(key), path ?? "", formClass];
+}
 
 /** Adds a game form's row (key, its prefab path, its class) and hands the row back. */
 export function addUIName<T extends BaseUIForm>(key: UIName, formClass: ComponentClass<T>): FormKey<T> {
-  const path = UI_PREFAB[key];
-  if (!path) {
-    console.error(`[UI_NAME] unknown form key ${String(key)}`);
-    return [String(key), "", formClass];
-  }
+  const row = uiFormKey(key, formClass);
+  if (!row[1]) return row;
   const existing = UI_NAME[key];
   if (existing && existing[2] !== formClass) {
     console.error(`[UI_NAME] ${key} already belongs to another form class; the first row stays`);
     return existing as FormKey<T>;
   }
-  const row: FormKey<T> = [key, path, formClass];
   UI_NAME[key] = row;
   return row;
 }
@@ -59,6 +60,3 @@ export function addUIName<T extends BaseUIForm>(key: UIName, formClass: Componen
 export function hasUIName(key: UIName): boolean {
   return !!UI_NAME[key];
 }
-
-addUIName("TIPS_BOX", UI_Tips);
-addUIName("MINI_TIPS", UI_MiniTips);

@@ -2,9 +2,11 @@
  * Platform info: where the game runs (native shell, Android, iOS, browser, mobile), the OS, the
  * user's language, the frame size in device pixels and the pixel ratio. Values are read live from
  * the browser (or Node) unless overridden; `setPlatformOverrides` lets tests and the native-shell
- * stand-in pin any of them.
+ * stand-in pin any of them. The native shell is known by its bridge: a page inside the shell is the
+ * app on Android or iPhone, not a browser.
  */
 import { isNodeRuntime } from "./runtime";
+import { shellBridge } from "./shellBridge";
 
 /** The kind of runtime, as the engine reports it. */
 export type PlatformName = "android" | "iphone" | "desktop-browser" | "mobile-browser" | "node";
@@ -69,13 +71,14 @@ export function detectOS(userAgent: string, nodePlatform?: string): OSName {
 }
 
 function detect(): PlatformInfo {
+  const native = shellBridge() !== null;
   if (isNodeRuntime()) {
     const proc = (globalThis as { process?: { platform?: string; env?: Record<string, string | undefined> } }).process;
     const env = proc?.env ?? {};
     const raw = (env.LANG ?? "").split(".")[0]?.replace("_", "-") ?? "";
     const tag = raw === "" || raw === "C" || raw === "POSIX" ? "en" : raw;
     return {
-      isNative: false,
+      isNative: native,
       isBrowser: false,
       isMobile: false,
       platform: "node",
@@ -89,13 +92,13 @@ function detect(): PlatformInfo {
   const g = browserGlobals();
   const ua = g.navigator?.userAgent ?? "";
   const os = detectOS(ua);
-  const mobile = os === "android" || os === "ios" || /mobile/i.test(ua);
+  const mobile = native || os === "android" || os === "ios" || /mobile/i.test(ua);
   const tag = g.navigator?.language || "en";
   return {
-    isNative: false,
-    isBrowser: true,
+    isNative: native,
+    isBrowser: !native,
     isMobile: mobile,
-    platform: mobile ? "mobile-browser" : "desktop-browser",
+    platform: native ? shellPlatform(os) : mobile ? "mobile-browser" : "desktop-browser",
     os,
     languageTag: tag,
     language: primaryLanguage(tag),
@@ -105,6 +108,11 @@ function detect(): PlatformInfo {
     },
     pixelRatio: g.devicePixelRatio || 1,
   };
+}
+
+/** The app platform inside the native shell: by the OS, Android unless the device says iOS. */
+function shellPlatform(os: OSName): PlatformName {
+  return os === "ios" ? "iphone" : "android";
 }
 
 function primaryLanguage(tag: string): string {

@@ -20,7 +20,7 @@ import { Sprite } from "../../../engine/ui/Sprite";
 import { APP } from "../../App/APP";
 import type { GuideStartOptions } from "../../App/AppWiring";
 import { GuideConfig, type GuideData, type GuideStepData } from "../../Config/Guide/GuideConfig";
-import { addUIName } from "../UI_NAME";
+import { uiFormKey } from "../UI_NAME";
 import { HollowOut } from "./HollowOut";
 
 export type { GuideStartOptions };
@@ -307,4 +307,5 @@ export class UI_Guide extends TopUIForm {
 
 registerComponent("UI_Guide", UI_Guide);
 
-export const GUIDE = addUIName("GUIDE", UI_Guide);
+/** The typed row; the table gets it at boot from registerUIForms. */
+export const GUIDE = uiFormKey("GUIDE", UI_Guide);

@@ -3,9 +3,6 @@ import { UIManager } from "../../../Core/UIFrame/UIManager";
 import { Component } from "../../../engine/core/Component";
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import { HOME_MAIN } from "./UI_HomeMain";
-import "./UI_HomeDefault";
-// The home frame starts tutorials, so the guide form must have its key.
-import "../Guide/UI_Guide";
 
 export class HomeScene extends Component {
   override start(): void {

@@ -4,7 +4,7 @@ import { UIManager } from "../../../Core/UIFrame/UIManager";
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import { Button } from "../../../engine/ui/Button";
 import { EventHandler } from "../../../engine/ui/EventHandler";
-import { addUIName, UI_NAME } from "../UI_NAME";
+import { UI_NAME, uiFormKey } from "../UI_NAME";
 import { isPageContext } from "./PageContext";
 import type { UI_HomeMain } from "./UI_HomeMain";
 
@@ -51,4 +51,5 @@ export class UI_HomeDefault extends NormalUIForm {
 
 registerComponent("UI_HomeDefault", UI_HomeDefault);
 
-export const HOME_DEFAULT = addUIName("HOME_DEFAULT", UI_HomeDefault);
+/** The typed row; the table gets it at boot from registerUIForms. */
+export const HOME_DEFAULT = uiFormKey("HOME_DEFAULT", UI_HomeDefault);

@@ -47,7 +47,7 @@ describe("pages", () => {
     expect(page.ui_homeMain).toBe(home);
   });
 
-  it("tapping the selected tab changes nothing; other tabs whose pages are not built log and open nothing", async () => {
+  it("tapping the selected tab changes nothing; the cards tab opens the card hub; tabs whose pages are not built log and open nothing", async () => {
     const { home, manager } = await showHome();
     const show = vi.spyOn(manager, "show");
     home.switchByToggleIndex(0);
@@ -55,9 +55,13 @@ describe("pages", () => {
     home.onClickMenuToggle(null, "1");
     expect(home.getCurToggleIndex()).toBe(1);
     expect(manager.get("HOME_DEFAULT")?.isShowing()).toBe(false);
-    expect(warn).toHaveBeenCalledWith("[UI_HomeMain] page CARD_MENU is not built yet");
+    await vi.waitFor(() => expect(manager.get("CARD_MENU")?.isShowing()).toBe(true));
+    expect(home.curToggleUIForm).toBe(manager.get("CARD_MENU"));
     const ring = (i: number) => home.menuToggles[i]!.node.getChildByName("SprBlackRing")!.active;
     expect([ring(0), ring(1)]).toEqual([true, false]);
+    home.onClickMenuToggle(null, "2");
+    expect(manager.get("CARD_MENU")?.isShowing()).toBe(false);
+    expect(warn).toHaveBeenCalledWith("[UI_HomeMain] page CARD_ROLL is not built yet");
   });
 
   it("the battle page hides itself for the level list, and logs while the list is not built", async () => {

@@ -16,7 +16,7 @@ import { Toggle } from "../../../engine/ui/Toggle";
 import { APP } from "../../App/APP";
 import { MainTopBarController } from "../../Controller/UIController/MainTopBarController";
 import type { Player } from "../../Player/Player";
-import { addUIName, UI_NAME, type UIName } from "../UI_NAME";
+import { UI_NAME, type UIName, uiFormKey } from "../UI_NAME";
 import type { PageContext } from "./PageContext";
 
 export const TAB_COUNT = 5;
@@ -204,4 +204,5 @@ export class UI_HomeMain extends NormalUIForm {
 
 registerComponent("UI_HomeMain", UI_HomeMain);
 
-export const HOME_MAIN = addUIName("HOME_MAIN", UI_HomeMain);
+/** The typed row; the table gets it at boot from registerUIForms. */
+export const HOME_MAIN = uiFormKey("HOME_MAIN", UI_HomeMain);

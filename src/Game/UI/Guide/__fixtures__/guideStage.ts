@@ -15,7 +15,7 @@ import { NormalUIForm } from "../../../../Core/UIFrame/NormalUIForm";
 import { UIManager } from "../../../../Core/UIFrame/UIManager";
 import { uiRootDescription } from "../../../../Core/UIFrame/uiRootDescription";
 import { APP, configureApp } from "../../../App/APP";
-import type { PlayerLike } from "../../../App/AppWiring";
+import type { AppWiring, PlayerLike } from "../../../App/AppWiring";
 import { defaultWiring } from "../../../App/defaultWiring";
 import { Root } from "../../../App/Root";
 import { GuideConfig } from "../../../Config/Guide/GuideConfig";
@@ -75,7 +75,8 @@ export function fakePlayer(done: string[] = []) {
   return player;
 }
 
-export async function makeGuideStage(done: string[] = []) {
+/** `wiring` replaces pieces of the stage's wiring (by default the guide form key is the guide's own row). */
+export async function makeGuideStage(done: string[] = [], wiring: Partial<AppWiring> = {}) {
   director.reset();
   UIManager.resetForTests();
   APP.resetForTests();
@@ -99,6 +100,7 @@ export async function makeGuideStage(done: string[] = []) {
     createPlayer: () => player,
     getMainNetAgent: () => agent,
     guideFormKey: () => GUIDE,
+    ...wiring,
   });
   const app = new APP(new Node("Root").addComponent(Root)!);
   app.onLateLoad();

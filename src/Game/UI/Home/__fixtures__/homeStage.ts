@@ -20,6 +20,7 @@ import { MainTopBarController } from "../../../Controller/UIController/MainTopBa
 import { Player } from "../../../Player/Player";
 import type { PlayerInfo } from "../../../Player/PlayerInfo";
 import { PlayerCardMgr } from "../../../Player/PlayerCardMgr";
+import { registerUIForms } from "../../registerUIForms";
 
 export interface PlayerSetup {
   guide?: string[];
@@ -62,6 +63,7 @@ export async function makeHomeStage(setup: PlayerSetup = {}) {
   APP.resetForTests();
   MainTopBarController.resetForTests();
   PlayerCardMgr.resetForTests();
+  registerUIForms();
   await resources.load("Texture/GUI/white", SpriteFrame);
   await TowerConfig.instance.loadConfig("Config/config_tower");
   await PlayerConfig.instance.loadConfig("Config/config_player");

@@ -1,4 +1,6 @@
 // A mini card: plate, picture, SP and level badges, selection border, team mark, passive icons.
+// Its button is a UButton, so view-mode taps go through the shared click window.
+import "../../../../Core/Component/UButton";
 import { SpriteFrame } from "../../../../engine/assets/SpriteFrame";
 import { component, node, ref } from "../../../../engine/prefab/description";
 
@@ -10,15 +12,17 @@ const text = (value: string, fontSize: number) =>
 
 const icon = (k: number) => node(`SprIcon${k}`, { x: (k - 1) * 40, width: 36, height: 36, active: false }, [frame()]);
 
+// Drawn at 200 x 280 and shown at 0.85 of that, so the chooser's grid (cells 1.2 times this
+// size, columns 210 apart) does not overlap.
 export default node(
   "UI_CardMini",
-  { width: 200, height: 280 },
+  { width: 170, height: 238 },
   [component("UI_CardMini")],
   [
     node(
       "BtnTower",
-      { width: 200, height: 280 },
-      [component("Button", { transition: 3, zoomScale: 0.95 })],
+      { width: 200, height: 280, scale: 0.85 },
+      [component("UButton", { transition: 3, zoomScale: 0.95 })],
       [
         node("SprBg", { width: 200, height: 280 }, [frame("Texture/GUI/card_box_bg_red")]),
         node(

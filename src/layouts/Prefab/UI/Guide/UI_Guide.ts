@@ -1,6 +1,7 @@
 // The guide form: a dimming layer with the hole, the message box, the finger and the dialog box.
 // The layer starts hidden: a form opened for a guide that draws nothing must not dim the screen.
-import { DARK, formRoot, label, picture, sprite } from "../../../../Core/CoreUI/layoutKit";
+// It fills its form, which fills the visible area, so on windows of any shape no edge is left open.
+import { DARK, formRoot, label, picture, sprite, stretch } from "../../../../Core/CoreUI/layoutKit";
 import { AnimationClip } from "../../../../engine/animation/AnimationClip";
 import "../../../../engine/animation/Animation";
 import { SpriteFrame } from "../../../../engine/assets/SpriteFrame";
@@ -19,6 +20,7 @@ export default formRoot("UI_Guide", component(UI_Guide, { fingerClips: FINGER_CL
     component("Sprite", { sizeMode: 0, spriteFrame: ref.asset("Texture/GUI/white", SpriteFrame) }),
     component("HollowOut", { effect: HollowOutEffect }),
     component("BlockInputEvents"),
+    stretch(),
   ]),
   sprite("MsgBox", "Texture/GUI/panel", { width: 480, height: 120 }, true, [
     label("LblDesc", "", { width: 440, height: 96, fontSize: 28 }),

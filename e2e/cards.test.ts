@@ -1,0 +1,187 @@
+// The card screens against the stand-in servers, played with the real mouse: a seeded player with
+// nine heroes and every guide done but "groupUp_1" and "groupUp_2" is led to the team editor,
+// picks a card for the first slot, changes the team by quick select, cycles teams, and holds a
+// card in the overview for its detail.
+import { expect, type Page, type TestInfo, test } from "@playwright/test";
+import { PNG } from "pngjs";
+import { loadSettings } from "../server/config/Settings";
+import type { PlayerState } from "../server/game/PlayerState";
+import { StandInServer } from "../server/StandInServer";
+
+let server: StandInServer | null = null;
+
+test.beforeAll(async () => {
+  server = await StandInServer.start({ ...loadSettings(), database: ":memory:" });
+});
+test.afterAll(async () => {
+  await server?.stop();
+});
+
+// The page shows the 750 x 1334 design at half size; points are design pixels from the top left.
+const SCALE = 0.5;
+const GUIDES = [
+  "pve_lv0_1",
+  "pve_lv1_1",
+  "pve_lv2_0",
+  "pve_lv2_1",
+  "pve_lv3_1",
+  "pve_lv4_1",
+  "checkCard_1",
+  "summon_1",
+  "strengthen_1",
+  "strengthen_2",
+  "combine_1",
+  "combine_2",
+];
+
+/** Design points of the controls the run touches (from the layouts). */
+const AT = {
+  cardsTab: [225, 1259],
+  hubTeam: [375, 477],
+  teamSlot1: [120, 467],
+  quick: [375, 1047],
+  teamLeft: [185, 897],
+  teamRight: [565, 897],
+  teamBack: [65, 267],
+  hubView: [375, 1047],
+  chooserOK: [575, 1127],
+} as const;
+
+/** The centre of chooser cell i (four columns 210 apart, rows 298 apart from the content's top, drawn at 0.86). */
+function cell(i: number): [number, number] {
+  const row = Math.floor(i / 4) + 1;
+  const col = i % 4;
+  const x = (110 - 425 + 210 * col) * 0.86;
+  const y = (400 + 110 - 298 * row) * 0.86 + 16 - 20;
+  return [375 + x, 667 - y];
+}
+
+async function click(page: Page, [x, y]: readonly [number, number]): Promise<void> {
+  await page.mouse.click(x * SCALE, y * SCALE);
+  // Past the shared 250 ms click window, with time for the next form to load.
+  await page.waitForTimeout(700);
+}
+
+async function shot(page: Page, name: string, info: TestInfo): Promise<PNG> {
+  const body = await page.locator("canvas#game").screenshot({ path: info.outputPath(`${name}.png`) });
+  await info.attach(name, { body, contentType: "image/png" });
+  return PNG.sync.read(body);
+}
+
+function brightness(png: PNG, x: number, y: number): number {
+  const i = (png.width * Math.round(y * SCALE) + Math.round(x * SCALE)) * 4;
+  return (png.data[i]! + png.data[i + 1]! + png.data[i + 2]!) / 3;
+}
+
+function seed(state: PlayerState): PlayerState {
+  const AllCards: PlayerState["cards"]["AllCards"] = {};
+  for (let t = 1; t <= 9; t++) {
+    const cardID = String(200000 + t);
+    AllCards[cardID] = { cardID, towerID: t, lv: 10 - t, exp: 0, pSkillCnt: 1, skills: { USkill: 1, PSkills: [] } };
+  }
+  const ids = Object.keys(AllCards);
+  return {
+    ...state,
+    guide: Object.fromEntries(GUIDES.map((g) => [g, true])),
+    pveLevelData: { "1_1": { eval: 3, sweep: 0 } },
+    cards: { AllCards, AllTeams: { 0: ids.slice(0, 8), 1: [], 2: [] }, CurTeam: 0 },
+  };
+}
+
+test("the team tutorial, quick team select, team cycling and the card detail by hold", async ({ page }, info) => {
+  const lines: string[] = [];
+  const errors: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  page.on("pageerror", (e) => errors.push(String(e)));
+  const seen = (text: string) => lines.some((l) => l.includes(text));
+  const count = (text: string) => lines.filter((l) => l.includes(text)).length;
+
+  await page.goto("/");
+  await expect.poll(() => seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  const store = server!.store;
+  const [uid] = store.allUids();
+  store.saveState(seed(store.loadState(uid!)!));
+  lines.length = 0;
+  await page.reload();
+  await expect.poll(() => seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  await expect.poll(() => seen("startGuide guideId= groupUp_1"), { timeout: 10_000 }).toBe(true);
+  await page.waitForTimeout(1500);
+  const homeGuide = await shot(page, "1-home-groupUp_1", info);
+  // The cards tab lies in the hole; the battle tab beside it is dimmed.
+  expect(brightness(homeGuide, AT.cardsTab[0], AT.cardsTab[1] - 30)).toBeGreaterThan(
+    brightness(homeGuide, 75, AT.cardsTab[1] - 30) + 20,
+  );
+
+  // 1. The cards tab in its hole, then 编组 in the next.
+  await click(page, AT.cardsTab);
+  await page.waitForTimeout(800);
+  await shot(page, "2-hub-groupUp_1-step2", info);
+  await click(page, AT.hubTeam);
+  await expect.poll(() => store.loadState(uid!)!.guide.groupUp_1 === true, { timeout: 5000 }).toBe(true);
+  await expect.poll(() => seen("startGuide guideId= groupUp_2"), { timeout: 5000 }).toBe(true);
+  await page.waitForTimeout(1000);
+  await shot(page, "3-editor-groupUp_2", info);
+
+  // 2. TeamCard1, then Card_0 in the chooser: the guide is done and the editor is back.
+  await click(page, AT.teamSlot1);
+  await page.waitForTimeout(800);
+  await shot(page, "4-chooser-groupUp_2-step2", info);
+  await click(page, cell(0));
+  await expect.poll(() => store.loadState(uid!)!.guide.groupUp_2 === true, { timeout: 5000 }).toBe(true);
+  await page.waitForTimeout(800);
+  await shot(page, "5-editor-after-guide", info);
+
+  // 3. Quick select: drop one member, add the ninth card, a ninth member is refused, 确认.
+  const before = store.loadState(uid!)!.cards.AllTeams["0"]!;
+  expect(before.length).toBe(8);
+  await click(page, AT.quick);
+  await page.waitForTimeout(800);
+  await shot(page, "6-quick-select", info);
+  // Members come first (by level, the seeded order), the ninth card last: cell 8.
+  await click(page, cell(2));
+  await click(page, cell(8));
+  await click(page, cell(2));
+  await shot(page, "7-quick-select-changed", info);
+  await click(page, AT.chooserOK);
+  await expect
+    .poll(() => store.loadState(uid!)!.cards.AllTeams["0"]!.join(), { timeout: 5000 })
+    .not.toBe(before.join());
+  const after = store.loadState(uid!)!.cards.AllTeams["0"]!;
+  expect(after.length).toBe(8);
+  expect(after).toContain("200009");
+  expect(after).not.toContain(before[2]);
+
+  await page.waitForTimeout(500);
+  await click(page, AT.teamLeft);
+  await shot(page, "8-team-3", info);
+  // Cycling sends nothing: the server still has the first team as current.
+  expect(store.loadState(uid!)!.cards.CurTeam).toBe(0);
+  await click(page, AT.teamRight);
+  await shot(page, "9-team-1", info);
+
+  // 4. 卡牌一览: hold a hero card 0.3 s for the detail, close it on its mask; click another card.
+  await click(page, AT.teamBack);
+  await page.waitForTimeout(500);
+  await click(page, AT.hubView);
+  await page.waitForTimeout(800);
+  const overview = await shot(page, "10-overview", info);
+  const details = () => count("暂不支持BaseTower.TowerAnimMap");
+  const [hx, hy] = cell(0);
+  await page.mouse.move(hx * SCALE, hy * SCALE);
+  await page.mouse.down();
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+  await page.waitForTimeout(800);
+  expect(details()).toBe(1);
+  const detail = await shot(page, "11-detail", info);
+  // The mask dims the screen around the detail's box.
+  expect(brightness(detail, 20, 1150)).toBeLessThan(brightness(overview, 20, 1150) * 0.75 + 1);
+  await click(page, [20, 1150]);
+  await expect.poll(() => seen("hide uiform CARD_INFO"), { timeout: 3000 }).toBe(true);
+  await click(page, cell(1));
+  await page.waitForTimeout(500);
+  expect(details()).toBe(2);
+  await shot(page, "12-detail-by-click", info);
+  expect(seen("setByStepData err")).toBe(false);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,79 @@
+// The home stage with the skill tables, a filled "CardMiniPool", the home frame on the cards tab
+// and a card collection built card by card.
+import { expect, vi } from "vitest";
+import { NetAgentManager } from "../../../../Core/Network/Agent/NetAgentManager";
+import { PoolManager } from "../../../../Core/Pool/PoolManager";
+import { resources } from "../../../../engine/assets/Resources";
+import { director } from "../../../../engine/core/Director";
+import { touchDispatcher } from "../../../../engine/input/touchSystem";
+import { Prefab } from "../../../../engine/prefab/Prefab";
+import { TowerNormalSkillConfig } from "../../../Config/Skill/TowerNormalSkillConfig";
+import { TowerPassiveSkillConfig } from "../../../Config/Skill/TowerPassiveSkillConfig";
+import { TowerUltimateSkillConfig } from "../../../Config/Skill/TowerUltimateSkillConfig";
+import type { CardRecord } from "../../../Player/CardRecord";
+import { makeHomeStage, type PlayerSetup } from "../../Home/__fixtures__/homeStage";
+import { HOME_MAIN, type UI_HomeMain } from "../../Home/UI_HomeMain";
+import { CARD_MINI_POOL } from "../UI_CardMini";
+
+export interface CardSpec {
+  towerID: number;
+  lv?: number;
+  exp?: number;
+  /** Passive (id, level) pairs. */
+  pskills?: [number, number][];
+  uskill?: number;
+}
+
+/** Cards with ids "100001", "100002", … in the order given. */
+export function cards(specs: (CardSpec | number)[]): Record<string, CardRecord> {
+  return Object.fromEntries(
+    specs.map((spec, i) => {
+      const s = typeof spec === "number" ? { towerID: spec } : spec;
+      const cardID = String(100001 + i);
+      const PSkills = (s.pskills ?? []).map(([skillIndex, skillLv]) => ({ skillIndex, skillLv }));
+      return [cardID, { cardID, towerID: s.towerID, lv: s.lv ?? 1, exp: s.exp ?? 0, skills: { USkill: s.uskill ?? 1, PSkills } }];
+    }),
+  );
+}
+
+export const id = (n: number) => String(100000 + n);
+
+export interface CardStageSetup extends PlayerSetup {
+  collection?: (CardSpec | number)[];
+  /** Team index to card numbers (1 = "100001"). */
+  teams?: Record<number, number[]>;
+  curTeam?: number;
+}
+
+export async function makeCardStage(setup: CardStageSetup = {}) {
+  const stage = await makeHomeStage(setup);
+  await TowerNormalSkillConfig.instance.loadConfig("Config/config_skill_normal");
+  await TowerUltimateSkillConfig.instance.loadConfig("Config/config_skill_ultimate");
+  await TowerPassiveSkillConfig.instance.loadConfig("Config/config_skill_passive");
+  const prefab = await resources.load("Prefab/UI/Card/UI_CardMini", Prefab);
+  const pool = PoolManager.instance.getPool(CARD_MINI_POOL, prefab, "UI_CardMini");
+  pool.clear();
+  pool.putByNum(50);
+  const mgr = stage.player.getCardMgr();
+  if (setup.collection) {
+    const teams = Object.fromEntries(Object.entries(setup.teams ?? {}).map(([k, list]) => [k, list.map(id)]));
+    mgr.deserialize({ AllCards: cards(setup.collection), AllTeams: teams, CurTeam: setup.curTeam ?? 0 });
+  }
+  const sent = vi.spyOn(NetAgentManager.instance.mainNetAgent, "reliableRequest").mockImplementation(() => {});
+  const home = (await stage.manager.show(HOME_MAIN)) as UI_HomeMain;
+  await settleForms(stage.manager);
+  return { ...stage, home, mgr, pool, sent };
+}
+
+export async function settleForms(manager: { pendingUIForm: unknown[] }): Promise<void> {
+  await vi.waitFor(() => expect(manager.pendingUIForm).toEqual([]));
+}
+
+/** A press at a screen point, held for `seconds` of 60 Hz frames, then released there. */
+export function pressAt(x: number, y: number, seconds: number, moveBy?: { x: number; y: number }): void {
+  touchDispatcher.touchStart(1, x, y);
+  if (moveBy) touchDispatcher.touchMove(1, x + moveBy.x, y + moveBy.y);
+  const n = Math.round(seconds * 60);
+  for (let i = 0; i < n; i++) director.tick(1 / 60);
+  touchDispatcher.touchEnd(1, x + (moveBy?.x ?? 0), y + (moveBy?.y ?? 0));
+}

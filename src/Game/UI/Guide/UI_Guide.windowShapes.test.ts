@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EVENTS } from "../../../Core/Event/EVENTS";
+import { EventDispatcher } from "../../../Core/Event/EventDispatcher";
+import { UIManager } from "../../../Core/UIFrame/UIManager";
+import { director } from "../../../engine/core/Director";
+import { Node } from "../../../engine/core/Node";
+import { view } from "../../../engine/core/View";
+import { touchDispatcher } from "../../../engine/input/touchSystem";
+import { Widget } from "../../../engine/ui/Widget";
+import { APP } from "../../App/APP";
+import { chooseFit } from "../../App/adapt";
+import { makeGuideStage, TARGET } from "./__fixtures__/guideStage";
+import type { UI_Guide } from "./UI_Guide";
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "info").mockImplementation(() => {});
+});
+afterEach(() => {
+  UIManager.instance?.hideAll();
+  director.reset();
+  UIManager.resetForTests();
+  APP.resetForTests();
+  view.setFitMode(false, true);
+  view.setFrameSize(750, 1334);
+  vi.restoreAllMocks();
+});
+
+/** The window's shape in frame pixels, fitted the way the game fits it. */
+function windowOf(width: number, height: number): { width: number; height: number } {
+  const fit = chooseFit({ width, height }, view.getDesignResolutionSize());
+  view.setFitMode(fit.fitWidth, fit.fitHeight);
+  view.setFrameSize(width, height);
+  return view.getVisibleSize();
+}
+
+/** A node under every form that stretches over the whole window and counts the touches it gets. */
+function catchAll(): string[] {
+  const got: string[] = [];
+  const under = new Node("CatchAll");
+  under.addComponent(Widget)!.isAlignTop = true;
+  const widget = under.getComponent(Widget)!;
+  widget.isAlignBottom = widget.isAlignLeft = widget.isAlignRight = true;
+  UIManager.instance!.nodeNormal!.addChild(under, -100);
+  widget.updateAlignment();
+  under.on(Node.EventType.TOUCH_START, () => got.push("through"));
+  return got;
+}
+
+describe("a forced step blocks the whole window, whatever its shape", () => {
+  it.each([
+    ["a tall phone (750 x 1624)", 750, 1624],
+    ["a phone at 375 x 812", 375, 812],
+    ["a desktop window (1280 x 720)", 1280, 720],
+    ["the design's own shape", 750, 1334],
+  ])("%s: the dimming layer fills the form and taps at its edges are taken by the guide", async (_name, w, h) => {
+    const visible = windowOf(w, h);
+    const { manager, app } = await makeGuideStage();
+    await manager.show(TARGET);
+    const through = catchAll();
+    const blocked = vi.fn();
+    EventDispatcher.on(EVENTS.GAME.ON_GUIDE_CLICK_BLOCK, blocked, null);
+    await app.startGuide("two");
+    const guide = app.getUI_Guide() as UI_Guide;
+    expect([guide.sprBg!.width, guide.sprBg!.height]).toEqual([guide.node.width, guide.node.height]);
+    expect([Math.round(guide.node.width), Math.round(guide.node.height)]).toEqual([
+      Math.round(visible.width),
+      Math.round(visible.height),
+    ]);
+
+    // Just inside each edge of the window: top strip, bottom strip, left and right.
+    const points = [
+      [visible.width / 2, visible.height - 4],
+      [visible.width / 2, 4],
+      [4, visible.height / 2],
+      [visible.width - 4, visible.height / 2],
+    ];
+    for (const [x, y] of points) {
+      touchDispatcher.touchStart(1, x!, y!);
+      touchDispatcher.touchEnd(1, x!, y!);
+    }
+    EventDispatcher.off(EVENTS.GAME.ON_GUIDE_CLICK_BLOCK, blocked, null);
+    expect(through).toEqual([]);
+    expect(blocked).toHaveBeenCalledTimes(points.length);
+    expect(guide.getCurStepData()?.confirmKey).toBe("two_step1");
+  });
+});

@@ -1,0 +1,27 @@
+/**
+ * Every form row of UI_NAME, added once at boot before the first show, so a form opened from
+ * anywhere (a tutorial before the home scene, a battle form before its tab) has its key. A new
+ * form adds its one line here.
+ */
+import { UI_MiniTips } from "../../Core/CoreUI/UI_MiniTips";
+import { UI_Tips } from "../../Core/CoreUI/UI_Tips";
+import { UI_CardInfo } from "./Card/UI_CardInfo";
+import { UI_CardMenu } from "./Card/UI_CardMenu";
+import { UI_CardSelect } from "./Card/UI_CardSelect";
+import { UI_CardTeam } from "./Card/UI_CardTeam";
+import { UI_Guide } from "./Guide/UI_Guide";
+import { UI_HomeDefault } from "./Home/UI_HomeDefault";
+import { UI_HomeMain } from "./Home/UI_HomeMain";
+import { addUIName } from "./UI_NAME";
+
+export function registerUIForms(): void {
+  addUIName("TIPS_BOX", UI_Tips);
+  addUIName("MINI_TIPS", UI_MiniTips);
+  addUIName("GUIDE", UI_Guide);
+  addUIName("HOME_MAIN", UI_HomeMain);
+  addUIName("HOME_DEFAULT", UI_HomeDefault);
+  addUIName("CARD_MENU", UI_CardMenu);
+  addUIName("CARD_SELECT", UI_CardSelect);
+  addUIName("CARD_TEAM", UI_CardTeam);
+  addUIName("CARD_INFO", UI_CardInfo);
+}
