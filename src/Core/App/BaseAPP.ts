@@ -44,7 +44,8 @@ export abstract class BaseAPP {
 
   onLoad(): void {
     this._i18n = I18n.instance;
-    if (this._i18n.language !== "zh_cn") this._i18n.locale("zh_cn");
+    // Called even when "zh_cn" is current: the language object then warns and changes nothing.
+    this._i18n.locale("zh_cn");
     EventDispatcher.on(EVENTS.CORE.CLICK_BUTTON_TOO_FAST, this.onClickBtnTooFast, this);
   }
 

@@ -53,6 +53,8 @@ export class HollowOut extends Component {
     this.init();
     setHitTest(this.node, (p) => this.hitTest(p) === "hit");
     this.node.on(Node.EventType.TOUCH_END, this.onTouchEnd, this);
+    // The layer follows the window's size; the material's values are in units of that size.
+    this.node.on(Node.EventType.SIZE_CHANGED, this.onSizeChanged, this);
     setTouchStartHandler(this.node, (touch, dispatchStart) => this.onTouchStart(touch, dispatchStart));
   }
 
@@ -61,6 +63,11 @@ export class HollowOut extends Component {
     setHitTest(this.node, null);
     setTouchStartHandler(this.node, null);
     this.node.off(Node.EventType.TOUCH_END, this.onTouchEnd, this);
+    this.node.off(Node.EventType.SIZE_CHANGED, this.onSizeChanged, this);
+  }
+
+  private onSizeChanged(): void {
+    if (this.material) this.render(this.keepUpdating);
   }
 
   init(): void {

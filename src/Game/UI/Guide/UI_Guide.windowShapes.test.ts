@@ -84,4 +84,18 @@ describe("a forced step blocks the whole window, whatever its shape", () => {
     expect(blocked).toHaveBeenCalledTimes(points.length);
     expect(guide.getCurStepData()?.confirmKey).toBe("two_step1");
   });
+
+  it("a window resized during a step keeps the hole where it was: the material follows the layer's size", async () => {
+    const { manager, app } = await makeGuideStage();
+    await manager.show(TARGET);
+    await app.startGuide("two");
+    const guide = app.getUI_Guide() as UI_Guide;
+    const values = guide.hollowOut!.material!.values;
+    expect(values.size).toEqual([750, 1334]);
+    const visible = windowOf(750, 1624);
+    expect(values.size).toEqual([750, Math.round(visible.height)]);
+    // The hole's centre, (100, 200) from the layer's centre, in units of the new size.
+    expect(values.center).toEqual([(100 + 375) / 750, (visible.height / 2 - 200) / visible.height]);
+    expect(values.width).toBeCloseTo(110 / 750, 12);
+  });
 });

@@ -39,12 +39,13 @@ export class UI_HomeDefault extends NormalUIForm {
   ShowUILevelList(): void {
     const manager = UIManager.instance;
     if (!manager) return;
-    manager.hide(this.name);
+    // Checked before the page hides: without the list the page and the tutorial's button stay.
     const levelList = UI_NAME.LEVEL_LIST;
     if (!levelList) {
       console.warn("[UI_HomeDefault] the level list is not built yet");
       return;
     }
+    manager.hide(this.name);
     void manager.show(levelList, { upperUIConfig: UI_NAME.HOME_DEFAULT, ui_homeMain: this.ui_homeMain });
   }
 }

@@ -2,9 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EVENTS } from "../../../Core/Event/EVENTS";
 import { EventDispatcher } from "../../../Core/Event/EventDispatcher";
 import { SoundManager } from "../../../Core/Sound/SoundManager";
+import { NormalUIForm } from "../../../Core/UIFrame/NormalUIForm";
+import { UI_NAME } from "../UI_NAME";
 import { makeHomeStage, type PlayerSetup, quietHome, tearDownHomeStage } from "./__fixtures__/homeStage";
 import { HOME_DEFAULT, type UI_HomeDefault } from "./UI_HomeDefault";
 import { HOME_MAIN, type UI_HomeMain } from "./UI_HomeMain";
+
+class FxLevelList extends NormalUIForm {}
 
 let warn: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -64,13 +68,37 @@ describe("pages", () => {
     expect(warn).toHaveBeenCalledWith("[UI_HomeMain] page CARD_ROLL is not built yet");
   });
 
-  it("the battle page hides itself for the level list, and logs while the list is not built", async () => {
+  it("the classic-mode button without a level list logs and leaves the battle page and its button as they were", async () => {
     const { manager } = await showHome();
-    const page = manager.get("HOME_DEFAULT") as UI_HomeDefault;
-    page.ShowUILevelList();
-    expect(page.isShowing()).toBe(false);
-    expect(warn).toHaveBeenCalledWith("[UI_HomeDefault] the level list is not built yet");
-    expect(HOME_DEFAULT[0]).toBe("HOME_DEFAULT");
+    const saved = UI_NAME.LEVEL_LIST;
+    delete (UI_NAME as Partial<typeof UI_NAME>).LEVEL_LIST;
+    try {
+      const page = manager.get("HOME_DEFAULT") as UI_HomeDefault;
+      page.ShowUILevelList();
+      expect(warn).toHaveBeenCalledWith("[UI_HomeDefault] the level list is not built yet");
+      expect(page.isShowing()).toBe(true);
+      expect(manager.checkIsShowing("HOME_DEFAULT")).toBe(true);
+      expect(page.btnClass!.node.activeInHierarchy).toBe(true);
+    } finally {
+      if (saved) UI_NAME.LEVEL_LIST = saved;
+    }
+  });
+
+  it("with a level list the battle page hides itself and shows the list with the frame's context", async () => {
+    const { manager, home } = await showHome();
+    const saved = UI_NAME.LEVEL_LIST;
+    const show = vi.spyOn(manager, "show").mockResolvedValue(null);
+    UI_NAME.LEVEL_LIST = ["LEVEL_LIST", "Prefab/UI/Level/UI_LevelList", FxLevelList];
+    try {
+      const page = manager.get("HOME_DEFAULT") as UI_HomeDefault;
+      page.ShowUILevelList();
+      expect(page.isShowing()).toBe(false);
+      expect(show).toHaveBeenCalledWith(UI_NAME.LEVEL_LIST, { upperUIConfig: UI_NAME.HOME_DEFAULT, ui_homeMain: home });
+      expect(HOME_DEFAULT[0]).toBe("HOME_DEFAULT");
+    } finally {
+      if (saved) UI_NAME.LEVEL_LIST = saved;
+      else delete (UI_NAME as Partial<typeof UI_NAME>).LEVEL_LIST;
+    }
   });
 });
 

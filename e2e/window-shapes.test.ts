@@ -1,0 +1,100 @@
+// The first tutorial step on windows of other shapes than the design's: the dimming reaches every
+// edge of the window and a tap in the strip outside the design area is taken by the guide.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
+import { loadSettings } from "../server/config/Settings";
+import { StandInServer } from "../server/StandInServer";
+
+let server: StandInServer | null = null;
+
+test.beforeAll(async () => {
+  server = await StandInServer.start({ ...loadSettings(), database: ":memory:" });
+});
+test.afterAll(async () => {
+  await server?.stop();
+});
+
+function brightness(png: PNG, x: number, y: number): number {
+  const i = (png.width * Math.round(y) + Math.round(x)) * 4;
+  return (png.data[i]! + png.data[i + 1]! + png.data[i + 2]!) / 3;
+}
+
+async function shot(page: Page, name: string): Promise<PNG> {
+  const body = await page.locator("canvas#game").screenshot();
+  mkdirSync("test-results/window-shapes", { recursive: true });
+  writeFileSync(`test-results/window-shapes/${name}.png`, body);
+  return PNG.sync.read(body);
+}
+
+async function firstStep(page: Page, lines: string[]): Promise<void> {
+  await page.goto("/");
+  await expect
+    .poll(() => lines.some((l) => l.includes("startGuide guideId= pve_lv0_1")), { timeout: 30_000 })
+    .toBe(true);
+  // The step waits 0.1 s; give the layouts and textures time to arrive.
+  await page.waitForTimeout(1500);
+}
+
+// Window sizes in CSS pixels; the design is fitted by width on windows narrower than it, else by height.
+const SHAPES = [
+  { name: "phone-375x812", width: 375, height: 812 },
+  { name: "desktop-1280x720", width: 1280, height: 720 },
+  { name: "design-375x667", width: 375, height: 667 },
+];
+
+for (const shape of SHAPES) {
+  test(`${shape.name}: the first step dims every edge and a tap in the top strip is blocked`, async ({
+    page,
+  }, info) => {
+    const lines: string[] = [];
+    const errors: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.setViewportSize({ width: shape.width, height: shape.height });
+    await firstStep(page, lines);
+
+    const narrow = shape.width / shape.height <= 750 / 1334;
+    const scale = narrow ? shape.width / 750 : shape.height / 1334;
+    // The classic-mode button (600 x 240 around design (375, 327) from the top of the design area).
+    const designTop = (shape.height - 1334 * scale) / 2;
+    const designLeft = (shape.width - 750 * scale) / 2;
+    const hole = { x: designLeft + 375 * scale, y: designTop + 327 * scale };
+
+    const before = await shot(page, `${shape.name}-before`);
+    await info.attach(`${shape.name}-before`, { body: PNG.sync.write(before), contentType: "image/png" });
+    // The corners and the middle of the left and right edges are dimmed. The background there is a
+    // dark blue of about 60 undimmed; the guide's dimming takes it below 35.
+    const edges = [
+      [3, 3],
+      [shape.width - 4, 3],
+      [3, shape.height / 2],
+      [shape.width - 4, shape.height / 2],
+      [3, shape.height - 4],
+      [shape.width - 4, shape.height - 4],
+    ];
+    const dim = (png: PNG) => edges.map(([x, y]) => Math.round(brightness(png, x!, y!)));
+    for (const b of dim(before)) expect(b).toBeLessThan(35);
+    expect(brightness(before, hole.x, hole.y - 60 * scale)).toBeGreaterThan(150);
+
+    // A tap in the top strip is taken by the guide: nothing opens, the step stays on the button.
+    const count = lines.length;
+    await page.mouse.click(shape.width / 2, 3);
+    await page.mouse.click(6, 6);
+    await page.waitForTimeout(500);
+    const after = await shot(page, `${shape.name}-after`);
+    await info.attach(`${shape.name}-after`, { body: PNG.sync.write(after), contentType: "image/png" });
+    const later = lines.slice(count);
+    expect(later.filter((l) => /show uiform|level list|showMsgBox|setByStepData/.test(l))).toEqual([]);
+    for (const b of dim(after)) expect(b).toBeLessThan(35);
+    expect(brightness(after, hole.x, hole.y - 60 * scale)).toBeGreaterThan(150);
+
+    // The hole still lets its button through: the classic-mode button answers (the level list,
+    // or its absence, is the next step's business).
+    await page.mouse.click(hole.x, hole.y);
+    await expect
+      .poll(() => lines.slice(count).some((l) => /level list is not built|LEVEL_LIST/.test(l)), { timeout: 5000 })
+      .toBe(true);
+    expect(errors).toEqual([]);
+  });
+}
