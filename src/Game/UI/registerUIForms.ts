@@ -5,9 +5,13 @@
  */
 import { UI_MiniTips } from "../../Core/CoreUI/UI_MiniTips";
 import { UI_Tips } from "../../Core/CoreUI/UI_Tips";
+import { UI_CardCom } from "./Card/UI_CardCom";
+import { UI_CardComResult } from "./Card/UI_CardComResult";
 import { UI_CardInfo } from "./Card/UI_CardInfo";
 import { UI_CardMenu } from "./Card/UI_CardMenu";
 import { UI_CardSelect } from "./Card/UI_CardSelect";
+import { UI_CardStr } from "./Card/UI_CardStr";
+import { UI_CardStrResult } from "./Card/UI_CardStrResult";
 import { UI_CardTeam } from "./Card/UI_CardTeam";
 import { UI_Guide } from "./Guide/UI_Guide";
 import { UI_HomeDefault } from "./Home/UI_HomeDefault";
@@ -24,4 +28,8 @@ export function registerUIForms(): void {
   addUIName("CARD_SELECT", UI_CardSelect);
   addUIName("CARD_TEAM", UI_CardTeam);
   addUIName("CARD_INFO", UI_CardInfo);
+  addUIName("CARD_STR", UI_CardStr);
+  addUIName("CARD_STR_RESULT", UI_CardStrResult);
+  addUIName("CARD_COM", UI_CardCom);
+  addUIName("CARD_COM_RESULT", UI_CardComResult);
 }
