@@ -75,9 +75,9 @@ export async function makeUpgradeStage(setup: UpgradeSetup) {
 }
 
 export function labelAt(root: { getChildByPath(p: string): unknown }, path: string): string | null {
-  const node = root.getChildByPath(path) as { active: boolean; getComponent(c: typeof Label): Label | null } | null;
+  const node = root.getChildByPath(path) as { activeInHierarchy: boolean; getComponent(c: typeof Label): Label | null } | null;
   if (!node) throw new Error(`no ${path}`);
-  return node.active ? (node.getComponent(Label)?.string ?? null) : null;
+  return node.activeInHierarchy ? (node.getComponent(Label)?.string ?? null) : null;
 }
 
 export function pictureAt(root: { getChildByPath(p: string): unknown }, path: string): string | null {
