@@ -185,3 +185,39 @@ test("the team tutorial, quick team select, team cycling and the card detail by 
   expect(seen("setByStepData err")).toBe(false);
   expect(errors).toEqual([]);
 });
+
+test("on a desktop window the card pages fill the height below the top bar and above the tabs", async ({
+  page,
+}, info) => {
+  const lines: string[] = [];
+  const errors: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  page.on("pageerror", (e) => errors.push(String(e)));
+  const seen = (text: string) => lines.some((l) => l.includes(text));
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await page.goto("/");
+  await expect.poll(() => seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  const store = server!.store;
+  const uid = store.allUids().at(-1)!;
+  const seeded = seed(store.loadState(uid)!);
+  seeded.guide = Object.fromEntries([...GUIDES, "groupUp_1", "groupUp_2"].map((g) => [g, true]));
+  store.saveState(seeded);
+  lines.length = 0;
+  await page.reload();
+  await expect.poll(() => seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  await page.waitForTimeout(1000);
+  // The window fits the design's height; the design's centre is the window's centre.
+  const s = 720 / 1334;
+  const at = async ([x, y]: readonly [number, number]) => {
+    await page.mouse.click(640 + (x - 375) * s, y * s);
+    await page.waitForTimeout(800);
+  };
+  await at(AT.cardsTab);
+  await page.locator("canvas#game").screenshot({ path: info.outputPath("desktop-hub.png") });
+  await at(AT.hubView);
+  await page.locator("canvas#game").screenshot({ path: info.outputPath("desktop-overview.png") });
+  await at(cell(3));
+  await expect.poll(() => seen("暂不支持BaseTower.TowerAnimMap"), { timeout: 3000 }).toBe(true);
+  await page.locator("canvas#game").screenshot({ path: info.outputPath("desktop-detail.png") });
+  expect(errors).toEqual([]);
+});

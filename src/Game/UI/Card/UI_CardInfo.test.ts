@@ -8,9 +8,11 @@ import { TowerConfig } from "../../Config/Tower/TowerConfig";
 import { PlayManager } from "../../GamePlay/PlayManager";
 import type { TowerData } from "../../Player/TowerData";
 import { quietHome, settle, tearDownHomeStage } from "../Home/__fixtures__/homeStage";
-import { cards, makeCardStage, settleForms } from "./__fixtures__/cardStage";
+import { cards, makeCardStage, preloadCardPictures, settleForms } from "./__fixtures__/cardStage";
 import { towerAnimPath } from "./towerIdleClip";
 import { CARD_INFO, type UI_CardInfo } from "./UI_CardInfo";
+
+beforeAll(preloadCardPictures);
 
 beforeAll(async () => {
   await TowerConfig.instance.loadConfig("Config/config_tower");
@@ -82,6 +84,17 @@ describe("labels", () => {
     expect([text("USkillBox/LblCostSPCount"), text("USkillBox/LblSkillName")]).toEqual(["", ""]);
     expect(text("AttrBox/LblAttack")).toBe("攻击力：155-175");
     expect(error).toHaveBeenCalledWith("[UI_CardInfo] no ultimate row 1 level 99");
+  });
+
+  it("a missing normal-skill row leaves only the attack labels empty", async () => {
+    const data = pair(1, 10);
+    data.configData.normalSkill = 999;
+    const { text } = await detail(data);
+    expect(
+      ["AttrBox/LblAttack", "AttrBox/LblAttackRate", "AttrBox/LblDamageType", "AttrBox/LblAttackType"].map(text),
+    ).toEqual(["", "", "", ""]);
+    expect([text("AttrBox/LblLv"), text("USkillBox/LblCostSPCount")]).toEqual(["等级：10", "4 SP"]);
+    expect(error).toHaveBeenCalledWith("[UI_CardInfo] no normal skill row 999 of hero 1");
   });
 
   it.each([

@@ -1,13 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { EVENTS } from "../../../Core/Event/EVENTS";
 import { EventDispatcher } from "../../../Core/Event/EventDispatcher";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { quietHome, settle, tearDownHomeStage } from "../Home/__fixtures__/homeStage";
-import { type CardStageSetup, id, makeCardStage, settleForms } from "./__fixtures__/cardStage";
+import { type CardStageSetup, id, makeCardStage, preloadCardPictures, settleForms } from "./__fixtures__/cardStage";
 import { Select_Type } from "./Select_Type";
 import { CARD_MENU, type UI_CardMenu } from "./UI_CardMenu";
 import { CARD_SELECT } from "./UI_CardSelect";
 import { CARD_TEAM } from "./UI_CardTeam";
+
+beforeAll(preloadCardPictures);
 
 beforeEach(() => {
   quietHome();

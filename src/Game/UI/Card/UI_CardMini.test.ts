@@ -10,7 +10,10 @@ import { TowerPassiveSkillConfig } from "../../Config/Skill/TowerPassiveSkillCon
 import { TowerConfig } from "../../Config/Tower/TowerConfig";
 import type { CardRecord } from "../../Player/CardRecord";
 import { settle } from "../Home/__fixtures__/homeStage";
+import { preloadCardPictures } from "./__fixtures__/cardStage";
 import { CARD_MINI_DEFAULT_IMG, UI_CardMini } from "./UI_CardMini";
+
+beforeAll(preloadCardPictures);
 
 let warn: ReturnType<typeof vi.spyOn>;
 let error: ReturnType<typeof vi.spyOn>;

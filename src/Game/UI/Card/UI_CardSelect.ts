@@ -13,6 +13,7 @@
 import { DeepCopy } from "../../../CommonClient/DeepCopy";
 import { formatLogLine } from "../../../Core/BaseConfig";
 import { PressHold } from "../../../Core/Component/PressHold";
+import { alignRoot } from "../../../Core/CoreUI/alignRoot";
 import { PoolManager } from "../../../Core/Pool/PoolManager";
 import type { FormKey } from "../../../Core/UIFrame/FormKey";
 import { NormalUIForm } from "../../../Core/UIFrame/NormalUIForm";
@@ -88,6 +89,8 @@ export class UI_CardSelect extends NormalUIForm {
 
   override onLoad(): void {
     this.cardMgr = PlayerCardMgr.instance;
+    // Laid out now, so the content width the grid reads is final.
+    alignRoot(this.node);
     const at = (path: string) => {
       const found = this.node.getChildByPath(path);
       if (!found) console.error(`[UI_CardSelect] no ${path}`);

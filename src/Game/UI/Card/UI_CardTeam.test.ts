@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { NormalUIForm } from "../../../Core/UIFrame/NormalUIForm";
 import { Label } from "../../../engine/ui/Label";
 import { Sprite } from "../../../engine/ui/Sprite";
@@ -8,11 +8,13 @@ import type { ILevel_ConfigData } from "../../Config/Level/LevelConfig";
 import { quietHome, settle, tearDownHomeStage } from "../Home/__fixtures__/homeStage";
 import { HOME_DEFAULT } from "../Home/UI_HomeDefault";
 import { addUIName, UI_NAME } from "../UI_NAME";
-import { type CardStageSetup, id, makeCardStage, settleForms } from "./__fixtures__/cardStage";
+import { type CardStageSetup, id, makeCardStage, preloadCardPictures, settleForms } from "./__fixtures__/cardStage";
 import { Select_Type } from "./Select_Type";
 import { CARD_MENU } from "./UI_CardMenu";
 import { CARD_SELECT, type UI_CardSelect } from "./UI_CardSelect";
 import { CARD_TEAM, type UI_CardTeam } from "./UI_CardTeam";
+
+beforeAll(preloadCardPictures);
 
 class StubLevelList extends NormalUIForm {
   override onShow(): void {}

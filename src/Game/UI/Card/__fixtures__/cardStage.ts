@@ -2,8 +2,10 @@
 // and a card collection built card by card.
 import { expect, vi } from "vitest";
 import { NetAgentManager } from "../../../../Core/Network/Agent/NetAgentManager";
+import { ResLoader } from "../../../../Core/Loader/ResLoader";
 import { PoolManager } from "../../../../Core/Pool/PoolManager";
 import { resources } from "../../../../engine/assets/Resources";
+import { SpriteFrame } from "../../../../engine/assets/SpriteFrame";
 import { director } from "../../../../engine/core/Director";
 import { touchDispatcher } from "../../../../engine/input/touchSystem";
 import { Prefab } from "../../../../engine/prefab/Prefab";
@@ -76,4 +78,15 @@ export function pressAt(x: number, y: number, seconds: number, moveBy?: { x: num
   const n = Math.round(seconds * 60);
   for (let i = 0; i < n; i++) director.tick(1 / 60);
   touchDispatcher.touchEnd(1, x + (moveBy?.x ?? 0), y + (moveBy?.y ?? 0));
+}
+
+/** Loads the card screens' pictures into the cache, so pictures set by path are set at once. */
+export async function preloadCardPictures(): Promise<void> {
+  for (const dir of ["Texture/Card", "Texture/Avatar", "Texture/Skill/PSkill", "Texture/Skill/USkill"]) {
+    await ResLoader.instance.loadResDir(dir, SpriteFrame);
+  }
+  await ResLoader.instance.loadResArr(
+    ["Texture/GUI/card_box_bg_gold", "Texture/GUI/card_box_bg_purple", "Texture/GUI/card_box_bg_red", "Texture/GUI/card_back"],
+    SpriteFrame,
+  );
 }
