@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UButton } from "../../../Core/Component/UButton";
 import { CORE_UI } from "../../../Core/CoreUI/CORE_UI";
+import { CoreUIHelper } from "../../../Core/CoreUI/CoreUIHelper";
 import { EVENTS } from "../../../Core/Event/EVENTS";
 import { EventDispatcher } from "../../../Core/Event/EventDispatcher";
 import { SdkBase } from "../../../Core/SDK/SdkBase";
@@ -99,5 +100,14 @@ describe("a dialog raised during a forced step", () => {
     const guide = s.app.getUI_Guide() as UI_Guide;
     expect(box.node.parent).toBe(guide.node.parent);
     expect(box.node.zIndex).toBeGreaterThan(guide.node.zIndex);
+  });
+
+  it("a toast raised during a forced step is drawn above the guide", async () => {
+    const { manager, guide } = await forcedStep();
+    await CoreUIHelper.showToast("网络请求失败");
+    const toast = manager.get(CORE_UI.TOAST[0])!;
+    expect(toast.isShowing()).toBe(true);
+    expect(toast.node.parent).toBe(guide.node.parent);
+    expect(toast.node.zIndex).toBeGreaterThan(guide.node.zIndex);
   });
 });
