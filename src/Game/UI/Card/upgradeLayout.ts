@@ -24,11 +24,12 @@ export function cardSlot(
   addIcon = "",
 ): NodeDescription {
   const avatar = picture("ImgCard", { width: props.width! - 16, height: props.height! - 16 });
+  // The add or lock icon lies under the avatar, so a chosen card covers it.
   return button(name, "Texture/GUI/inset", props, [
+    addIcon ? sprite("ImgAdd", addIcon, { width: 64, height: 64 }) : picture("ImgAdd", { width: 64, height: 64 }),
     masked
       ? node("Mask", { width: props.width! - 16, height: props.height! - 16 }, [component("Mask")], [avatar])
       : avatar,
-    addIcon ? sprite("ImgAdd", addIcon, { width: 64, height: 64 }) : picture("ImgAdd", { width: 64, height: 64 }),
     ...extra,
   ]);
 }

@@ -7,9 +7,9 @@ import { UI_CardComResult } from "../../../../Game/UI/Card/UI_CardComResult";
 import { skillButton } from "../../../../Game/UI/Card/upgradeLayout";
 
 const level = (name: string) => label(name, "", { y: -58, width: 150, height: 34, fontSize: 22 });
-const infoSkill = (name: string, x: number, y: number) =>
-  skillButton(name, { x, y, width: 84, height: 84 }, "imgSkill", [level("lblLv")]);
-const arrow = (y: number) => label("LblArrow", "→", { y, width: 60, height: 60, fontSize: 44 }, GOLD);
+const infoSkill = (name: string, x: number, y: number, size = 84) =>
+  skillButton(name, { x, y, width: size, height: size }, "imgSkill", [level("lblLv")]);
+const arrow = (y: number) => label("LblArrow", "→", { y, width: 36, height: 60, fontSize: 40 }, GOLD);
 
 export default formRoot("UI_CardComResult", component(UI_CardComResult), [
   sprite("ImgTitle", "Texture/GUI/bar_top", { y: TITLE_Y, width: 750, height: 110 }, true, [
@@ -28,7 +28,7 @@ export default formRoot("UI_CardComResult", component(UI_CardComResult), [
         { y: 130, width: 700, height: 140 },
         [],
         [
-          label("LblCaption", "奥义", { x: -290, width: 100, height: 44, fontSize: 30 }, GOLD),
+          label("LblCaption", "奥义", { x: -318, width: 70, height: 44, fontSize: 30 }, GOLD),
           infoSkill("preUSkill", -120, 0),
           label("LblArrow", "→", { width: 60, height: 60, fontSize: 44 }, GOLD),
           infoSkill("curUSkill", 120, 0),
@@ -39,10 +39,10 @@ export default formRoot("UI_CardComResult", component(UI_CardComResult), [
         { y: -80, width: 700, height: 260 },
         [],
         [
-          label("LblCaption", "被动", { x: -290, y: 60, width: 100, height: 44, fontSize: 30 }, GOLD),
-          ...[1, 2, 3].map((v) => infoSkill(`prePSkill${v}`, -200 + (v - 1) * 100, 60)),
+          label("LblCaption", "被动", { x: -318, y: 60, width: 70, height: 44, fontSize: 30 }, GOLD),
+          ...[1, 2, 3].map((v) => infoSkill(`prePSkill${v}`, -236 + (v - 1) * 84, 60, 74)),
           arrow(60),
-          ...[1, 2, 3].map((v) => infoSkill(`curPSkill${v}`, 100 + (v - 1) * 100, 60)),
+          ...[1, 2, 3].map((v) => infoSkill(`curPSkill${v}`, 68 + (v - 1) * 84, 60, 74)),
         ],
       ),
     ],
@@ -52,7 +52,7 @@ export default formRoot("UI_CardComResult", component(UI_CardComResult), [
     { y: -120, width: 700, height: 460, active: false },
     [],
     [
-      label("LblCaption", "选择要保留的被动技能", { y: 215, width: 600, height: 44, fontSize: 28 }, GOLD),
+      label("LblCaption", "选择要保留的被动技能", { y: 190, width: 600, height: 44, fontSize: 28 }, GOLD),
       ...[1, 2, 3, 4, 5, 6, 7, 8].map((k) =>
         skillButton(
           `skill${k}`,
