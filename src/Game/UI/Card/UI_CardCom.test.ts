@@ -307,6 +307,21 @@ describe("the start and the result", () => {
     expect(sent).toHaveBeenCalledWith(RPC.GTW_SELECT_SKILL, { cardID: cid(1), skills: [3, 6] }, expect.any(Function));
   });
 
+  it("a held kept slot shows its level-1 description without a title; an empty entry shows nothing", async () => {
+    const { result, manager } = await choice();
+    const show = vi.spyOn(manager, "show").mockResolvedValue(null);
+    const tips = () => show.mock.calls.filter(([key]) => key[0] === "MINI_TIPS").map(([, options]) => options);
+    press(result.node.getChildByPath("boxChoice/skill4")!, sixtieths(0.5));
+    press(result.node.getChildByPath("boxChoice/boxChosen/skill2")!, sixtieths(0.5));
+    expect(tips()).toEqual([]);
+    press(result.node.getChildByPath("boxChoice/boxChosen/skill1")!, sixtieths(0.3));
+    press(result.node.getChildByPath("boxChoice/skill3")!, sixtieths(0.3));
+    expect(tips()).toEqual([
+      { title: undefined, message: "攻击力提升", position: expect.any(Object) },
+      { title: "猛击", message: "普通攻击有几率击晕敌人", position: expect.any(Object) },
+    ]);
+  });
+
   it("a refused choice stays in choice mode; an accepted one shows info mode", async () => {
     const { result, answer, mgr } = await choice();
     result.onClickSkill(null, "1");
