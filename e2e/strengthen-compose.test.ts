@@ -42,7 +42,7 @@ const AT = {
   strOK: [545, 1117],
   strResultOK: [375, 1067],
   comMain: [375, 567],
-  comCost1: [120, 457],
+  comCost1: [120, 477],
   comMainSkill1: [295, 732],
   comOK: [545, 1097],
   comResultOK: [375, 1117],
@@ -229,5 +229,54 @@ test("combine_1 and combine_2 with clicks, a hero cost card into choice mode, th
   await page.waitForTimeout(600);
   await shot(page, "7-info-after-choice", info);
   expect(seen("setByStepData err")).toBe(false);
+  expect(errors).toEqual([]);
+});
+
+test("on a desktop window the strengthen and compose screens fit below the top bar and answer the mouse", async ({
+  page,
+}, info) => {
+  await page.setViewportSize({ width: 1280, height: 720 });
+  const { seen, errors, state } = await seededPlayer(page, (s) => ({
+    ...s,
+    gold: 100_000,
+    guide: Object.fromEntries([...BEFORE_COMBINE, "combine_1", "combine_2"].map((g) => [g, true])),
+    pveLevelData: results(7),
+    cards: {
+      AllCards: {
+        "600001": card("600001", 1, 3, 1, [3]),
+        "600002": card("600002", 101, 1, 1, []),
+      },
+      AllTeams: { 0: ["600001"], 1: [], 2: [] },
+      CurTeam: 0,
+    },
+  }));
+  await page.waitForTimeout(2000);
+  // The window fits the design's height; the design's centre is the window's centre.
+  const s = 720 / 1334;
+  const at = async ([x, y]: readonly [number, number]) => {
+    await page.mouse.click(640 + (x - 375) * s, y * s);
+    // The chooser builds its grid before it takes a click.
+    await page.waitForTimeout(1200);
+  };
+  await at(AT.cardsTab);
+  await page.locator("canvas#game").screenshot({ path: info.outputPath("desktop-hub.png") });
+  await at(AT.hubStr);
+  await page.locator("canvas#game").screenshot({ path: info.outputPath("desktop-strengthen-empty.png") });
+  await at(AT.strMain);
+  await at(CARD_0);
+  // The first cost slot, then the material at the head of the chooser.
+  await at(AT.strCost1);
+  await at(CARD_0);
+  await page.locator("canvas#game").screenshot({ path: info.outputPath("desktop-strengthen.png") });
+  await at(AT.strOK);
+  await expect.poll(() => state().cards.AllCards["600002"], { timeout: 5000 }).toBeUndefined();
+  await expect.poll(() => seen("hide uiform CARD_STR"), { timeout: 5000 }).toBe(true);
+  await page.waitForTimeout(800);
+  await page.locator("canvas#game").screenshot({ path: info.outputPath("desktop-strengthen-result.png") });
+  await at(AT.strResultOK);
+  // Back clears the selection on the way to the hub; compose then opens empty.
+  await at([65, 267]);
+  await at(AT.hubCom);
+  await page.locator("canvas#game").screenshot({ path: info.outputPath("desktop-compose.png") });
   expect(errors).toEqual([]);
 });

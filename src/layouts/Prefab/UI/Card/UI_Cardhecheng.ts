@@ -9,8 +9,8 @@ import { animatedFormRoot, animClip, cardSlot, light, skillButton } from "../../
 const MAIN: NodeProps = { width: 190, height: 250 };
 const COST: NodeProps = { width: 130, height: 170 };
 const COST_AT: readonly [number, number][] = [
-  [-255, 150],
-  [255, 150],
+  [-255, 130],
+  [255, 130],
   [-255, -110],
   [255, -110],
   [0, -270],
