@@ -9,6 +9,9 @@ import { StandInServer } from "../server/StandInServer";
 
 let server: StandInServer | null = null;
 
+// Each run waits out the light animations and several page loads; a busy machine needs the room.
+test.describe.configure({ timeout: 120_000 });
+
 test.beforeAll(async () => {
   server = await StandInServer.start({ ...loadSettings(), database: ":memory:" }, { random: () => 0 });
 });
