@@ -15,8 +15,8 @@ export default formRoot("UI_CardComResult", component(UI_CardComResult), [
   sprite("ImgTitle", "Texture/GUI/bar_top", { y: TITLE_Y, width: 750, height: 110 }, true, [
     label("LblTitle", "合成结果", { width: 400, height: 60, fontSize: 40 }, GOLD),
   ]),
-  sprite("Card", "Texture/GUI/inset", { y: 200, width: 190, height: 250 }, true, [
-    picture("ImgCard", { width: 174, height: 234 }),
+  sprite("Card", "Texture/GUI/inset", { y: 240, width: 150, height: 200 }, true, [
+    picture("ImgCard", { width: 136, height: 186 }),
   ]),
   node(
     "boxInfo",
@@ -52,7 +52,7 @@ export default formRoot("UI_CardComResult", component(UI_CardComResult), [
     { y: -120, width: 700, height: 460, active: false },
     [],
     [
-      label("LblCaption", "选择要保留的被动技能", { y: 190, width: 600, height: 44, fontSize: 28 }, GOLD),
+      label("LblCaption", "选择要保留的被动技能", { y: 215, width: 600, height: 40, fontSize: 26 }, GOLD),
       ...[1, 2, 3, 4, 5, 6, 7, 8].map((k) =>
         skillButton(
           `skill${k}`,
