@@ -5,11 +5,15 @@
  */
 import { UI_MiniTips } from "../../Core/CoreUI/UI_MiniTips";
 import { UI_Tips } from "../../Core/CoreUI/UI_Tips";
+import { UI_CardCom } from "./Card/UI_CardCom";
+import { UI_CardComResult } from "./Card/UI_CardComResult";
 import { UI_CardInfo } from "./Card/UI_CardInfo";
 import { UI_CardMenu } from "./Card/UI_CardMenu";
 import { UI_CardRoll } from "./Card/UI_CardRoll";
 import { UI_CardRollReward } from "./Card/UI_CardRollReward";
 import { UI_CardSelect } from "./Card/UI_CardSelect";
+import { UI_CardStr } from "./Card/UI_CardStr";
+import { UI_CardStrResult } from "./Card/UI_CardStrResult";
 import { UI_CardTeam } from "./Card/UI_CardTeam";
 import { UI_Guide } from "./Guide/UI_Guide";
 import { UI_HomeDefault } from "./Home/UI_HomeDefault";
@@ -30,4 +34,8 @@ export function registerUIForms(): void {
   addUIName("CARD_ROLL", UI_CardRoll);
   addUIName("CARD_ROLL_REWARD", UI_CardRollReward);
   addUIName("LUCKY_WHEEL", UI_LuckyWheel);
+  addUIName("CARD_STR", UI_CardStr);
+  addUIName("CARD_STR_RESULT", UI_CardStrResult);
+  addUIName("CARD_COM", UI_CardCom);
+  addUIName("CARD_COM_RESULT", UI_CardComResult);
 }

@@ -1,0 +1,285 @@
+// Strengthen and compose against the stand-in servers, played with the real mouse: a seeded
+// player follows "strengthen_1" and "strengthen_2" to a strengthen result; another follows
+// "combine_1" and "combine_2", composes again with a hero card, keeps passives in choice mode and
+// holds a skill for its tips. The stand-in rolls a fixed 0, so every chance passes.
+import { expect, type Page, type TestInfo, test } from "@playwright/test";
+import { loadSettings } from "../server/config/Settings";
+import type { PlayerState } from "../server/game/PlayerState";
+import { StandInServer } from "../server/StandInServer";
+
+let server: StandInServer | null = null;
+
+// Each run waits out the light animations and several page loads; a busy machine needs the room.
+test.describe.configure({ timeout: 120_000 });
+
+test.beforeAll(async () => {
+  server = await StandInServer.start({ ...loadSettings(), database: ":memory:" }, { random: () => 0 });
+});
+test.afterAll(async () => {
+  await server?.stop();
+});
+
+// The page shows the 750 x 1334 design at half size; points are design pixels from the top left.
+const SCALE = 0.5;
+const BEFORE_STRENGTHEN = [
+  "pve_lv0_1",
+  "pve_lv1_1",
+  "pve_lv2_0",
+  "pve_lv2_1",
+  "pve_lv3_1",
+  "pve_lv4_1",
+  "checkCard_1",
+  "summon_1",
+  "groupUp_1",
+  "groupUp_2",
+];
+const BEFORE_COMBINE = [...BEFORE_STRENGTHEN, "strengthen_1", "strengthen_2"];
+
+/** Design points of the controls the runs touch (from the layouts). */
+const AT = {
+  cardsTab: [225, 1259],
+  hubStr: [375, 727],
+  hubCom: [375, 887],
+  strMain: [375, 477],
+  strCost1: [95, 697],
+  strOK: [545, 1117],
+  strResultOK: [375, 1067],
+  comMain: [375, 567],
+  comCost1: [120, 477],
+  comMainSkill1: [295, 732],
+  comOK: [545, 1097],
+  comResultOK: [375, 1117],
+  choiceEntry2: [290, 647],
+} as const;
+
+/** The centre of the chooser's first cell. */
+const CARD_0: [number, number] = [375 + (110 - 425) * 0.86, 667 - ((400 + 110 - 298) * 0.86 + 16 - 20)];
+
+async function click(page: Page, [x, y]: readonly [number, number]): Promise<void> {
+  await page.mouse.click(x * SCALE, y * SCALE);
+  // Past the shared 250 ms click window, with time for the next form to load.
+  await page.waitForTimeout(800);
+}
+
+async function shot(page: Page, name: string, info: TestInfo): Promise<void> {
+  const body = await page.locator("canvas#game").screenshot({ path: info.outputPath(`${name}.png`) });
+  await info.attach(name, { body, contentType: "image/png" });
+}
+
+type Cards = PlayerState["cards"]["AllCards"];
+
+function card(cardID: string, towerID: number, lv: number, pSkillCnt: number, passives: number[]): Cards[string] {
+  return {
+    cardID,
+    towerID,
+    lv,
+    exp: 0,
+    pSkillCnt,
+    skills: { USkill: 1, PSkills: passives.map((skillIndex) => ({ skillIndex, skillLv: 1 })) },
+  };
+}
+
+/** A player logged in on a fresh page, seeded and reloaded; its log lines and errors. */
+async function seededPlayer(page: Page, change: (state: PlayerState) => PlayerState) {
+  const lines: string[] = [];
+  const errors: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  page.on("pageerror", (e) => errors.push(String(e)));
+  const seen = (text: string) => lines.some((l) => l.includes(text));
+  const store = server!.store;
+  const known = new Set(store.allUids());
+  await page.goto("/");
+  await expect.poll(() => seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  // The own channel logs every page in with the one configured account: then the uid is the known one.
+  const uid = store.allUids().find((u) => !known.has(u)) ?? store.allUids().at(-1)!;
+  store.saveState(change(store.loadState(uid)!));
+  lines.length = 0;
+  await page.reload();
+  await expect.poll(() => seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  return { lines, errors, seen, uid, state: () => store.loadState(uid)! };
+}
+
+const results = (n: number) =>
+  Object.fromEntries(Array.from({ length: n }, (_, i) => [`1_${i + 1}`, { eval: 3, sweep: 0 }]));
+
+test("strengthen_1 and strengthen_2 with clicks, the lights, the result and OK", async ({ page }, info) => {
+  const { seen, errors, state } = await seededPlayer(page, (s) => ({
+    ...s,
+    gold: 100_000,
+    guide: Object.fromEntries(BEFORE_STRENGTHEN.map((g) => [g, true])),
+    pveLevelData: results(6),
+    cards: {
+      AllCards: {
+        "400001": card("400001", 1, 5, 1, [3]),
+        "400002": card("400002", 2, 1, 1, [1]),
+        "400003": card("400003", 103, 1, 1, []),
+      },
+      AllTeams: { 0: ["400001", "400002"], 1: [], 2: [] },
+      CurTeam: 0,
+    },
+  }));
+  await expect.poll(() => seen("startGuide guideId= strengthen_1"), { timeout: 10_000 }).toBe(true);
+  // The guide's hole settles before the tab takes a click.
+  await page.waitForTimeout(2500);
+  await click(page, AT.cardsTab);
+  await page.waitForTimeout(500);
+  await shot(page, "1-hub-strengthen_1", info);
+  await click(page, AT.hubStr);
+  await expect.poll(() => state().guide.strengthen_1 === true, { timeout: 5000 }).toBe(true);
+  await expect.poll(() => seen("startGuide guideId= strengthen_2"), { timeout: 5000 }).toBe(true);
+  await page.waitForTimeout(800);
+  await shot(page, "2-strengthen-step1", info);
+
+  await click(page, AT.strMain);
+  await shot(page, "3-chooser-main", info);
+  await click(page, CARD_0);
+  await click(page, AT.strCost1);
+  await shot(page, "4-chooser-cost", info);
+  await click(page, CARD_0);
+  await page.waitForTimeout(500);
+  // The preview: +3000 from level 5 of curve 2 reaches level 10 with a slot more.
+  await shot(page, "5-strengthen-preview", info);
+  await click(page, AT.strOK);
+  await expect.poll(() => state().guide.strengthen_2 === true, { timeout: 5000 }).toBe(true);
+  await expect.poll(() => state().cards.AllCards["400003"], { timeout: 5000 }).toBeUndefined();
+  // A fixed roll of 0 is a super success: three times the experience.
+  const main = state().cards.AllCards["400001"]!;
+  expect(main.lv).toBeGreaterThan(10);
+  await page.waitForTimeout(900);
+  await shot(page, "6-strengthen-lights", info);
+  // The strengthen screen makes way for the result at the white light's stop.
+  await expect.poll(() => seen("hide uiform CARD_STR"), { timeout: 5000 }).toBe(true);
+  await page.waitForTimeout(800);
+  await shot(page, "7-strengthen-result", info);
+  await click(page, AT.strResultOK);
+  await shot(page, "8-strengthen-after-ok", info);
+  expect(seen("setByStepData err")).toBe(false);
+  expect(errors).toEqual([]);
+});
+
+test("combine_1 and combine_2 with clicks, a hero cost card into choice mode, the kept passives and a skill's tips", async ({
+  page,
+}, info) => {
+  const { seen, errors, state } = await seededPlayer(page, (s) => ({
+    ...s,
+    gold: 100_000,
+    guide: Object.fromEntries(BEFORE_COMBINE.map((g) => [g, true])),
+    pveLevelData: results(7),
+    cards: {
+      AllCards: {
+        "500001": card("500001", 1, 10, 2, [3, 1]),
+        "500002": card("500002", 105, 1, 1, []),
+        "500003": card("500003", 5, 1, 1, [2]),
+      },
+      AllTeams: { 0: ["500001"], 1: [], 2: [] },
+      CurTeam: 0,
+    },
+  }));
+  await expect.poll(() => seen("startGuide guideId= combine_1"), { timeout: 10_000 }).toBe(true);
+  // The guide's hole settles before the tab takes a click.
+  await page.waitForTimeout(2500);
+  await click(page, AT.cardsTab);
+  await page.waitForTimeout(500);
+  await shot(page, "0-hub-combine_1", info);
+  await click(page, AT.hubCom);
+  await expect.poll(() => state().guide.combine_1 === true, { timeout: 5000 }).toBe(true);
+  await expect.poll(() => seen("startGuide guideId= combine_2"), { timeout: 5000 }).toBe(true);
+  await page.waitForTimeout(800);
+  await shot(page, "1-compose-step1", info);
+  await click(page, AT.comMain);
+  await click(page, CARD_0);
+  await click(page, AT.comCost1);
+  await click(page, CARD_0);
+  await page.waitForTimeout(500);
+  await shot(page, "2-compose-with-skill-card", info);
+  await click(page, AT.comOK);
+  await expect.poll(() => state().guide.combine_2 === true, { timeout: 5000 }).toBe(true);
+  await expect.poll(() => state().cards.AllCards["500002"], { timeout: 5000 }).toBeUndefined();
+  await expect.poll(() => seen("hide uiform CARD_COM"), { timeout: 5000 }).toBe(true);
+  await page.waitForTimeout(800);
+  await shot(page, "3-compose-result-info", info);
+  await click(page, AT.comResultOK);
+
+  // Once more with the hero card: its first passive joins the card, one too many for two slots.
+  await click(page, AT.comCost1);
+  await click(page, CARD_0);
+  await page.waitForTimeout(500);
+  await page.mouse.move(AT.comMainSkill1[0] * SCALE, AT.comMainSkill1[1] * SCALE);
+  await page.mouse.down();
+  await page.waitForTimeout(400);
+  await shot(page, "4-skill-tips", info);
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  await click(page, AT.comOK);
+  await expect.poll(() => state().cards.AllCards["500001"]!.skills.PSkills.length, { timeout: 5000 }).toBe(3);
+  await page.waitForTimeout(2200);
+  await shot(page, "5-choice-mode", info);
+  // OK with only the own passive chosen does nothing.
+  await click(page, AT.comResultOK);
+  expect(state().cards.AllCards["500001"]!.skills.PSkills.length).toBe(3);
+  await click(page, AT.choiceEntry2);
+  await shot(page, "6-choice-chosen", info);
+  await click(page, AT.comResultOK);
+  await expect
+    .poll(
+      () =>
+        state()
+          .cards.AllCards["500001"]!.skills.PSkills.map((p) => p.skillIndex)
+          .join(),
+      { timeout: 5000 },
+    )
+    .toBe("3,2");
+  await page.waitForTimeout(600);
+  await shot(page, "7-info-after-choice", info);
+  expect(seen("setByStepData err")).toBe(false);
+  expect(errors).toEqual([]);
+});
+
+test("on a desktop window the strengthen and compose screens fit below the top bar and answer the mouse", async ({
+  page,
+}, info) => {
+  await page.setViewportSize({ width: 1280, height: 720 });
+  const { seen, errors, state } = await seededPlayer(page, (s) => ({
+    ...s,
+    gold: 100_000,
+    guide: Object.fromEntries([...BEFORE_COMBINE, "combine_1", "combine_2"].map((g) => [g, true])),
+    pveLevelData: results(7),
+    cards: {
+      AllCards: {
+        "600001": card("600001", 1, 3, 1, [3]),
+        "600002": card("600002", 101, 1, 1, []),
+      },
+      AllTeams: { 0: ["600001"], 1: [], 2: [] },
+      CurTeam: 0,
+    },
+  }));
+  await page.waitForTimeout(2000);
+  // The window fits the design's height; the design's centre is the window's centre.
+  const s = 720 / 1334;
+  const at = async ([x, y]: readonly [number, number]) => {
+    await page.mouse.click(640 + (x - 375) * s, y * s);
+    // The chooser builds its grid before it takes a click.
+    await page.waitForTimeout(1200);
+  };
+  await at(AT.cardsTab);
+  await page.locator("canvas#game").screenshot({ path: info.outputPath("desktop-hub.png") });
+  await at(AT.hubStr);
+  await page.locator("canvas#game").screenshot({ path: info.outputPath("desktop-strengthen-empty.png") });
+  await at(AT.strMain);
+  await at(CARD_0);
+  // The first cost slot, then the material at the head of the chooser.
+  await at(AT.strCost1);
+  await at(CARD_0);
+  await page.locator("canvas#game").screenshot({ path: info.outputPath("desktop-strengthen.png") });
+  await at(AT.strOK);
+  await expect.poll(() => state().cards.AllCards["600002"], { timeout: 5000 }).toBeUndefined();
+  await expect.poll(() => seen("hide uiform CARD_STR"), { timeout: 5000 }).toBe(true);
+  await page.waitForTimeout(800);
+  await page.locator("canvas#game").screenshot({ path: info.outputPath("desktop-strengthen-result.png") });
+  await at(AT.strResultOK);
+  // Back clears the selection on the way to the hub; compose then opens empty.
+  await at([65, 267]);
+  await at(AT.hubCom);
+  await page.locator("canvas#game").screenshot({ path: info.outputPath("desktop-compose.png") });
+  expect(errors).toEqual([]);
+});
