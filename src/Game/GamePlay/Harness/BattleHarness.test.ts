@@ -1,7 +1,16 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { BattleHarness } from "./BattleHarness";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { testSkillClasses } from "../Controller/__fixtures__/testSkills";
+import { BattleHarness, heroCard, loadShippedTables } from "./BattleHarness";
 
+const LANCER = 2;
 let harness: BattleHarness | null = null;
+
+beforeAll(loadShippedTables);
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+});
 
 afterEach(() => {
   harness?.dispose();
@@ -9,22 +18,54 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+async function run(chapter: number, index: number, withHero: boolean, seed = 1) {
+  harness = await BattleHarness.start({
+    chapter,
+    index,
+    seed,
+    team: withHero ? [heroCard(LANCER)] : [],
+    skills: testSkillClasses(),
+  });
+  if (withHero) {
+    harness.controller.curSP = 20;
+    expect(harness.deploy(0, 0)).toBe(true);
+  }
+  const outcome = harness.runToEnd();
+  harness.dispose();
+  harness = null;
+  return outcome;
+}
+
 describe("whole levels", () => {
   it("1-1 without heroes is a loss with one request", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    harness = await BattleHarness.start({ chapter: 1, index: 1, team: [] });
-    const outcome = harness.runToEnd();
+    const outcome = await run(1, 1, false);
     expect(outcome.requests).toHaveLength(1);
-    expect(outcome.requests[0].bWin).toBe(false);
+    expect(outcome.requests[0]).toMatchObject({ chapter: 1, index: 1, mode: "PVE", bWin: false, levelEvaluate: 0 });
+    expect([outcome.win, outcome.arrived, outcome.heartDamage]).toEqual([false, 1, 1]);
+  });
+
+  it("1-1 with a test skill is a win with no heart damage and rewards only from kills", async () => {
+    const outcome = await run(1, 1, true);
+    expect(outcome.requests).toHaveLength(1);
+    expect(outcome.requests[0]).toMatchObject({ bWin: true, levelEvaluate: 3 });
+    expect([outcome.win, outcome.heartDamage, outcome.arrived]).toEqual([true, 0, 0]);
+    expect(outcome.killed).toBe(outcome.spawned);
+    const carriersKilled = outcome.log.filter((l) => l.includes(" leave ") && l.endsWith("reward")).length;
+    expect(outcome.requests[0].rewards).toHaveLength(carriersKilled);
+    expect(outcome.log.some((l) => l.includes("deploy card 0 seat 0: true"))).toBe(true);
+  });
+
+  it("the same seed gives the same event log", async () => {
+    const first = await run(1, 1, true, 42);
+    const second = await run(1, 1, true, 42);
+    expect(second.log).toEqual(first.log);
+    expect(second.requests).toEqual(first.requests);
+  });
+
+  it("4-14 runs to one result request", async () => {
+    const outcome = await run(4, 14, false);
+    expect(outcome.requests).toHaveLength(1);
     expect(outcome.win).toBe(false);
-    expect(outcome.arrived).toBeGreaterThan(0);
-    console.info(
-      outcome.battleTime,
-      outcome.spawned,
-      outcome.killed,
-      outcome.arrived,
-      outcome.peakAlive,
-      outcome.log.slice(0, 8),
-    );
+    expect(outcome.spawned).toBeGreaterThan(20);
   });
 });

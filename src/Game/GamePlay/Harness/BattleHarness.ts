@@ -18,6 +18,7 @@ import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
 import { Scene } from "../../../engine/core/Scene";
 import { instantiate } from "../../../engine/prefab/instantiate";
+import { registerLayout } from "../../../engine/prefab/layouts";
 import { Prefab } from "../../../engine/prefab/Prefab";
 import { type RandomSource, seededRandom, setRandomSource } from "../../../engine/sys/random";
 import { TiledMap } from "../../../engine/tiled/TiledMap";
@@ -43,6 +44,18 @@ import { TowerEffect } from "../Prefab/Effect/TowerEffect";
 import { BaseTower } from "../Prefab/Tower/BaseTower";
 import { TOWER_ANIM_PATH, TOWER_PREFAB } from "../Prefab/Tower/TowerConst";
 import "../Prefab/TowerSeat/BaseTowerSeat";
+import "../../RPG/Prefab/Bullet/BaseBullet";
+import BaseBulletLayout from "../../../layouts/Prefab/Bullet/BaseBullet";
+import BossChessLayout from "../../../layouts/Prefab/Chess/BossChess";
+import NormalChessLayout from "../../../layouts/Prefab/Chess/NormalChess";
+import BaseHitedEffectLayout from "../../../layouts/Prefab/Effect/BaseHitedEffect";
+import TowerAppearEffectLayout from "../../../layouts/Prefab/Effect/TowerAppearEffect";
+import TowerDisappearEffectLayout from "../../../layouts/Prefab/Effect/TowerDisappearEffect";
+import ChessDamageLayout from "../../../layouts/Prefab/Object/ChessDamage";
+import BaseSkillLayout from "../../../layouts/Prefab/Skill/BaseSkill";
+import BaseTowerLayout from "../../../layouts/Prefab/Tower/BaseTower";
+import TowerUIPanelLayout from "../../../layouts/Prefab/Tower/TowerUIPanel";
+import SeatTemplateLayout from "../../../layouts/Prefab/TowerSeat/SeatTemplate";
 
 export const FRAME = 1 / 60;
 const SEAT_TEMPLATE = "Prefab/TowerSeat/SeatTemplate";
@@ -62,6 +75,24 @@ const RUN_POOLS: ReadonlyArray<readonly [string, string, unknown, number]> = [
   ["TowerAppearEffect", EFFECT_PREFAB.TOWER_APPEAR, TowerEffect, 9],
   ["TowerDisappearEffect", EFFECT_PREFAB.TOWER_DISAPPEAR, TowerEffect, 9],
 ];
+
+/** The battle's prefabs by hand, for plain Node runs (benchmarks) where the layout glob is absent. */
+function registerBattleLayouts(): void {
+  const layouts = {
+    "Prefab/Chess/NormalChess": NormalChessLayout,
+    "Prefab/Chess/BossChess": BossChessLayout,
+    "Prefab/Bullet/BaseBullet": BaseBulletLayout,
+    "Prefab/Effect/BaseHitedEffect": BaseHitedEffectLayout,
+    "Prefab/Effect/TowerAppearEffect": TowerAppearEffectLayout,
+    "Prefab/Effect/TowerDisappearEffect": TowerDisappearEffectLayout,
+    "Prefab/Object/ChessDamage": ChessDamageLayout,
+    "Prefab/Skill/BaseSkill": BaseSkillLayout,
+    "Prefab/Tower/BaseTower": BaseTowerLayout,
+    "Prefab/Tower/TowerUIPanel": TowerUIPanelLayout,
+    [SEAT_TEMPLATE]: SeatTemplateLayout,
+  };
+  for (const [path, layout] of Object.entries(layouts)) registerLayout(path, layout);
+}
 
 let tablesLoaded: Promise<void> | null = null;
 
@@ -357,6 +388,7 @@ export class BattleHarness {
   }
 
   static async start(options: HarnessOptions): Promise<BattleHarness> {
+    registerBattleLayouts();
     await loadShippedTables();
     const level = options.level ?? LevelConfig.instance.getLevelData(options.chapter ?? 1, options.index ?? 1);
     if (!level) throw new Error(`no level ${options.chapter}-${options.index}`);

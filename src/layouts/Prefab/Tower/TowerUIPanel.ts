@@ -32,7 +32,7 @@ export default node(
     plainButton("BtnPlace", "Texture/GUI/btn_red", { x: -110, y: -20, width: 84, height: 48 }, [
       icon("SprPlace", "Texture/GUI/btn_back", 36),
     ]),
-    plainButton("BtnSkill", "Texture/Play/btn_skill", { y: 110, width: 96, height: 96 }, [
+    plainButton("BtnSkill", "Texture/Play/btn_skill", { y: 140, width: 96, height: 96 }, [
       node(
         "SprBg",
         { width: 72, height: 72 },
@@ -47,7 +47,7 @@ export default node(
       ),
       node(
         "ProSkillCD",
-        { y: -74, width: 90, height: 12, active: false },
+        { y: 64, width: 90, height: 12, active: false },
         [
           spriteOf("Texture/GUI/bar_track", true),
           component("ProgressBar", {

@@ -423,6 +423,8 @@ export class BaseChess extends Component {
       console.error("[BaseChess] no effect layer");
       return;
     }
+    // The battle may have been torn down while the clip loaded.
+    if (!layer.isValid || !this.node.isValid) return;
     const node = takeFromPool(HITED_EFFECT_POOL, "get animNode out of pool ");
     if (!node) return;
     node.setPosition(pointAbove(this.node, layer, EFFECT_OFFSET_Y));

@@ -276,6 +276,9 @@ export class BaseTower extends Component {
   private playTowerEffect(clipPath: string, poolName: string, bAppear: boolean): void {
     ResLoader.instance.loadRes(clipPath, AnimationClip).then(
       (clip) => {
+        const layer = this.baseTowerController?.baseController.basePlay.effectNode;
+        // The battle may have been torn down while the clip loaded.
+        if (!layer?.isValid || !this.node.isValid) return;
         const pool = PoolManager.instance.getPool(poolName);
         if (!pool) {
           console.error(`[${this.FILE_NAME}] no pool "${poolName}"`);
@@ -289,7 +292,7 @@ export class BaseTower extends Component {
         }
         if (!node) return;
         node.setPosition(this.node.x, this.node.y + EFFECT_OFFSET_Y);
-        this.baseTowerController?.baseController.basePlay.effectNode?.addChild(node);
+        layer.addChild(node);
         node.getComponent(TowerEffect)?.playAnim(clip, this, bAppear);
       },
       (err: unknown) => {
