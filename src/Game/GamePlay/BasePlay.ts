@@ -210,7 +210,7 @@ export class BasePlay extends Component implements ControllerPlay {
   /** Entering failed: nothing half-built stays up, and the started level is closed as a loss. */
   private failEntry(err: unknown): void {
     console.error("[BasePlay] entering the level failed:", err);
-    this.reset();
+    this.tearDown();
     UIManager.instance?.hideAll();
     void CoreUIHelper.showToast(ENTER_LEVEL_FAILED_TOAST);
     if (this.bResultSent) return;
