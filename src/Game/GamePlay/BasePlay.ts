@@ -19,6 +19,8 @@ import { ResLoader } from "../../Core/Loader/ResLoader";
 import { PoolManager } from "../../Core/Pool/PoolManager";
 import { SceneManager } from "../../Core/Scene/SceneManager";
 import { SoundManager } from "../../Core/Sound/SoundManager";
+import type { BaseUIForm } from "../../Core/UIFrame/BaseUIForm";
+import type { FormKey } from "../../Core/UIFrame/FormKey";
 import { UIManager } from "../../Core/UIFrame/UIManager";
 import { sprintf } from "../../Core/Util/Sprintf";
 import { Animation } from "../../engine/animation/Animation";
@@ -163,13 +165,16 @@ export class BasePlay extends Component implements ControllerPlay {
     this.bPause = false;
     this.chessAppearNodeArray = [];
     this.chessDisappearNodeArray = [];
+    // Nothing of an earlier battle in this scene carries over.
+    this.baseController = null;
+    this.baseResult = null;
+    this.baseMapData = null;
     console.log("loadResOnLaunched levelData=  ", levelData);
     void this.showLoading(levelData);
   }
 
   private async showLoading(levelData: ILevel_ConfigData): Promise<void> {
-    const key = UI_NAME.LOADING as Parameters<UIManager["show"]>[0] | undefined;
-    const loading = key ? ((await UIManager.instance?.show(key)) as UI_Loading | null) : null;
+    const loading = await showForm<UI_Loading>("LOADING");
     if (!loading) {
       this.failEntry(new Error("the loading screen cannot be shown"));
       return;
@@ -190,8 +195,7 @@ export class BasePlay extends Component implements ControllerPlay {
       if (!this.tileMapBg) throw new Error("the scene has no map renderer");
       this.baseMapData = await new BaseMapData(this).initWithTmx(this.tileMapBg, `Tmx/${level.tmxFilePath}`);
       await this.initSpawnAndEndPoint();
-      const hudKey = UI_NAME.ON_PLAY as Parameters<UIManager["show"]>[0] | undefined;
-      const hud = hudKey ? ((await UIManager.instance?.show(hudKey)) as UI_OnPlay | null) : null;
+      const hud = await showForm<UI_OnPlay>("ON_PLAY");
       if (!hud) throw new Error("the HUD cannot be shown");
       this.ui_OnPlay = hud;
       hud.initChessRounds(level);
@@ -506,6 +510,15 @@ export class BasePlay extends Component implements ControllerPlay {
     for (const name of this.resPoolNames) PoolManager.instance.getPool(name)?.clear();
     this.bStart = false;
   }
+}
+
+/** Shows a battle form by key; one already up is taken as it is. */
+async function showForm<T extends BaseUIForm>(key: "LOADING" | "ON_PLAY"): Promise<T | null> {
+  const row = UI_NAME[key] as FormKey<T> | undefined;
+  const manager = UIManager.instance;
+  if (!row || !manager) return null;
+  if (manager.checkIsShowing(key)) return manager.get(key) as T | null;
+  return manager.show(row);
 }
 
 function diamonds(): number {
