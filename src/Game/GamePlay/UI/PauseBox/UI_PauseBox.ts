@@ -14,7 +14,7 @@ import { registerComponent } from "../../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../../engine/core/Node";
 import { instantiate } from "../../../../engine/prefab/instantiate";
 import { Button } from "../../../../engine/ui/Button";
-import { EventHandler } from "../../../../engine/ui/EventHandler";
+import { EventHandler, type HandlerRecord } from "../../../../engine/ui/EventHandler";
 import { Sprite } from "../../../../engine/ui/Sprite";
 import { ChessConfig, type IChess_ConfigData } from "../../../Config/Chess/ChessConfig";
 import type { ILevel_ConfigData } from "../../../Config/Level/LevelConfig";
@@ -134,7 +134,7 @@ export class UI_PauseBox extends PopUIForm {
     void UIManager.instance?.show(key, row);
   }
 
-  private setHandlers(name: string, handlers: EventHandler[]): void {
+  private setHandlers(name: string, handlers: HandlerRecord[]): void {
     const button = this.box?.getChildByName(name)?.getComponent(Button);
     if (button) button.clickEvents = handlers;
   }
