@@ -48,7 +48,7 @@ export default formRoot("UI_Result", component(UI_Result), [
           [],
           [
             sprite("SprWinRibbon", "Texture/GUI/ribbon", { y: -40, width: 560, height: 120 }),
-            sprite("SprLoseRibbon", "Texture/GUI/ribbon", { y: -40, width: 560, height: 120, color: "#6f7a8c" }),
+            sprite("SprLoseRibbon", "Texture/GUI/btn_grey", { y: -40, width: 560, height: 110 }, true),
             label("LblWin", "", { y: -30, width: 300, height: 70, fontSize: 54 }, CREAM),
             node("StarNode", { y: 70, width: 420, height: 130 }, [], [star(0), star(1), star(2)]),
           ],
