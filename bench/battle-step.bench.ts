@@ -10,8 +10,11 @@ import { BattleHarness, FRAME, heroCard, loadShippedTables } from "../src/Game/G
 
 const HEROES = [2, 1, 13, 4, 5, 9, 11, 16];
 const quiet = () => {};
+let forced = 0;
 console.log = quiet;
-console.warn = quiet;
+console.warn = (first: unknown) => {
+  if (first === "initChessFromPool out of pool ") forced += 1;
+};
 console.info = quiet;
 const print = (line: string) => process.stdout.write(`${line}\n`);
 
@@ -58,6 +61,7 @@ async function stepNearPeak(): Promise<void> {
   await new Promise((r) => setTimeout(r, 100));
   h.step(60);
   h.setSpeed(2);
+  forced = 0;
   // A first pass finds the peak; the second measures the frames within 10 % of it.
   const alive: number[] = [];
   const steps = h.timeSteps();
@@ -69,11 +73,15 @@ async function stepNearPeak(): Promise<void> {
     alive.push(h.controller.chessMap.size);
   }
   const peak = Math.max(...alive);
+  const slowest = steps.indexOf(Math.max(...steps));
   const near = alive.map((n, i) => (n >= peak * 0.9 ? i : -1)).filter((i) => i >= 0);
   print(`4-14, 8 heroes deployed, speed 2: peak ${peak} alive, ${h.outcome().spawned} spawned`);
   print(`onUpdate near the peak: ${figures(near.map((i) => steps[i] ?? 0))}`);
   print(`director.tick near the peak: ${figures(near.map((i) => ticks[i] ?? 0))}`);
   print(`onUpdate over the whole run: ${figures(steps)}`);
+  print(
+    `enemies made beyond the pools (30 + 12) during the run: ${forced}; slowest step at frame ${slowest} with ${alive[slowest]} alive`,
+  );
   h.dispose();
 }
 

@@ -2,6 +2,9 @@
 // the seats show, and the first hero's panel open while its ultimate cools down. The heroes use
 // small test skills. The tests read the state through window.__page.
 import { Vec2 } from "../../../src/engine/core/math";
+import type { Node } from "../../../src/engine/core/Node";
+import { view } from "../../../src/engine/core/View";
+import { screenMapping, screenToFrame } from "../../../src/engine/input/screenMapping";
 import { startEngine } from "../../../src/engine/render/pixi/startEngine";
 import { Canvas } from "../../../src/engine/ui/Canvas";
 import { testSkillClasses } from "../../../src/Game/GamePlay/Controller/__fixtures__/testSkills";
@@ -42,13 +45,20 @@ async function main(): Promise<void> {
     deployed: () => [...controller.towerControllerMap.values()].map((t) => t.bDeployed),
     heroShown: () => [...controller.towerControllerMap.values()].map((t) => !!t.baseTower?.node.activeInHierarchy),
     enemies: () => controller.chessMap.size,
-    /** Starts the Lancer's ultimate, then opens its panel with a tap as a player would. */
-    castAndOpen() {
-      controller.curSP = 50;
-      lancer.onTowerSkill(true);
-      lancer.baseTower?.avatarBox?.emit("touchend", {});
-      return lancer.bOnSkillCD;
+    /** Page pixels of the Lancer's picture and of its panel's ultimate button, for the mouse. */
+    targets() {
+      const onPage = (node: Node | null | undefined) => {
+        if (!node) return null;
+        const world = node.convertToWorldSpaceAR(new Vec2(0, 0));
+        return screenToFrame(screenMapping(view), world.x, world.y);
+      };
+      const panel = lancer.baseTower?.towerUIPanel?.node;
+      return { hero: onPage(lancer.baseTower?.avatarBox), skill: onPage(panel?.getChildByName("BtnSkill")) };
     },
+    fillSP() {
+      controller.curSP = 50;
+    },
+    ultimate: () => ({ onSkill: lancer.bOnSkill, cooling: lancer.bOnSkillCD }),
     panel: () => {
       const panel = lancer.baseTower?.towerUIPanel?.node;
       const bar = panel?.getChildByPath("BtnSkill/ProSkillCD");

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EVENTS } from "../../../Core/Event/EVENTS";
 import { EventDispatcher } from "../../../Core/Event/EventDispatcher";
+import { director } from "../../../engine/core/Director";
 import { setRandomSource } from "../../../engine/sys/random";
 import { BattleHarness } from "../Harness/BattleHarness";
 import { group, lineMap, testLevel } from "./__fixtures__/testLevels";
@@ -143,6 +144,24 @@ describe("heart, leaving enemies and rewards", () => {
     expect(h.controller.curSP).toBeGreaterThanOrEqual(11);
   });
 
+  it("a reward whose item row is missing is logged and neither shown nor paid", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const h = await start(
+      testLevel({
+        rewards: [{ itemId: 424242, count: 1, chance: 100 }],
+        roundTimes: [0],
+        chessGroups: { 0: [group({ delayTime: 0 })] },
+      }),
+      lineMap(),
+      { random: () => 0 },
+    );
+    h.step(2, 0.25);
+    [...h.controller.chessMap.values()][0].getHited(1e6, 2, false);
+    h.step(8, 0.25);
+    expect([h.killed, h.play.baseResult.rewards, h.play.ui_OnPlay.treasureBoxes]).toEqual([1, [], []]);
+    expect(error.mock.calls.some((c) => String(c[0]).includes("424242"))).toBe(true);
+  });
+
   it("a second leave of one enemy is ignored", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const h = await start(testLevel({ roundTimes: [0], chessGroups: { 0: [group({ delayTime: 0, totalCount: 2 })] } }));
@@ -208,6 +227,69 @@ describe("the end", () => {
     expect(armedAt).toBeGreaterThan(1);
   });
 
+  it("speed 2 reaches the scheduler and goes back to 1 at the end", async () => {
+    const h = await start(testLevel({ roundTimes: [0], chessGroups: { 0: [group({ delayTime: 0 })] } }));
+    h.setSpeed(2);
+    expect(events(EVENTS.GAME.ON_CHANGE_TIME_SCALE)).toEqual([[1], [2]]);
+    const { scheduler } = director;
+    expect(scheduler.timeScale).toBe(2);
+    h.step(2, 0.25);
+    [...h.controller.chessMap.values()][0].getHited(1e6, 2, false);
+    h.runToEnd(20, 0.25);
+    expect(h.play.baseResult.requests).toHaveLength(1);
+    expect(scheduler.timeScale).toBe(1);
+  });
+
+  it.each([
+    ["pve_lv2_1", false, "pve_lv2_1_step5_inside_done", true],
+    ["pve_lv2_1", true, "pve_lv2_1_step5_inside_done", true],
+    ["pve_lv4_1", true, "pve_lv4_1_step6_inside_done", true],
+    ["pve_lv4_1", false, "", false],
+  ])("the %s guide (win %s) holds the end until its step is clicked through", async (guideId, win, key, detour) => {
+    const step = { insideDoneKey: "" };
+    const guide = { isShowing: () => true, getGuideId: () => guideId, getCurStepData: () => step };
+    const h = await start(testLevel({ chessGroups: { 0: [group({ delayTime: 300 })] } }), lineMap(), { guide });
+    h.controller.endGame(win);
+    if (!detour) {
+      expect(h.play.baseResult.requests).toHaveLength(1);
+      return;
+    }
+    expect([h.play.bPause, h.startedGuides, h.play.baseResult.requests]).toEqual([true, [`${guideId}@4`], []]);
+    // A key other than the current step's is ignored; the step's own key ends the game once.
+    step.insideDoneKey = key;
+    EventDispatcher.emit(EVENTS.GAME.ON_GUIDE_STEP_INSIDE_DONE, "other_key");
+    expect(h.play.baseResult.requests).toHaveLength(0);
+    EventDispatcher.emit(EVENTS.GAME.ON_GUIDE_STEP_INSIDE_DONE, key);
+    EventDispatcher.emit(EVENTS.GAME.ON_GUIDE_STEP_INSIDE_DONE, key);
+    expect(h.play.baseResult.requests).toMatchObject([{ bWin: win }]);
+    expect(events(EVENTS.GAME.END_BATTLE)).toHaveLength(1);
+  });
+
+  it("enemy tips come one per step in list order, strengthened", async () => {
+    const h = await start(
+      testLevel({
+        monsterStrengthen: 2,
+        chessTips: [
+          [1, 3],
+          [1, 999],
+          [1, 1],
+        ],
+        chessGroups: { 0: [group({ delayTime: 300 })] },
+      }),
+    );
+    h.step(3, 0.25);
+    expect(events(EVENTS.GAME.PALY_SHOW_CHESS_TIPS)).toEqual([]);
+    h.step(3, 0.25);
+    const tips = events(EVENTS.GAME.PALY_SHOW_CHESS_TIPS).map(
+      ([row]) => row as { index: number; totalHp: number; defend: number },
+    );
+    expect(tips.map((t) => [t.index, t.totalHp, t.defend])).toEqual([
+      [3, 3200, 60],
+      [1, 400, 20],
+    ]);
+    expect(h.controller.tryShowChessTipsIndex).toBe(3);
+  });
+
   it("no enemy ever placed is a loss naming the level, not a free win", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -219,6 +301,7 @@ describe("the end", () => {
 
   it("a loss with a reward carrier on the field sends its reward with bWin false", async () => {
     const rewards = [{ itemId: 1001, count: 100, chance: 100 }];
+    // Every draw 0.5: the round's reward rides on its second of three enemies.
     const h = await start(
       testLevel({
         heartHp: 1,
@@ -227,15 +310,16 @@ describe("the end", () => {
         chessGroups: { 0: [group({ delayTime: 0, totalCount: 3, interval: 0.5 })] },
       }),
       lineMap(),
-      { seed: 5 },
+      { random: () => 0.5 },
     );
-    // The first enemy reaches the heart; the carrier must still be walking.
     const outcome = h.runToEnd(60, 0.25);
-    expect(outcome.requests).toHaveLength(1);
-    const [request] = outcome.requests;
-    expect(request.bWin).toBe(false);
-    const carrierArrived = outcome.log.some((l) => l.includes("arrive") && l.includes("reward"));
-    expect(request.rewards).toEqual(carrierArrived ? [] : rewards);
+    expect(outcome.arrived).toBe(1);
+    expect(outcome.log.filter((l) => l.includes("spawn")).map((l) => l.endsWith("reward"))).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect(outcome.requests).toMatchObject([{ bWin: false, levelEvaluate: 0, rewards }]);
     expect(h.controller.chessMap.size).toBe(0);
   });
 

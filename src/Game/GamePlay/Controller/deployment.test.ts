@@ -220,6 +220,14 @@ describe("the hero panel", () => {
     ]);
   });
 
+  it("the information button without a registered card form logs and changes nothing", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const h = await deployedPair();
+    panelOf(h, 0).onBtnDescClick();
+    expect(error.mock.calls.some((c) => String(c[0]).includes("card information form"))).toBe(true);
+    expect(hero(h, 0).bDeployed).toBe(true);
+  });
+
   it("the tutorial locks silence place back and the ultimate", async () => {
     const h = await deployedPair();
     const lancer = hero(h, 0);
