@@ -1,6 +1,6 @@
 /**
  * The services the application object uses unless the boot module is given others. Pieces that
- * are not built yet (the battle start) log that they are not wired and do
+ * are not built yet log that they are not wired and do
  * nothing, so start-up goes as far as it can.
  */
 import { CoreUIHelper } from "../../Core/CoreUI/CoreUIHelper";
@@ -12,6 +12,8 @@ import { SdkManager } from "../../Core/SDK/SdkManager";
 import type { FormKey } from "../../Core/UIFrame/FormKey";
 import { GuideConfig } from "../Config/Guide/GuideConfig";
 import { HomeWheelController } from "../Controller/UIController/HomeWheelController";
+import { BasePlay } from "../GamePlay/BasePlay";
+import { PlayManager } from "../GamePlay/PlayManager";
 import { RPC } from "../Network/RPC";
 import { Player } from "../Player/Player";
 import { UI_NAME } from "../UI/UI_NAME";
@@ -29,7 +31,12 @@ export function defaultWiring(): AppWiring {
     createPlayer: () => new Player(),
     tracking: () => DataTrackingManager.instance,
     bindPush: (route, handler) => RPC.regRPC(route, handler),
-    launchPlay: () => missing("the battle start"),
+    launchPlay: (level) => {
+      PlayManager.instance.playType = BasePlay;
+      const play = PlayManager.instance.activePlay as BasePlay | null;
+      if (play) play.loadResOnLaunched(level);
+      else missing("the battle scene");
+    },
     transferScreen: () => UI_TransferUI.instance,
     // The guide row is added at boot by registerUIForms.
     guideFormKey: () => (UI_NAME.GUIDE as FormKey<GuideFormLike> | undefined) ?? null,

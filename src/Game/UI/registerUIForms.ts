@@ -5,6 +5,11 @@
  */
 import { UI_MiniTips } from "../../Core/CoreUI/UI_MiniTips";
 import { UI_Tips } from "../../Core/CoreUI/UI_Tips";
+import { UI_ChessInfo } from "../GamePlay/UI/Info/UI_ChessInfo";
+import { UI_Loading } from "../GamePlay/UI/Loading/UI_Loading";
+import { UI_PauseBox } from "../GamePlay/UI/PauseBox/UI_PauseBox";
+import { UI_OnPlay } from "../GamePlay/UI/Play/UI_OnPlay";
+import { UI_Result } from "../GamePlay/UI/Result/UI_Result";
 import { UI_CardCom } from "./Card/UI_CardCom";
 import { UI_CardComResult } from "./Card/UI_CardComResult";
 import { UI_CardInfo } from "./Card/UI_CardInfo";
@@ -38,4 +43,9 @@ export function registerUIForms(): void {
   addUIName("CARD_STR_RESULT", UI_CardStrResult);
   addUIName("CARD_COM", UI_CardCom);
   addUIName("CARD_COM_RESULT", UI_CardComResult);
+  addUIName("RESULT", UI_Result);
+  addUIName("PAUSE_BOX", UI_PauseBox);
+  addUIName("CHESS_INFO", UI_ChessInfo);
+  addUIName("LOADING", UI_Loading);
+  addUIName("ON_PLAY", UI_OnPlay);
 }
