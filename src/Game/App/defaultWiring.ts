@@ -1,7 +1,7 @@
 /**
- * The services the application object uses unless the boot module is given others. Pieces that
- * are not built yet log that they are not wired and do
- * nothing, so start-up goes as far as it can.
+ * The services the application object uses unless the boot module is given others. A piece that
+ * is missing when called (a level start with no battle scene loaded) logs that it is not wired and
+ * does nothing.
  */
 import { CoreUIHelper } from "../../Core/CoreUI/CoreUIHelper";
 import { UI_TransferUI } from "../../Core/CoreUI/UI_TransferUI";
