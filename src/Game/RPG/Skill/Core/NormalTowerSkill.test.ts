@@ -6,6 +6,7 @@ import { TowerNormalSkillConfig } from "../../../Config/Skill/TowerNormalSkillCo
 import type { HeldTowerBuff } from "../../../GamePlay/Controller/TowerBuffController";
 import { LancerNSkill } from "../Custom/Normal/LancerNSkill";
 import { type BattleStandIn, ChessStandIn, heroOn, StageStandIn, skillPools } from "./__fixtures__/skillStage";
+import { NormalTowerSkill } from "./NormalTowerSkill";
 import { normalAttackGate, takeFireEvent } from "./normalAttackGate";
 import type { SkillBattleController } from "./SkillSeams";
 
@@ -114,8 +115,8 @@ describe("kept targets", () => {
   });
 });
 
-/** A melee or ranged attack that starts when it has a target, as the heroes do. */
-class GatedLancer extends LancerNSkill {
+/** A melee or ranged attack that starts when it has a target, as the heroes do (the bare base, not a hero's own attack). */
+class GatedLancer extends NormalTowerSkill {
   ranged = false;
   hasTarget = true;
   attempts: number[] = [];

@@ -1,0 +1,310 @@
+/**
+ * The scripted scene of the heroes' skill tables (normal attacks and ultimates): one hero card on
+ * the one seat H of a horizontal road, standing enemies of a fixture row at offsets from H, and
+ * the real battle (controller, hero controller, enemies, holders, pools, clips from the assets)
+ * stepped at 1/60 s with every draw 0.5. The road runs from left to right, so an enemy's path
+ * left shrinks with its x.
+ *
+ * It records what the skills do to the enemies: every hit with its HP loss, type, source and
+ * sound, every hit effect with the hero handed over, every start of the hero's attack clip, and
+ * where every bullet of the hero's skills was placed.
+ */
+import { ResLoader } from "../../../../../Core/Loader/ResLoader";
+import { PoolManager } from "../../../../../Core/Pool/PoolManager";
+import { AnimationClip } from "../../../../../engine/animation/AnimationClip";
+import { Vec2 } from "../../../../../engine/core/math";
+import type { IChess_ConfigData } from "../../../../Config/Chess/ChessConfig";
+import type { ILevel_ConfigData } from "../../../../Config/Level/LevelConfig";
+import { TowerConfig } from "../../../../Config/Tower/TowerConfig";
+import type { BaseTowerController } from "../../../../GamePlay/Controller/BaseTowerController";
+import { BaseMapData } from "../../../../GamePlay/Data/MapData/BaseMapData";
+import type { LandMark } from "../../../../GamePlay/Data/MapData/MapRecords";
+import { BattleHarness, loadShippedTables } from "../../../../GamePlay/Harness/BattleHarness";
+import { BaseChess } from "../../../../GamePlay/Prefab/Chess/BaseChess";
+import type { TowerData } from "../../../../Player/TowerData";
+import { BaseBullet, BULLET_POOL } from "../../../Prefab/Bullet/BaseBullet";
+import { BULLET_ANIM_PATH } from "../../../Prefab/Bullet/BulletConst";
+import type { ActiveTowerSkill, BulletTarget } from "../../Core/ActiveTowerSkill";
+
+/** The seat H. */
+export const H = { x: 0, y: 0 } as const;
+/** The road's ends, far beyond every reach. */
+const ROAD_START_X = -2000;
+const ROAD_END_X = 2000;
+
+/** The standing enemies' row. */
+export function standingRow(fields: Partial<IChess_ConfigData> = {}): IChess_ConfigData {
+  return {
+    index: 901,
+    name: "木桩",
+    type: "normal",
+    prefabName: "NormalChess",
+    totalHp: 100_000,
+    volecity: 0,
+    defend: 10,
+    deadSP: 0,
+    buffs: [],
+    bodyTypes: [],
+    moveType: 1,
+    idelAnimName: "UmbrellaIdel",
+    moveAnimName: "UmbrellaMove",
+    dieAnimName: "UmbrellaDie",
+    defaultPic: "Texture/Chess/Umbrella",
+    attack: 1,
+    desc: "",
+    ...fields,
+  };
+}
+
+/** The enemies of the tables: E1 100 px left of H, E2 140 px right, E3 320 px right. */
+export const STANDARD_ENEMIES: ReadonlyArray<readonly [string, number]> = [
+  ["E1", -100],
+  ["E2", 140],
+  ["E3", 320],
+];
+
+export interface SceneHit {
+  enemy: string;
+  time: number;
+  hpLoss: number;
+  damageType: number;
+  showNumber: boolean;
+  source: unknown;
+  sound: string | null;
+}
+
+export interface SceneEffect {
+  enemy: string;
+  clip: string | null | undefined;
+  attacker: unknown;
+}
+
+export interface SceneOptions {
+  /** Enemies by label and x offset from H (on the road through H). */
+  enemies?: ReadonlyArray<readonly [string, number]>;
+  row?: IChess_ConfigData;
+  speed?: number;
+  random?: () => number;
+}
+
+const FRAME = 1 / 60;
+
+function card(towerID: number, lv: number): TowerData {
+  const configData = TowerConfig.instance.getTowerData(towerID);
+  if (!configData) throw new Error(`no hero row ${towerID}`);
+  return {
+    configData,
+    serverData: { cardID: "100000", towerID, lv, exp: 0, skills: { USkill: 1, PSkills: [] } },
+  };
+}
+
+function sceneLevel(): ILevel_ConfigData {
+  return {
+    chapter: 9,
+    index: 1,
+    name: "脚本场景",
+    tmxFilePath: "Tmx001",
+    monsterStrengthen: 1,
+    roundTimes: [],
+    chessGroups: {},
+    rewards: [],
+    firstRewards: [],
+    heartHp: 10,
+    energyCost: 0,
+    chessTips: [],
+  };
+}
+
+function landMark(name: string, x: number, next: string): LandMark {
+  return { name, pos: new Vec2(x, H.y), nextLandMark: next };
+}
+
+/** The road with one spawn point and the one seat at H. */
+function roadMap(): BaseMapData {
+  const map = new BaseMapData({ sprMapBg: null });
+  const start = landMark("spawnPoint0", ROAD_START_X, "end");
+  const end = landMark("end", ROAD_END_X, "");
+  for (const mark of [start, end]) map.landMarks.set(mark.name, mark);
+  map.spawnPoints = [start];
+  map.endPoints = [end];
+  map.movePaths = [[start, end]];
+  map.towerSeats.set("0", { name: "0", index: 0, pos: new Vec2(H.x, H.y) });
+  return map;
+}
+
+async function loadBulletClips(): Promise<void> {
+  for (const [name, path] of Object.entries(BULLET_ANIM_PATH)) {
+    if (!BaseBullet.BulletAnimMap.has(name))
+      BaseBullet.BulletAnimMap.set(name, await ResLoader.instance.loadRes(path, AnimationClip));
+  }
+}
+
+const idle = () => new Promise((resolve) => setTimeout(resolve, 2));
+
+export class ScriptedScene {
+  readonly enemies = new Map<string, BaseChess>();
+  readonly hits: SceneHit[] = [];
+  readonly effects: SceneEffect[] = [];
+  /** Battle times at which the hero's attack clip started. */
+  readonly attackStarts: number[] = [];
+  /** Where each bullet was placed, in the bullet layer. */
+  readonly bulletStarts: Array<{ x: number; y: number; target: string | null }> = [];
+  readonly bulletPoolSize: number;
+
+  private constructor(
+    readonly harness: BattleHarness,
+    readonly hero: BaseTowerController,
+    private readonly row: IChess_ConfigData,
+  ) {
+    this.bulletPoolSize = PoolManager.instance.getPool(BULLET_POOL)?.size() ?? 0;
+    const tower = hero.baseTower;
+    if (tower) {
+      const play = tower.playAttackAnim.bind(tower);
+      tower.playAttackAnim = () => {
+        this.attackStarts.push(this.now);
+        play();
+      };
+    }
+    for (const skill of [hero.normalSkill, hero.ultimateSkill]) if (skill) this.watchBullets(skill);
+  }
+
+  /** The scene with a level-`lv` card of hero row `towerID`, deployed at H and stepped until it stands. */
+  static async start(towerID: number, lv: number, options: SceneOptions = {}): Promise<ScriptedScene> {
+    await loadShippedTables();
+    await loadBulletClips();
+    const harness = await BattleHarness.start({
+      level: sceneLevel(),
+      map: roadMap(),
+      team: [card(towerID, lv)],
+      random: options.random ?? (() => 0.5),
+    });
+    const hero = harness.controller.towerControllerMap.get(0);
+    if (!hero) throw new Error("no hero controller");
+    const scene = new ScriptedScene(harness, hero, options.row ?? standingRow());
+    for (const [label, dx] of options.enemies ?? STANDARD_ENEMIES) scene.placeEnemy(label, dx);
+    harness.controller.curSP = 1000;
+    if (!harness.deploy(0, 0)) throw new Error("the hero could not be deployed");
+    // The hero shows once its appear effect's clip has loaded and played.
+    for (let i = 0; i < 500 && !hero.baseTower?.node.active; i++) {
+      await idle();
+      harness.step(1);
+    }
+    if (!hero.baseTower?.node.active) throw new Error("the hero never stood on its seat");
+    harness.setSpeed(options.speed ?? 1);
+    return scene;
+  }
+
+  get now(): number {
+    return this.harness.controller.curRunTime;
+  }
+
+  get normalSkill(): ActiveTowerSkill {
+    const skill = this.hero.normalSkill;
+    if (!skill) throw new Error("no normal skill");
+    return skill as unknown as ActiveTowerSkill;
+  }
+
+  /** The hero node's position (H once deployed). */
+  get heroPos(): { x: number; y: number } {
+    const node = this.hero.baseTower?.node;
+    return { x: node?.x ?? Number.NaN, y: node?.y ?? Number.NaN };
+  }
+
+  /** The hero faces left. */
+  get facesLeft(): boolean {
+    return this.hero.baseTower?.isTurnLeft() ?? false;
+  }
+
+  /** A standing enemy on the road, `dx` px right of H (left when negative). */
+  placeEnemy(label: string, dx: number, row: IChess_ConfigData = this.row): BaseChess {
+    const controller = this.harness.controller;
+    const play = this.harness.play;
+    const node = PoolManager.instance.getPool(row.prefabName)?.get();
+    const chess = node?.getComponent(BaseChess);
+    if (!node || !chess) throw new Error(`no enemy from pool ${row.prefabName}`);
+    play.towerNode.addChild(node);
+    controller.chessIndex += 1;
+    const from = landMark(`${label}@${controller.chessIndex}`, H.x + dx, "end");
+    const end = play.baseMapData?.endPoints[0] ?? landMark("end", ROAD_END_X, "");
+    chess.initChessData({ ...row }, controller.chessIndex, play, [from, end]);
+    controller.chessMap.set(controller.chessIndex, chess);
+    controller.placedChessCount += 1;
+    this.watchEnemy(label, chess);
+    this.enemies.set(label, chess);
+    return chess;
+  }
+
+  enemy(label: string): BaseChess {
+    const chess = this.enemies.get(label);
+    if (!chess) throw new Error(`no enemy ${label}`);
+    return chess;
+  }
+
+  labelOf(chess: unknown): string | null {
+    for (const [label, known] of this.enemies) if (known === chess) return label;
+    return null;
+  }
+
+  step(frames = 1): void {
+    this.harness.step(frames, FRAME);
+  }
+
+  /** Steps until `done` holds (answers true) or `maxFrames` have passed (answers false). */
+  stepUntil(done: () => boolean, maxFrames = 600): boolean {
+    for (let i = 0; i < maxFrames; i++) {
+      if (done()) return true;
+      this.step(1);
+    }
+    return done();
+  }
+
+  /** Lets the loads of hit-effect clips settle. */
+  async settle(): Promise<void> {
+    for (let i = 0; i < 5; i++) await idle();
+  }
+
+  /** The battle's end as the hero controllers see it: every skill is destroyed. */
+  endBattle(): void {
+    this.harness.controller.onDestroy();
+  }
+
+  get bulletPoolFree(): number {
+    return PoolManager.instance.getPool(BULLET_POOL)?.size() ?? 0;
+  }
+
+  dispose(): void {
+    this.harness.dispose();
+  }
+
+  private watchEnemy(label: string, chess: BaseChess): void {
+    const hited = chess.getHited.bind(chess);
+    chess.getHited = (damage, damageType, bShow, source = null, sound = null) => {
+      const before = chess.chessData.curHP;
+      const died = hited(damage, damageType, bShow, source, sound);
+      this.hits.push({
+        enemy: label,
+        time: this.now,
+        hpLoss: before - chess.chessData.curHP,
+        damageType,
+        showNumber: bShow,
+        source,
+        sound,
+      });
+      return died;
+    };
+    const effect = chess.playEffect.bind(chess);
+    chess.playEffect = (clip, attacker = null) => {
+      this.effects.push({ enemy: label, clip, attacker });
+      effect(clip, attacker);
+    };
+  }
+
+  private watchBullets(skill: object): void {
+    const owner = skill as ActiveTowerSkill;
+    const init = owner.initBullet.bind(owner);
+    owner.initBullet = (bullet: BaseBullet, target: BulletTarget) => {
+      init(bullet, target);
+      this.bulletStarts.push({ x: bullet.node.x, y: bullet.node.y, target: this.labelOf(target) });
+    };
+  }
+}
