@@ -90,6 +90,14 @@ describe.skipIf(!buffs)("buff types", () => {
       ),
     ).toEqual([]);
   });
+
+  it.each([
+    ["CHESS_BUFF_TYPE_TO_CTOR", "config_chessbuff"],
+    ["TOWER_BUFF_TYPE_TO_CTOR", "config_towerbuff"],
+  ])("every key of %s is the type of some row of %s", (tableName, name) => {
+    const types = new Set(table(name).map((r) => String(r.type)));
+    expect(missingFrom(Object.keys(buffs![tableName] as object), types)).toEqual([]);
+  });
 });
 
 describe.skipIf(!bullets)("bullet names", () => {

@@ -82,12 +82,19 @@ export class ChessStandIn implements SkillChess {
 
 export class BattleStandIn implements SkillBattleController {
   curRunTime = 0;
+  /** The battle's SP and its cap, as the SP passives change them. */
+  curSP = 25;
+  totalSP = 50;
   readonly chessMap = new Map<number, SkillChess>();
   /** What the next target query answers. */
   answer: SkillChess[] = [];
   readonly queries: Array<{ logic: number; center: Point; range: number; count?: number }> = [];
 
   constructor(public basePlay: SkillStage | null) {}
+
+  addTotalSP(amount: number): void {
+    if (amount > 0) this.totalSP += amount;
+  }
 
   getChessByAttackLogic(logic: number, center: Point, range: number, count?: number): SkillChess[] {
     this.queries.push({ logic, center: { x: center.x, y: center.y }, range, count });

@@ -1,4 +1,8 @@
-/** Passive AnimalKillerPSkill; what it applies comes with the passive skills. */
-import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+/** Passive 16: a BodyKiller hero buff against animals. */
+import { PassiveTowerSkill } from "./PassiveTowerSkill";
 
-export class AnimalKillerPSkill extends PassiveTowerSkill {}
+export class AnimalKillerPSkill extends PassiveTowerSkill {
+  override onApplySkill(): void {
+    this.applyTowerBuffs();
+  }
+}

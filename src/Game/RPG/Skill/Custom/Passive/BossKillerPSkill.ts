@@ -1,4 +1,8 @@
-/** Passive BossKillerPSkill; what it applies comes with the passive skills. */
-import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+/** Passive 20: a BossKiller hero buff against enemies of type "boss". */
+import { PassiveTowerSkill } from "./PassiveTowerSkill";
 
-export class BossKillerPSkill extends PassiveTowerSkill {}
+export class BossKillerPSkill extends PassiveTowerSkill {
+  override onApplySkill(): void {
+    this.applyTowerBuffs();
+  }
+}

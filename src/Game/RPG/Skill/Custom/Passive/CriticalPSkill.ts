@@ -1,4 +1,8 @@
-/** Passive CriticalPSkill; what it applies comes with the passive skills. */
-import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+/** Passives 1 and 9: hero buffs of type critical. A second critical finds its key full and is dropped. */
+import { PassiveTowerSkill } from "./PassiveTowerSkill";
 
-export class CriticalPSkill extends PassiveTowerSkill {}
+export class CriticalPSkill extends PassiveTowerSkill {
+  override onApplySkill(): void {
+    this.applyTowerBuffs();
+  }
+}

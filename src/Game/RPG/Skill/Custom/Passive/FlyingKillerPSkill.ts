@@ -1,4 +1,8 @@
-/** Passive FlyingKillerPSkill; what it applies comes with the passive skills. */
-import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+/** Passive 12: a MoveKiller hero buff against flying enemies. */
+import { PassiveTowerSkill } from "./PassiveTowerSkill";
 
-export class FlyingKillerPSkill extends PassiveTowerSkill {}
+export class FlyingKillerPSkill extends PassiveTowerSkill {
+  override onApplySkill(): void {
+    this.applyTowerBuffs();
+  }
+}

@@ -1,4 +1,8 @@
-/** Passive HumanKillerPSkill; what it applies comes with the passive skills. */
-import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+/** Passive 18: a BodyKiller hero buff against humans. */
+import { PassiveTowerSkill } from "./PassiveTowerSkill";
 
-export class HumanKillerPSkill extends PassiveTowerSkill {}
+export class HumanKillerPSkill extends PassiveTowerSkill {
+  override onApplySkill(): void {
+    this.applyTowerBuffs();
+  }
+}

@@ -1,4 +1,8 @@
-/** Passive MonsterKillerPSkill; what it applies comes with the passive skills. */
-import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+/** Passive 17: a BodyKiller hero buff against monsters. */
+import { PassiveTowerSkill } from "./PassiveTowerSkill";
 
-export class MonsterKillerPSkill extends PassiveTowerSkill {}
+export class MonsterKillerPSkill extends PassiveTowerSkill {
+  override onApplySkill(): void {
+    this.applyTowerBuffs();
+  }
+}

@@ -1,4 +1,9 @@
-/** Passive MultiAttackPSkill; what it applies comes with the passive skills. */
-import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+/** Passive 5: the normal attack's target count + x. */
+import { PassiveTowerSkill } from "./PassiveTowerSkill";
 
-export class MultiAttackPSkill extends PassiveTowerSkill {}
+export class MultiAttackPSkill extends PassiveTowerSkill {
+  override onApplySkill(): void {
+    const normal = this.hero.normalSkill;
+    if (normal) normal.attackChessNum += this.logicAt(0);
+  }
+}

@@ -1,4 +1,8 @@
-/** Passive NormalKillerPSkill; what it applies comes with the passive skills. */
-import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+/** Passive 19: a NormalKiller hero buff against enemies of type "normal". */
+import { PassiveTowerSkill } from "./PassiveTowerSkill";
 
-export class NormalKillerPSkill extends PassiveTowerSkill {}
+export class NormalKillerPSkill extends PassiveTowerSkill {
+  override onApplySkill(): void {
+    this.applyTowerBuffs();
+  }
+}

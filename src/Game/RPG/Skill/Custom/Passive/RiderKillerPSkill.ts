@@ -1,4 +1,8 @@
-/** Passive RiderKillerPSkill; what it applies comes with the passive skills. */
-import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+/** Passive 13: a MoveKiller hero buff against riding enemies. */
+import { PassiveTowerSkill } from "./PassiveTowerSkill";
 
-export class RiderKillerPSkill extends PassiveTowerSkill {}
+export class RiderKillerPSkill extends PassiveTowerSkill {
+  override onApplySkill(): void {
+    this.applyTowerBuffs();
+  }
+}

@@ -1,4 +1,8 @@
-/** Passive SPRecyclePSkill; what it applies comes with the passive skills. */
-import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+/** Passive 26: the share x of the deploy cost given back when the deployed hero is recalled. */
+import { PassiveTowerSkill } from "./PassiveTowerSkill";
 
-export class SPRecyclePSkill extends PassiveTowerSkill {}
+export class SPRecyclePSkill extends PassiveTowerSkill {
+  override onApplySkill(): void {
+    this.hero.recycleSPRatio = this.logicAt(0);
+  }
+}

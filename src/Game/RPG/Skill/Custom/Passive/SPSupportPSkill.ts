@@ -1,4 +1,8 @@
-/** Passive SPSupportPSkill; what it applies comes with the passive skills. */
-import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+/** Passive 21: an SPSupport hero buff, SP at intervals while the hero is deployed. */
+import { PassiveTowerSkill } from "./PassiveTowerSkill";
 
-export class SPSupportPSkill extends PassiveTowerSkill {}
+export class SPSupportPSkill extends PassiveTowerSkill {
+  override onApplySkill(): void {
+    this.applyTowerBuffs();
+  }
+}

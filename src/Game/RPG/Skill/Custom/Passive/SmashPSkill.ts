@@ -1,4 +1,8 @@
-/** Passive SmashPSkill; what it applies comes with the passive skills. */
-import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+/** Passive 6: smash debuffs added to the normal attack, laid by every normal hit. */
+import { PassiveTowerSkill } from "./PassiveTowerSkill";
 
-export class SmashPSkill extends PassiveTowerSkill {}
+export class SmashPSkill extends PassiveTowerSkill {
+  override onApplySkill(): void {
+    this.applyChessBuffs();
+  }
+}

@@ -1,4 +1,8 @@
-/** Passive SpiritKillerPSkill; what it applies comes with the passive skills. */
-import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+/** Passive 15: a BodyKiller hero buff against spirits. */
+import { PassiveTowerSkill } from "./PassiveTowerSkill";
 
-export class SpiritKillerPSkill extends PassiveTowerSkill {}
+export class SpiritKillerPSkill extends PassiveTowerSkill {
+  override onApplySkill(): void {
+    this.applyTowerBuffs();
+  }
+}

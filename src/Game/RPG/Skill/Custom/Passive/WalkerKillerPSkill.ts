@@ -1,4 +1,8 @@
-/** Passive WalkerKillerPSkill; what it applies comes with the passive skills. */
-import { PassiveTowerSkill } from "../../Core/PassiveTowerSkill";
+/** Passive 14: a MoveKiller hero buff against walking enemies. */
+import { PassiveTowerSkill } from "./PassiveTowerSkill";
 
-export class WalkerKillerPSkill extends PassiveTowerSkill {}
+export class WalkerKillerPSkill extends PassiveTowerSkill {
+  override onApplySkill(): void {
+    this.applyTowerBuffs();
+  }
+}
