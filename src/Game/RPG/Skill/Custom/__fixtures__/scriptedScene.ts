@@ -79,9 +79,14 @@ export interface SceneEffect {
   attacker: unknown;
 }
 
+/** An enemy by label, offset from H and, optionally, fields of its own over the scene's row. */
+export type ScenePlacement = readonly [string, number] | readonly [string, number, number, Partial<IChess_ConfigData>?];
+
 export interface SceneOptions {
-  /** Enemies by label and x offset from H (on the road through H). */
-  enemies?: ReadonlyArray<readonly [string, number]>;
+  /** Enemies by label and offset from H (x, or x and y). */
+  enemies?: ReadonlyArray<ScenePlacement>;
+  /** The card's ultimate level (1 unless given). */
+  uSkill?: number;
   row?: IChess_ConfigData;
   speed?: number;
   random?: () => number;
@@ -89,12 +94,12 @@ export interface SceneOptions {
 
 const FRAME = 1 / 60;
 
-function card(towerID: number, lv: number): TowerData {
+function card(towerID: number, lv: number, uSkill = 1): TowerData {
   const configData = TowerConfig.instance.getTowerData(towerID);
   if (!configData) throw new Error(`no hero row ${towerID}`);
   return {
     configData,
-    serverData: { cardID: "100000", towerID, lv, exp: 0, skills: { USkill: 1, PSkills: [] } },
+    serverData: { cardID: "100000", towerID, lv, exp: 0, skills: { USkill: uSkill, PSkills: [] } },
   };
 }
 
@@ -115,8 +120,8 @@ function sceneLevel(): ILevel_ConfigData {
   };
 }
 
-function landMark(name: string, x: number, next: string): LandMark {
-  return { name, pos: new Vec2(x, H.y), nextLandMark: next };
+function landMark(name: string, x: number, next: string, y: number = H.y): LandMark {
+  return { name, pos: new Vec2(x, y), nextLandMark: next };
 }
 
 /** The road with one spawn point and the one seat at H. */
@@ -154,7 +159,7 @@ export class ScriptedScene {
   private constructor(
     readonly harness: BattleHarness,
     readonly hero: BaseTowerController,
-    private readonly row: IChess_ConfigData,
+    readonly row: IChess_ConfigData,
   ) {
     this.bulletPoolSize = PoolManager.instance.getPool(BULLET_POOL)?.size() ?? 0;
     const tower = hero.baseTower;
@@ -175,13 +180,17 @@ export class ScriptedScene {
     const harness = await BattleHarness.start({
       level: sceneLevel(),
       map: roadMap(),
-      team: [card(towerID, lv)],
+      team: [card(towerID, lv, options.uSkill)],
       random: options.random ?? (() => 0.5),
     });
     const hero = harness.controller.towerControllerMap.get(0);
     if (!hero) throw new Error("no hero controller");
     const scene = new ScriptedScene(harness, hero, options.row ?? standingRow());
-    for (const [label, dx] of options.enemies ?? STANDARD_ENEMIES) scene.placeEnemy(label, dx);
+    for (const [label, dx, dy = 0, fields] of (options.enemies ?? STANDARD_ENEMIES) as ReadonlyArray<
+      readonly [string, number, number?, Partial<IChess_ConfigData>?]
+    >) {
+      scene.placeEnemy(label, dx, fields ? { ...scene.row, ...fields } : undefined, dy);
+    }
     harness.controller.curSP = 1000;
     if (!harness.deploy(0, 0)) throw new Error("the hero could not be deployed");
     // The hero shows once its appear effect's clip has loaded and played.
@@ -215,8 +224,8 @@ export class ScriptedScene {
     return this.hero.baseTower?.isTurnLeft() ?? false;
   }
 
-  /** A standing enemy on the road, `dx` px right of H (left when negative). */
-  placeEnemy(label: string, dx: number, row: IChess_ConfigData = this.row): BaseChess {
+  /** A standing enemy `dx` px right of H (left when negative) and `dy` px above it. */
+  placeEnemy(label: string, dx: number, row: IChess_ConfigData = this.row, dy = 0): BaseChess {
     const controller = this.harness.controller;
     const play = this.harness.play;
     const node = PoolManager.instance.getPool(row.prefabName)?.get();
@@ -224,7 +233,7 @@ export class ScriptedScene {
     if (!node || !chess) throw new Error(`no enemy from pool ${row.prefabName}`);
     play.towerNode.addChild(node);
     controller.chessIndex += 1;
-    const from = landMark(`${label}@${controller.chessIndex}`, H.x + dx, "end");
+    const from = landMark(`${label}@${controller.chessIndex}`, H.x + dx, "end", H.y + dy);
     const end = play.baseMapData?.endPoints[0] ?? landMark("end", ROAD_END_X, "");
     chess.initChessData({ ...row }, controller.chessIndex, play, [from, end]);
     controller.chessMap.set(controller.chessIndex, chess);
