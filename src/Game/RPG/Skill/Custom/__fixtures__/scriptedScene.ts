@@ -82,11 +82,20 @@ export interface SceneEffect {
 /** An enemy by label, offset from H and, optionally, fields of its own over the scene's row. */
 export type ScenePlacement = readonly [string, number] | readonly [string, number, number, Partial<IChess_ConfigData>?];
 
+export interface SceneAlly {
+  towerID: number;
+  lv: number;
+  dx: number;
+  dy?: number;
+}
+
 export interface SceneOptions {
   /** Enemies by label and offset from H (x, or x and y). */
   enemies?: ReadonlyArray<ScenePlacement>;
   /** The card's ultimate level (1 unless given). */
   uSkill?: number;
+  /** Further heroes, each on a seat of its own at an offset from H, deployed after the hero. */
+  allies?: ReadonlyArray<SceneAlly>;
   row?: IChess_ConfigData;
   speed?: number;
   random?: () => number;
@@ -124,8 +133,8 @@ function landMark(name: string, x: number, next: string, y: number = H.y): LandM
   return { name, pos: new Vec2(x, y), nextLandMark: next };
 }
 
-/** The road with one spawn point and the one seat at H. */
-function roadMap(): BaseMapData {
+/** The road with one spawn point, the seat at H and one seat per ally. */
+function roadMap(allies: ReadonlyArray<SceneAlly> = []): BaseMapData {
   const map = new BaseMapData({ sprMapBg: null });
   const start = landMark("spawnPoint0", ROAD_START_X, "end");
   const end = landMark("end", ROAD_END_X, "");
@@ -134,6 +143,10 @@ function roadMap(): BaseMapData {
   map.endPoints = [end];
   map.movePaths = [[start, end]];
   map.towerSeats.set("0", { name: "0", index: 0, pos: new Vec2(H.x, H.y) });
+  allies.forEach((ally, i) => {
+    const name = String(i + 1);
+    map.towerSeats.set(name, { name, index: i + 1, pos: new Vec2(H.x + ally.dx, H.y + (ally.dy ?? 0)) });
+  });
   return map;
 }
 
@@ -179,8 +192,8 @@ export class ScriptedScene {
     await loadBulletClips();
     const harness = await BattleHarness.start({
       level: sceneLevel(),
-      map: roadMap(),
-      team: [card(towerID, lv, options.uSkill)],
+      map: roadMap(options.allies),
+      team: [card(towerID, lv, options.uSkill), ...(options.allies ?? []).map((ally) => card(ally.towerID, ally.lv))],
       random: options.random ?? (() => 0.5),
     });
     const hero = harness.controller.towerControllerMap.get(0);
@@ -192,15 +205,23 @@ export class ScriptedScene {
       scene.placeEnemy(label, dx, fields ? { ...scene.row, ...fields } : undefined, dy);
     }
     harness.controller.curSP = 1000;
-    if (!harness.deploy(0, 0)) throw new Error("the hero could not be deployed");
-    // The hero shows once its appear effect's clip has loaded and played.
-    for (let i = 0; i < 500 && !hero.baseTower?.node.active; i++) {
-      await idle();
-      harness.step(1);
+    const allies = options.allies ?? [];
+    for (let i = 0; i <= allies.length; i++) {
+      if (!harness.deploy(i, i)) throw new Error(`hero ${i} could not be deployed`);
+      await scene.untilStanding(i);
     }
-    if (!hero.baseTower?.node.active) throw new Error("the hero never stood on its seat");
     harness.setSpeed(options.speed ?? 1);
     return scene;
+  }
+
+  /** The heroes show once their appear effect's clip has loaded and played. */
+  async untilStanding(cardIndex: number): Promise<void> {
+    const hero = this.harness.controller.towerControllerMap.get(cardIndex);
+    for (let i = 0; i < 500 && !hero?.baseTower?.node.active; i++) {
+      await idle();
+      this.harness.step(1);
+    }
+    if (!hero?.baseTower?.node.active) throw new Error(`hero ${cardIndex} never stood on its seat`);
   }
 
   get now(): number {
