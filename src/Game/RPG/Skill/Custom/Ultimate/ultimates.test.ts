@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../GamePlay/Harness/BattleHarness";
 import type { BaseChess } from "../../../../GamePlay/Prefab/Chess/BaseChess";
 import { NameToBulletComponent } from "../../../Prefab/Bullet/BulletConst";
+import { H } from "../__fixtures__/scriptedScene";
 import { tableEnemies, UltimateScene } from "./__fixtures__/ultimateScene";
 
 const PHYSICAL = 1;
@@ -271,9 +272,9 @@ describe("the support ultimates in the scripted scene", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const errors = vi.spyOn(console, "error");
     ult = await UltimateScene.start(row.towerID, row.lv, {
-      allies: [
-        { towerID: 2, lv: 1, dx: 200 },
-        { towerID: 1, lv: 1, dx: -260 },
+      companions: [
+        [2, H.x + 200, H.y, 1],
+        [1, H.x - 260, H.y, 1],
       ],
     });
     const u = ult;

@@ -21,10 +21,12 @@ import { BaseMapData } from "../../../../GamePlay/Data/MapData/BaseMapData";
 import type { LandMark } from "../../../../GamePlay/Data/MapData/MapRecords";
 import { BattleHarness, loadShippedTables } from "../../../../GamePlay/Harness/BattleHarness";
 import { BaseChess } from "../../../../GamePlay/Prefab/Chess/BaseChess";
+import { BaseTower } from "../../../../GamePlay/Prefab/Tower/BaseTower";
 import type { TowerData } from "../../../../Player/TowerData";
 import { BaseBullet, BULLET_POOL } from "../../../Prefab/Bullet/BaseBullet";
 import { BULLET_ANIM_PATH } from "../../../Prefab/Bullet/BulletConst";
 import type { ActiveTowerSkill, BulletTarget } from "../../Core/ActiveTowerSkill";
+import type { NormalTowerSkill } from "../../Core/NormalTowerSkill";
 
 /** The seat H. */
 export const H = { x: 0, y: 0 } as const;
@@ -82,23 +84,31 @@ export interface SceneEffect {
 /** An enemy by label, offset from H and, optionally, fields of its own over the scene's row. */
 export type ScenePlacement = readonly [string, number] | readonly [string, number, number, Partial<IChess_ConfigData>?];
 
-export interface SceneAlly {
-  towerID: number;
-  lv: number;
-  dx: number;
-  dy?: number;
-}
-
 export interface SceneOptions {
   /** Enemies by label and offset from H (x, or x and y). */
   enemies?: ReadonlyArray<ScenePlacement>;
   /** The card's ultimate level (1 unless given). */
   uSkill?: number;
-  /** Further heroes, each on a seat of its own at an offset from H, deployed after the hero. */
-  allies?: ReadonlyArray<SceneAlly>;
   row?: IChess_ConfigData;
   speed?: number;
   random?: () => number;
+  /** Hero and bullet clips of the test's own, in place of the assets' for this scene. */
+  heroClips?: AnimationClip[];
+  bulletClips?: AnimationClip[];
+  /** More heroes (row, seat position, card level if not the hero's), on seats 1, 2, … after the scene's hero. */
+  companions?: ReadonlyArray<readonly [number, number, number, number?]>;
+}
+
+/** Puts clips into a clip table and answers how to put the old ones back. */
+function swapClips(table: Map<string, AnimationClip>, clips: AnimationClip[] = []): () => void {
+  const old = clips.map((clip) => [clip.name, table.get(clip.name)] as const);
+  for (const clip of clips) table.set(clip.name, clip);
+  return () => {
+    for (const [name, clip] of old) {
+      if (clip) table.set(name, clip);
+      else table.delete(name);
+    }
+  };
 }
 
 const FRAME = 1 / 60;
@@ -133,8 +143,8 @@ function landMark(name: string, x: number, next: string, y: number = H.y): LandM
   return { name, pos: new Vec2(x, y), nextLandMark: next };
 }
 
-/** The road with one spawn point, the seat at H and one seat per ally. */
-function roadMap(allies: ReadonlyArray<SceneAlly> = []): BaseMapData {
+/** The road with one spawn point, the seat H and the companions' seats. */
+function roadMap(companions: SceneOptions["companions"] = []): BaseMapData {
   const map = new BaseMapData({ sprMapBg: null });
   const start = landMark("spawnPoint0", ROAD_START_X, "end");
   const end = landMark("end", ROAD_END_X, "");
@@ -142,11 +152,10 @@ function roadMap(allies: ReadonlyArray<SceneAlly> = []): BaseMapData {
   map.spawnPoints = [start];
   map.endPoints = [end];
   map.movePaths = [[start, end]];
-  map.towerSeats.set("0", { name: "0", index: 0, pos: new Vec2(H.x, H.y) });
-  allies.forEach((ally, i) => {
-    const name = String(i + 1);
-    map.towerSeats.set(name, { name, index: i + 1, pos: new Vec2(H.x + ally.dx, H.y + (ally.dy ?? 0)) });
-  });
+  const seats: Array<readonly [number, number]> = [[H.x, H.y], ...companions.map(([, x, y]) => [x, y] as const)];
+  for (const [index, [x, y]] of seats.entries()) {
+    map.towerSeats.set(String(index), { name: String(index), index, pos: new Vec2(x, y) });
+  }
   return map;
 }
 
@@ -168,6 +177,7 @@ export class ScriptedScene {
   /** Where each bullet was placed, in the bullet layer. */
   readonly bulletStarts: Array<{ x: number; y: number; target: string | null }> = [];
   readonly bulletPoolSize: number;
+  private restoreClips: Array<() => void> = [];
 
   private constructor(
     readonly harness: BattleHarness,
@@ -190,48 +200,52 @@ export class ScriptedScene {
   static async start(towerID: number, lv: number, options: SceneOptions = {}): Promise<ScriptedScene> {
     await loadShippedTables();
     await loadBulletClips();
+    const restoreClips = [
+      swapClips(BaseTower.TowerAnimMap, options.heroClips),
+      swapClips(BaseBullet.BulletAnimMap, options.bulletClips),
+    ];
     const harness = await BattleHarness.start({
       level: sceneLevel(),
-      map: roadMap(options.allies),
-      team: [card(towerID, lv, options.uSkill), ...(options.allies ?? []).map((ally) => card(ally.towerID, ally.lv))],
+      map: roadMap(options.companions),
+      team: [
+        card(towerID, lv, options.uSkill),
+        ...(options.companions ?? []).map(([id, , , companionLv]) => card(id, companionLv ?? lv)),
+      ],
       random: options.random ?? (() => 0.5),
     });
     const hero = harness.controller.towerControllerMap.get(0);
     if (!hero) throw new Error("no hero controller");
     const scene = new ScriptedScene(harness, hero, options.row ?? standingRow());
+    scene.restoreClips = restoreClips;
     for (const [label, dx, dy = 0, fields] of (options.enemies ?? STANDARD_ENEMIES) as ReadonlyArray<
       readonly [string, number, number?, Partial<IChess_ConfigData>?]
     >) {
       scene.placeEnemy(label, dx, fields ? { ...scene.row, ...fields } : undefined, dy);
     }
-    harness.controller.curSP = 1000;
-    const allies = options.allies ?? [];
-    for (let i = 0; i <= allies.length; i++) {
+    const heroes = [...harness.controller.towerControllerMap.values()];
+    harness.controller.curSP = 1000 * heroes.length;
+    for (const i of heroes.keys()) {
       if (!harness.deploy(i, i)) throw new Error(`hero ${i} could not be deployed`);
-      await scene.untilStanding(i);
     }
+    // A hero shows once its appear effect's clip has loaded and played.
+    const standing = () => heroes.every((h) => h.baseTower?.node.active);
+    for (let i = 0; i < 500 && !standing(); i++) {
+      await idle();
+      harness.step(1);
+    }
+    if (!standing()) throw new Error("a hero never stood on its seat");
     harness.setSpeed(options.speed ?? 1);
     return scene;
-  }
-
-  /** The heroes show once their appear effect's clip has loaded and played. */
-  async untilStanding(cardIndex: number): Promise<void> {
-    const hero = this.harness.controller.towerControllerMap.get(cardIndex);
-    for (let i = 0; i < 500 && !hero?.baseTower?.node.active; i++) {
-      await idle();
-      this.harness.step(1);
-    }
-    if (!hero?.baseTower?.node.active) throw new Error(`hero ${cardIndex} never stood on its seat`);
   }
 
   get now(): number {
     return this.harness.controller.curRunTime;
   }
 
-  get normalSkill(): ActiveTowerSkill {
+  get normalSkill(): NormalTowerSkill {
     const skill = this.hero.normalSkill;
     if (!skill) throw new Error("no normal skill");
-    return skill as unknown as ActiveTowerSkill;
+    return skill as unknown as NormalTowerSkill;
   }
 
   /** The hero node's position (H once deployed). */
@@ -253,11 +267,7 @@ export class ScriptedScene {
     const chess = node?.getComponent(BaseChess);
     if (!node || !chess) throw new Error(`no enemy from pool ${row.prefabName}`);
     play.towerNode.addChild(node);
-    controller.chessIndex += 1;
-    const from = landMark(`${label}@${controller.chessIndex}`, H.x + dx, "end", H.y + dy);
-    const end = play.baseMapData?.endPoints[0] ?? landMark("end", ROAD_END_X, "");
-    chess.initChessData({ ...row }, controller.chessIndex, play, [from, end]);
-    controller.chessMap.set(controller.chessIndex, chess);
+    this.standOnRoad(chess, label, H.x + dx, row, H.y + dy);
     controller.placedChessCount += 1;
     this.watchEnemy(label, chess);
     this.enemies.set(label, chess);
@@ -304,6 +314,42 @@ export class ScriptedScene {
 
   dispose(): void {
     this.harness.dispose();
+    for (const restore of this.restoreClips) restore();
+  }
+
+  /** Kills an enemy outside the recorded hits. */
+  kill(label: string): void {
+    const chess = this.enemy(label);
+    chess.getDamage(chess.chessData.curHP + 1, false);
+  }
+
+  /** Moves an enemy to `dx` px right of H. */
+  moveEnemy(label: string, dx: number): void {
+    this.enemy(label).node.x = H.x + dx;
+  }
+
+  /** The enemy's node taken again for a new spawn where it stands: same node, new id. */
+  respawn(label: string): BaseChess {
+    const chess = this.enemy(label);
+    this.harness.controller.chessMap.delete(chess.chessID);
+    this.standOnRoad(chess, label, chess.node.x, this.row);
+    return chess;
+  }
+
+  /** Gives the enemy the next id and a path from x to the road's end, and lists it. */
+  private standOnRoad(chess: BaseChess, label: string, x: number, row: IChess_ConfigData, y: number = H.y): void {
+    const controller = this.harness.controller;
+    const play = this.harness.play;
+    controller.chessIndex += 1;
+    const from = landMark(`${label}@${controller.chessIndex}`, x, "end", y);
+    const end = play.baseMapData?.endPoints[0] ?? landMark("end", ROAD_END_X, "");
+    chess.initChessData({ ...row }, controller.chessIndex, play, [from, end]);
+    controller.chessMap.set(controller.chessIndex, chess);
+  }
+
+  /** Pauses or resumes the battle step (clips go on). */
+  pause(bPause: boolean): void {
+    this.harness.play.bPause = bPause;
   }
 
   private watchEnemy(label: string, chess: BaseChess): void {
