@@ -263,7 +263,9 @@ export class ScriptedScene {
   placeEnemy(label: string, dx: number, row: IChess_ConfigData = this.row, dy = 0): BaseChess {
     const controller = this.harness.controller;
     const play = this.harness.play;
-    const node = PoolManager.instance.getPool(row.prefabName)?.get();
+    // Crowded scenes outgrow the level's pool, as a battle's spawns may.
+    const pool = PoolManager.instance.getPool(row.prefabName);
+    const node = pool?.get() ?? pool?.forceGet();
     const chess = node?.getComponent(BaseChess);
     if (!node || !chess) throw new Error(`no enemy from pool ${row.prefabName}`);
     play.towerNode.addChild(node);

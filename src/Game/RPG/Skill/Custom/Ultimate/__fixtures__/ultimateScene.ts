@@ -44,6 +44,7 @@ export class UltimateScene {
   readonly bullets: BaseBullet[] = [];
   readonly puts = new Map<BaseBullet, number>();
   private castAt = 0;
+  private restorePool: () => void = () => {};
 
   private constructor(readonly scene: ScriptedScene) {
     for (const [label, chess] of scene.enemies) {
@@ -72,12 +73,15 @@ export class UltimateScene {
     };
     const pool = PoolManager.instance.getPool(BULLET_POOL);
     if (pool) {
-      const put = pool.put.bind(pool);
-      vi.spyOn(pool, "put").mockImplementation((node) => {
-        const bullet = node.getComponent(BaseBullet);
+      const put = pool.put;
+      pool.put = (node) => {
+        const bullet = node?.getComponent(BaseBullet);
         if (bullet && this.bullets.includes(bullet)) this.puts.set(bullet, (this.puts.get(bullet) ?? 0) + 1);
-        put(node);
-      });
+        put.call(pool, node);
+      };
+      this.restorePool = () => {
+        pool.put = put;
+      };
     }
     vi.spyOn(SoundManager.instance, "play").mockImplementation((path) => {
       this.sounds.push(path);
@@ -139,6 +143,7 @@ export class UltimateScene {
   }
 
   dispose(): void {
+    this.restorePool();
     this.scene.dispose();
   }
 }
