@@ -4,6 +4,7 @@ import { loadShippedTables } from "../../../../GamePlay/Harness/BattleHarness";
 import type { BaseBullet } from "../../../Prefab/Bullet/BaseBullet";
 import { H, type SceneOptions } from "../__fixtures__/scriptedScene";
 import { UltimateScene } from "./__fixtures__/ultimateScene";
+import { TaoistUSkill } from "./TaoistUSkill";
 
 const SWORDSMAN = 1;
 const LANCER = 2;
@@ -427,6 +428,38 @@ const CASES: EdgeCase[] = [
       u.runCast();
       expect(u.strikes()).toEqual({ E: 1 });
       expect(e.chessData.curHP).toBe(hp);
+    },
+  },
+  {
+    name: "an area row without a strike radius logs its row at construction and its strikes hit nobody",
+    async run() {
+      const u = await open(TAOIST, { enemies: [["T", -100]] });
+      const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+      const row = { ...u.skill.originSkillData!, specialLogic: [0] };
+      const skill = new TaoistUSkill(u.hero as never, row);
+      expect(errors).toHaveBeenCalledWith(`[TaoistUSkill] ultimate row ${row.index} has no strike radius in its logic`);
+      const target = u.scene.enemy("T");
+      const bullet = skill.initBulletFromPool(target, "ultimate")!;
+      bullet.doDamage(target);
+      expect(u.scene.hits.filter((h) => h.source === bullet)).toEqual([]);
+      skill.onDestroy();
+    },
+  },
+  {
+    name: "a target respawned from the pool under a new id is not struck in place of the dead one",
+    async run() {
+      const u = await open(LANCER, {
+        heroClips: [clip("LancerUltimate", "onAnimUltimate", [0.5], 1)],
+        enemies: [["T", 100]],
+      });
+      expect(u.cast()).toBe(true);
+      const t = u.scene.enemy("T");
+      t.getHited(1e9, 2, false);
+      t.reuse();
+      t.initChessData({ ...u.scene.row }, 999, u.scene.harness.play, null);
+      expect(t.bAlive).toBe(true);
+      expect(u.runCast()).toBe(true);
+      expect(u.hits).toEqual([]);
     },
   },
 ];

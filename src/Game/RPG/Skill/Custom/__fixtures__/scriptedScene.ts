@@ -90,6 +90,8 @@ export interface SceneOptions {
   /** The card's ultimate level (1 unless given). */
   uSkill?: number;
   row?: IChess_ConfigData;
+  /** The level the scene plays as (a level of no tutorial unless given). */
+  level?: { chapter: number; index: number };
   speed?: number;
   random?: () => number;
   /** Hero and bullet clips of the test's own, in place of the assets' for this scene. */
@@ -122,10 +124,10 @@ function card(towerID: number, lv: number, uSkill = 1): TowerData {
   };
 }
 
-function sceneLevel(): ILevel_ConfigData {
+function sceneLevel(chapter = 9, index = 1): ILevel_ConfigData {
   return {
-    chapter: 9,
-    index: 1,
+    chapter,
+    index,
     name: "脚本场景",
     tmxFilePath: "Tmx001",
     monsterStrengthen: 1,
@@ -205,7 +207,7 @@ export class ScriptedScene {
       swapClips(BaseBullet.BulletAnimMap, options.bulletClips),
     ];
     const harness = await BattleHarness.start({
-      level: sceneLevel(),
+      level: sceneLevel(options.level?.chapter, options.level?.index),
       map: roadMap(options.companions),
       team: [
         card(towerID, lv, options.uSkill),

@@ -44,9 +44,15 @@ export class UltimateScene {
   readonly bullets: BaseBullet[] = [];
   readonly puts = new Map<BaseBullet, number>();
   private castAt = 0;
+  private ended = false;
   private restorePool: () => void = () => {};
 
   private constructor(readonly scene: ScriptedScene) {
+    const end = scene.endBattle.bind(scene);
+    scene.endBattle = () => {
+      this.ended = true;
+      end();
+    };
     for (const [label, chess] of scene.enemies) {
       const holder = chess.buffController;
       const add = holder.addBuff.bind(holder);
@@ -142,7 +148,9 @@ export class UltimateScene {
     return this.bullets.every((bullet) => this.puts.get(bullet) === 1);
   }
 
+  /** Ends the battle first (as a battle's end does), so that no skill of it hears the next scene. */
   dispose(): void {
+    if (!this.ended) this.scene.endBattle();
     this.restorePool();
     this.scene.dispose();
   }
