@@ -269,7 +269,11 @@ const CASES: EdgeCase[] = [
       expect(bullet.node.scaleX).toBeLessThan(0);
       expect(bullet.targetPos.x - placed).toBeCloseTo(-180, 6);
       let realSteps = 1;
-      expect(u.scene.stepUntil(() => bullet.bReturned || !++realSteps, 120)).toBe(true);
+      while (!bullet.bReturned && realSteps < 120) {
+        u.scene.step(1);
+        realSteps += 1;
+      }
+      expect(bullet.bReturned).toBe(true);
       // It stops within one step of its target point, 0.6 s of battle time after it was placed.
       expect(bullet.node.x - placed).toBeLessThanOrEqual(-180 + 300 * FRAME * speed + 1);
       expect(u.scene.now - placedAt).toBeCloseTo(0.6, 1);
