@@ -238,6 +238,10 @@ describe("every hero's normal attack in the scripted scene", () => {
     // Three attack starts: the hits of the first two attacks are complete.
     expect(s.stepUntil(() => s.attackStarts.length >= 3, 900)).toBe(true);
     const [first, second] = s.attackStarts as [number, number];
+    // Both gate references start at 0: the first attack waits one cool-down of battle time.
+    const cd = skill.getAttackCDTime();
+    expect(first).toBeGreaterThan(cd);
+    expect(first).toBeLessThanOrEqual(cd + 1 / 60 + 1e-9);
     const ofFirst = s.hits.filter((h) => h.time > first && h.time <= second);
 
     expect(s.facesLeft).toBe(row.target === "E1");
