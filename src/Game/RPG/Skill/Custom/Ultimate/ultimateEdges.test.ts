@@ -114,16 +114,32 @@ const CASES: EdgeCase[] = [
     },
   },
   {
-    name: "the Thief hands itself over with its effect, which the enemy turns by the hero's side",
+    name: "the Thief's effect is mirrored on an enemy to its right only",
     async run() {
-      const u = await open(THIEF, { enemies: [["Right", 100]] });
-      u.cast();
-      u.runCast();
-      await u.scene.settle();
-      const effects = u.scene.effects.filter((e) => e.clip === "Animation/Effect/ThiefUltimateEffect");
-      expect(effects).toEqual([
-        { enemy: "Right", clip: "Animation/Effect/ThiefUltimateEffect", attacker: u.hero.baseTower },
-      ]);
+      for (const [dx, scaleX] of [
+        [100, -1],
+        [-100, 1],
+      ] as const) {
+        const u = await open(THIEF, { enemies: [["E", dx]] });
+        const layer = u.scene.harness.play.effectNode;
+        const shown: Array<{ scaleX: number }> = [];
+        const add = layer.addChild.bind(layer);
+        vi.spyOn(layer, "addChild").mockImplementation((child, ...rest) => {
+          shown.push(child);
+          return add(child, ...rest);
+        });
+        const attackers: unknown[] = [];
+        const play = u.scene.enemy("E").playEffect.bind(u.scene.enemy("E"));
+        vi.spyOn(u.scene.enemy("E"), "playEffect").mockImplementation((clip, attacker) => {
+          if (clip === "Animation/Effect/ThiefUltimateEffect") attackers.push(attacker);
+          play(clip, attacker);
+        });
+        u.cast();
+        u.runCast();
+        await u.scene.settle();
+        expect(attackers).toEqual([u.hero.baseTower]);
+        expect(shown.at(-1)?.scaleX).toBe(scaleX);
+      }
     },
   },
   {
