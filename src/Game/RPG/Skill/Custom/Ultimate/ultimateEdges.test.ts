@@ -299,15 +299,28 @@ const CASES: EdgeCase[] = [
   {
     name: "the crescent skips an enemy that is in its box only between two tested steps",
     async run() {
-      const u = await open(SWORDSMAN, { enemies: [["E", -100]] });
-      u.cast();
-      expect(u.scene.stepUntil(() => u.bullets.length > 0, 120)).toBe(true);
-      const bullet = u.bullets[0]!;
-      const check = vi.spyOn(bullet, "checkDamage");
-      u.scene.stepUntil(() => bullet.bReturned, 120);
-      // Box tests on every 5th step of the bullet and on arrival only.
-      expect(check.mock.calls.length).toBeLessThanOrEqual(Math.ceil(bullet.frameIndex / 5) + 1);
-      expect(check.mock.calls.length).toBeGreaterThan(0);
+      for (const between of [true, false]) {
+        const u = await open(SWORDSMAN, {
+          enemies: [
+            ["E", -100],
+            ["Dodger", -1500, 400],
+          ],
+        });
+        u.cast();
+        expect(u.scene.stepUntil(() => u.bullets.length > 0, 120)).toBe(true);
+        const bullet = u.bullets[0]!;
+        const dodger = u.scene.enemy("Dodger").node;
+        const box = bullet.collisionBoxNode!;
+        while (!bullet.bReturned) {
+          // Into the box's centre for every step but those that test it (every 5th, and the last).
+          const arriving = Math.abs(bullet.targetPos.x - bullet.node.x) <= 300 * FRAME + 1;
+          const tested = arriving || (bullet.frameIndex + 1) % 5 === 0;
+          if (between && tested) dodger.setPosition(-1500, 400);
+          else dodger.setPosition(bullet.node.x + box.x * bullet.node.scaleX - 5, bullet.node.y + box.y);
+          u.scene.step(1);
+        }
+        expect(u.strikes().Dodger ?? 0).toBe(between ? 0 : 1);
+      }
     },
   },
   {
