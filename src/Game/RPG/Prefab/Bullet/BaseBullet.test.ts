@@ -26,6 +26,7 @@ import { BaseBullet } from "./BaseBullet";
 import { BulletAnim } from "./BulletAnim";
 import { BULLET_ANIM_PATH, BULLET_PREFAB, NameToBulletComponent } from "./BulletConst";
 import { HawkerAttackBullet } from "./HawkerAttackBullet";
+import { RangerUltimateBullet } from "./RangerUltimateBullet";
 import { SwUltimateBullet } from "./SwUltimateBullet";
 import { WarlockAttackBullet } from "./WarlockAttackBullet";
 import { WarlockUltimateBullet } from "./WarlockUltimateBullet";
@@ -185,6 +186,10 @@ describe("making bullets", () => {
 
   it("starts a reused node opaque, upright and unflipped, with the mud hidden", () => {
     const { skill } = ultimate("Ranger");
+    // The Ranger's own clip start samples its first frame; the neutral start comes before it.
+    vi.spyOn(RangerUltimateBullet.prototype, "setBulletAnim").mockImplementation(function (this: BaseBullet, ...args) {
+      BaseBullet.prototype.setBulletAnim.apply(this, args);
+    });
     const first = skill.initBulletFromPool({ x: 0, y: 0 })!;
     first.playUltimateAnim();
     first.playMudAnim();

@@ -5,6 +5,7 @@ import { ResLoader } from "../../../../../Core/Loader/ResLoader";
 import type { Pool } from "../../../../../Core/Pool/Pool";
 import { PoolManager } from "../../../../../Core/Pool/PoolManager";
 import { director } from "../../../../../engine/core/Director";
+import { Vec2 } from "../../../../../engine/core/math";
 import { Node } from "../../../../../engine/core/Node";
 import { Scene } from "../../../../../engine/core/Scene";
 import { Prefab } from "../../../../../engine/prefab/Prefab";
@@ -126,6 +127,15 @@ export class TowerStandIn implements SkillTower {
 
   getHollowBoxNode(): Node {
     return this.hollowBox;
+  }
+
+  isTurnLeft(): boolean {
+    return this.faceLeft;
+  }
+
+  /** The real hero's sprite point; here the hero's own anchor. */
+  getSprTxWorldPos(): Vec2 {
+    return this.node.convertToWorldSpaceAR(new Vec2(0, 0));
   }
 
   playAttackAnim(): void {

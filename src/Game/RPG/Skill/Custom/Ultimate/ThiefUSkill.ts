@@ -1,13 +1,30 @@
-/** The Thief's ultimate; its behaviour comes with the heroes' ultimates. */
+/** The Thief's ultimate: strikes its front arc with its own effect, turned by the hero's side. */
 import type { ITowerUltimateSkill_ConfigData } from "../../../../Config/Skill/TowerUltimateSkillConfig";
+import { hitEffectClipPath } from "../../Core/hitEffect";
 import { BELOW_HERO, setUpSkillNode } from "../../Core/SkillNode";
-import type { SkillTowerController } from "../../Core/SkillSeams";
+import type { SkillBattleController, SkillTowerController } from "../../Core/SkillSeams";
 import { UltimateTowerSkill } from "../../Core/UltimateTowerSkill";
+import { startStrike } from "./ultimateMember";
 
 export class ThiefUSkill extends UltimateTowerSkill {
   constructor(baseTowerController: SkillTowerController, skillData: ITowerUltimateSkill_ConfigData) {
     super(baseTowerController, skillData);
     this.setSkillNode();
+  }
+
+  override onUpdate(dt: number, controller: SkillBattleController): void {
+    this.baseCheckFire(dt, controller, true);
+  }
+
+  override onFire(_controller?: SkillBattleController): void {
+    this.baseMeleeCheckDamage(null, hitEffectClipPath("THIEF_ULTIMATE_EFFECT"), this.baseTowerController?.baseTower);
+  }
+
+  override onSkill(on: boolean): void {
+    super.onSkill(on);
+    this.bPrepareToFire = false;
+    if (!on) return;
+    startStrike(this, "Thief", true);
   }
 
   setSkillNode(): void {

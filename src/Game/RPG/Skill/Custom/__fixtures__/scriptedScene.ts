@@ -81,17 +81,24 @@ export interface SceneEffect {
   attacker: unknown;
 }
 
+/** An enemy by label, offset from H and, optionally, fields of its own over the scene's row. */
+export type ScenePlacement = readonly [string, number] | readonly [string, number, number, Partial<IChess_ConfigData>?];
+
 export interface SceneOptions {
-  /** Enemies by label and x offset from H (on the road through H). */
-  enemies?: ReadonlyArray<readonly [string, number]>;
+  /** Enemies by label and offset from H (x, or x and y). */
+  enemies?: ReadonlyArray<ScenePlacement>;
+  /** The card's ultimate level (1 unless given). */
+  uSkill?: number;
   row?: IChess_ConfigData;
+  /** The level the scene plays as (a level of no tutorial unless given). */
+  level?: { chapter: number; index: number };
   speed?: number;
   random?: () => number;
   /** Hero and bullet clips of the test's own, in place of the assets' for this scene. */
   heroClips?: AnimationClip[];
   bulletClips?: AnimationClip[];
-  /** More heroes (row, seat position), on seats 1, 2, … after the scene's hero. */
-  companions?: ReadonlyArray<readonly [number, number, number]>;
+  /** More heroes (row, seat position, card level if not the hero's), on seats 1, 2, … after the scene's hero. */
+  companions?: ReadonlyArray<readonly [number, number, number, number?]>;
 }
 
 /** Puts clips into a clip table and answers how to put the old ones back. */
@@ -108,19 +115,19 @@ function swapClips(table: Map<string, AnimationClip>, clips: AnimationClip[] = [
 
 const FRAME = 1 / 60;
 
-function card(towerID: number, lv: number): TowerData {
+function card(towerID: number, lv: number, uSkill = 1): TowerData {
   const configData = TowerConfig.instance.getTowerData(towerID);
   if (!configData) throw new Error(`no hero row ${towerID}`);
   return {
     configData,
-    serverData: { cardID: "100000", towerID, lv, exp: 0, skills: { USkill: 1, PSkills: [] } },
+    serverData: { cardID: "100000", towerID, lv, exp: 0, skills: { USkill: uSkill, PSkills: [] } },
   };
 }
 
-function sceneLevel(): ILevel_ConfigData {
+function sceneLevel(chapter = 9, index = 1): ILevel_ConfigData {
   return {
-    chapter: 9,
-    index: 1,
+    chapter,
+    index,
     name: "脚本场景",
     tmxFilePath: "Tmx001",
     monsterStrengthen: 1,
@@ -134,8 +141,8 @@ function sceneLevel(): ILevel_ConfigData {
   };
 }
 
-function landMark(name: string, x: number, next: string): LandMark {
-  return { name, pos: new Vec2(x, H.y), nextLandMark: next };
+function landMark(name: string, x: number, next: string, y: number = H.y): LandMark {
+  return { name, pos: new Vec2(x, y), nextLandMark: next };
 }
 
 /** The road with one spawn point, the seat H and the companions' seats. */
@@ -177,7 +184,7 @@ export class ScriptedScene {
   private constructor(
     readonly harness: BattleHarness,
     readonly hero: BaseTowerController,
-    private readonly row: IChess_ConfigData,
+    readonly row: IChess_ConfigData,
   ) {
     this.bulletPoolSize = PoolManager.instance.getPool(BULLET_POOL)?.size() ?? 0;
     const tower = hero.baseTower;
@@ -200,16 +207,23 @@ export class ScriptedScene {
       swapClips(BaseBullet.BulletAnimMap, options.bulletClips),
     ];
     const harness = await BattleHarness.start({
-      level: sceneLevel(),
+      level: sceneLevel(options.level?.chapter, options.level?.index),
       map: roadMap(options.companions),
-      team: [card(towerID, lv), ...(options.companions ?? []).map(([id]) => card(id, lv))],
+      team: [
+        card(towerID, lv, options.uSkill),
+        ...(options.companions ?? []).map(([id, , , companionLv]) => card(id, companionLv ?? lv)),
+      ],
       random: options.random ?? (() => 0.5),
     });
     const hero = harness.controller.towerControllerMap.get(0);
     if (!hero) throw new Error("no hero controller");
     const scene = new ScriptedScene(harness, hero, options.row ?? standingRow());
     scene.restoreClips = restoreClips;
-    for (const [label, dx] of options.enemies ?? STANDARD_ENEMIES) scene.placeEnemy(label, dx);
+    for (const [label, dx, dy = 0, fields] of (options.enemies ?? STANDARD_ENEMIES) as ReadonlyArray<
+      readonly [string, number, number?, Partial<IChess_ConfigData>?]
+    >) {
+      scene.placeEnemy(label, dx, fields ? { ...scene.row, ...fields } : undefined, dy);
+    }
     const heroes = [...harness.controller.towerControllerMap.values()];
     harness.controller.curSP = 1000 * heroes.length;
     for (const i of heroes.keys()) {
@@ -247,15 +261,17 @@ export class ScriptedScene {
     return this.hero.baseTower?.isTurnLeft() ?? false;
   }
 
-  /** A standing enemy on the road, `dx` px right of H (left when negative). */
-  placeEnemy(label: string, dx: number, row: IChess_ConfigData = this.row): BaseChess {
+  /** A standing enemy `dx` px right of H (left when negative) and `dy` px above it. */
+  placeEnemy(label: string, dx: number, row: IChess_ConfigData = this.row, dy = 0): BaseChess {
     const controller = this.harness.controller;
     const play = this.harness.play;
-    const node = PoolManager.instance.getPool(row.prefabName)?.get();
+    // Crowded scenes outgrow the level's pool, as a battle's spawns may.
+    const pool = PoolManager.instance.getPool(row.prefabName);
+    const node = pool?.get() ?? pool?.forceGet();
     const chess = node?.getComponent(BaseChess);
     if (!node || !chess) throw new Error(`no enemy from pool ${row.prefabName}`);
     play.towerNode.addChild(node);
-    this.standOnRoad(chess, label, H.x + dx, row);
+    this.standOnRoad(chess, label, H.x + dx, row, H.y + dy);
     controller.placedChessCount += 1;
     this.watchEnemy(label, chess);
     this.enemies.set(label, chess);
@@ -325,11 +341,11 @@ export class ScriptedScene {
   }
 
   /** Gives the enemy the next id and a path from x to the road's end, and lists it. */
-  private standOnRoad(chess: BaseChess, label: string, x: number, row: IChess_ConfigData): void {
+  private standOnRoad(chess: BaseChess, label: string, x: number, row: IChess_ConfigData, y: number = H.y): void {
     const controller = this.harness.controller;
     const play = this.harness.play;
     controller.chessIndex += 1;
-    const from = landMark(`${label}@${controller.chessIndex}`, x, "end");
+    const from = landMark(`${label}@${controller.chessIndex}`, x, "end", y);
     const end = play.baseMapData?.endPoints[0] ?? landMark("end", ROAD_END_X, "");
     chess.initChessData({ ...row }, controller.chessIndex, play, [from, end]);
     controller.chessMap.set(controller.chessIndex, chess);

@@ -1,0 +1,90 @@
+/**
+ * Two battle steps of the ultimates in the scripted scene with 150 standing enemies: the step in
+ * which a Taoist strike hits the 100 of them nearest its centre (numbers and effects included),
+ * and a step in which a Warlock swamp tests its box against all 150. Prints ms per step.
+ * Goals: the strike step under 5 ms, the swamp's test step under 1 ms.
+ */
+import { performance } from "node:perf_hooks";
+import type { BaseBullet } from "../src/Game/RPG/Prefab/Bullet/BaseBullet";
+import { ScriptedScene } from "../src/Game/RPG/Skill/Custom/__fixtures__/scriptedScene";
+
+const TAOIST = 4;
+const WARLOCK = 5;
+const CASTS = 10;
+const quiet = () => {};
+console.log = quiet;
+console.warn = quiet;
+console.info = quiet;
+const print = (line: string) => process.stdout.write(`${line}\n`);
+
+/** 150 enemies on a line left of the hero, all within 200 of the nearest one. */
+const CROWD = Array.from({ length: 150 }, (_, i) => [`E${i}`, -100 - i] as const);
+
+function figures(ms: number[]): string {
+  const mean = ms.reduce((a, b) => a + b, 0) / Math.max(1, ms.length);
+  return `mean ${mean.toFixed(3)} ms, max ${Math.max(...ms).toFixed(3)} ms (${ms.length} steps)`;
+}
+
+function timedStep(scene: ScriptedScene): number {
+  const t = performance.now();
+  scene.step(1);
+  return performance.now() - t;
+}
+
+async function ready(scene: ScriptedScene): Promise<void> {
+  const hero = scene.hero;
+  scene.stepUntil(
+    () => !hero.bOnSkill && !hero.bOnSkillCD && (hero.ultimateSkill?.baseBulletMap.size ?? 0) === 0,
+    2000,
+  );
+  await scene.settle();
+  scene.harness.controller.curSP = 1000;
+}
+
+async function strikeStep(): Promise<void> {
+  const scene = await ScriptedScene.start(TAOIST, 5, { enemies: CROWD });
+  const skill = scene.hero.ultimateSkill!;
+  const struck: number[] = [];
+  const ms: number[] = [];
+  for (let i = 0; i < CASTS; i++) {
+    await ready(scene);
+    if (!scene.hero.onTowerSkill(true)) throw new Error("the Taoist could not cast");
+    scene.stepUntil(() => skill.baseBulletMap.size > 0, 300);
+    // The strike comes at the bullet's fire frame: the slowest step of the bullet's life.
+    let slowest = 0;
+    let hits = scene.hits.length;
+    while (skill.baseBulletMap.size > 0) {
+      const step = timedStep(scene);
+      if (scene.hits.length - hits >= 100) {
+        slowest = Math.max(slowest, step);
+        struck.push(scene.hits.length - hits);
+      }
+      hits = scene.hits.length;
+    }
+    ms.push(slowest);
+  }
+  print(`Taoist strike step (${struck.join("/")} struck of 150): ${figures(ms)}`);
+  scene.dispose();
+}
+
+async function swampStep(): Promise<void> {
+  const scene = await ScriptedScene.start(WARLOCK, 5, { enemies: CROWD });
+  const skill = scene.hero.ultimateSkill!;
+  const ms: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    await ready(scene);
+    if (!scene.hero.onTowerSkill(true)) throw new Error("the Warlock could not cast");
+    scene.stepUntil(() => skill.baseBulletMap.size > 0, 300);
+    const swamp = [...skill.baseBulletMap.values()][0] as BaseBullet;
+    while (!swamp.bReturned) {
+      const testing = (swamp.frameIndex + 1) % 10 === 0;
+      const step = timedStep(scene);
+      if (testing) ms.push(step);
+    }
+  }
+  print(`Warlock swamp box-test step (150 enemies): ${figures(ms)}`);
+  scene.dispose();
+}
+
+await strikeStep();
+await swampStep();
