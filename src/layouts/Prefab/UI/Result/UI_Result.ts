@@ -9,7 +9,7 @@ const PANEL = "ResultPanelNode/SprResultBg";
 
 const star = (k: number) =>
   sprite(
-    "SprStar" + k,
+    `SprStar${k}`,
     "Texture/GUI/star_off",
     { x: (k - 1) * 130, y: k === 1 ? 20 : 0, width: 110, height: 110 },
     false,
