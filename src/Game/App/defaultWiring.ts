@@ -1,6 +1,6 @@
 /**
  * The services the application object uses unless the boot module is given others. Pieces that
- * are not built yet (the battle start, the lucky wheel) log that they are not wired and do
+ * are not built yet (the lucky wheel) log that they are not wired and do
  * nothing, so start-up goes as far as it can.
  */
 import { CoreUIHelper } from "../../Core/CoreUI/CoreUIHelper";
@@ -11,6 +11,8 @@ import { NetAgentManager } from "../../Core/Network/Agent/NetAgentManager";
 import { SdkManager } from "../../Core/SDK/SdkManager";
 import type { FormKey } from "../../Core/UIFrame/FormKey";
 import { GuideConfig } from "../Config/Guide/GuideConfig";
+import { BasePlay } from "../GamePlay/BasePlay";
+import { PlayManager } from "../GamePlay/PlayManager";
 import { RPC } from "../Network/RPC";
 import { Player } from "../Player/Player";
 import { UI_NAME } from "../UI/UI_NAME";
@@ -28,7 +30,12 @@ export function defaultWiring(): AppWiring {
     createPlayer: () => new Player(),
     tracking: () => DataTrackingManager.instance,
     bindPush: (route, handler) => RPC.regRPC(route, handler),
-    launchPlay: () => missing("the battle start"),
+    launchPlay: (level) => {
+      PlayManager.instance.playType = BasePlay;
+      const play = PlayManager.instance.activePlay as BasePlay | null;
+      if (play) play.loadResOnLaunched(level);
+      else missing("the battle scene");
+    },
     transferScreen: () => UI_TransferUI.instance,
     // The guide row is added at boot by registerUIForms.
     guideFormKey: () => (UI_NAME.GUIDE as FormKey<GuideFormLike> | undefined) ?? null,

@@ -5,6 +5,8 @@
  */
 import { UI_MiniTips } from "../../Core/CoreUI/UI_MiniTips";
 import { UI_Tips } from "../../Core/CoreUI/UI_Tips";
+import { UI_Loading } from "../GamePlay/UI/Loading/UI_Loading";
+import { UI_OnPlay } from "../GamePlay/UI/Play/UI_OnPlay";
 import { UI_CardInfo } from "./Card/UI_CardInfo";
 import { UI_CardMenu } from "./Card/UI_CardMenu";
 import { UI_CardSelect } from "./Card/UI_CardSelect";
@@ -24,4 +26,6 @@ export function registerUIForms(): void {
   addUIName("CARD_SELECT", UI_CardSelect);
   addUIName("CARD_TEAM", UI_CardTeam);
   addUIName("CARD_INFO", UI_CardInfo);
+  addUIName("LOADING", UI_Loading);
+  addUIName("ON_PLAY", UI_OnPlay);
 }

@@ -6,7 +6,8 @@
  *   release keeps it gliding, slowed by `brake` (0..1, the share of speed lost per second).
  * - A drag that starts on a child that took the touch (a button in the list) becomes the scroll
  *   view's once the finger moved `DRAG_THRESHOLD` pixels: the child gets "touchcancel" and never
- *   its end (`cancelInnerEvents`).
+ *   its end (`cancelInnerEvents`). `dragFilter`, when set, is asked at that moment with the motion
+ *   so far; false leaves the whole touch with the child.
  * - Offsets: `getScrollOffset()` is how far the content's top-left is scrolled from the view's
  *   top-left (x to the right, y downward, both from 0 to `getMaxScrollOffset()`).
  *   `scrollToOffset(offset, seconds?)`, `scrollToTop`, `scrollToBottom`, `scrollToLeft`,
@@ -56,6 +57,7 @@ export class ScrollView extends Component {
   bounceDuration = 0.23;
   cancelInnerEvents = true;
   scrollEvents: HandlerRecord[] = [];
+  dragFilter: ((moved: Vec2, event: EventTouch) => boolean) | null = null;
 
   private touchId: number | null = null;
   private dragging = false;
@@ -161,6 +163,10 @@ export class ScrollView extends Component {
         if (!this.dragging) {
           const along = Math.hypot(this.horizontal ? this.moved.x : 0, this.vertical ? this.moved.y : 0);
           if (along < DRAG_THRESHOLD) return;
+          if (this.dragFilter && !this.dragFilter(this.moved, event)) {
+            this.touchId = null;
+            return;
+          }
           this.dragging = true;
           if (this.cancelInnerEvents && event.target !== this.node) touchDispatcher.takeOver(event.touch, this.node);
           this.emitScroll("scroll-began");

@@ -102,7 +102,8 @@ export class BaseController {
   private _timeScale = 1;
   private _curSP = 0;
   private _seletedTowerCard: BattleTowerCard | null = null;
-  private bEndArmed = false;
+  /** The end test has armed the end: the battle is decided. */
+  bEndArmed = false;
   private bEndCalled = false;
   private bEndSequenceRun = false;
   /** Groups that have warned: one warning per group. */
