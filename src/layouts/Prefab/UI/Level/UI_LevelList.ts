@@ -11,9 +11,9 @@ import { TITLE_Y } from "../../../../Game/UI/Card/cardLayout";
 import { UI_LevelList } from "../../../../Game/UI/Level/UI_LevelList";
 
 const LIST_X = 50;
-const LIST_Y = -90;
+const LIST_Y = -120;
 const VIEW_WIDTH = 620;
-export const LEVEL_VIEW_HEIGHT = 760;
+export const LEVEL_VIEW_HEIGHT = 700;
 
 export default formRoot("UI_LevelList", component(UI_LevelList), [
   node(
