@@ -64,7 +64,13 @@ describe("UIHelper", () => {
 
   it("logs and resolves null for a game form whose row was never added", async () => {
     await makeUIStage();
-    expect(await UIHelper.showPauseBox({})).toBeNull();
+    const row = UI_NAME.PAUSE_BOX;
+    delete (UI_NAME as Partial<typeof UI_NAME>).PAUSE_BOX;
+    try {
+      expect(await UIHelper.showPauseBox({})).toBeNull();
+    } finally {
+      if (row) UI_NAME.PAUSE_BOX = row;
+    }
     expect(error.mock.calls.some((c) => String(c[0]).includes("PAUSE_BOX has no row in UI_NAME"))).toBe(true);
   });
 });

@@ -1,11 +1,12 @@
 /** The core openers plus those of game forms (pause box, lucky wheel). */
 import { CoreUIHelper } from "../../Core/CoreUI/CoreUIHelper";
 import type { BaseUIForm } from "../../Core/UIFrame/BaseUIForm";
+import type { PauseBoxOptions } from "../GamePlay/UI/PauseBox/PauseBoxOptions";
 import { UI_NAME, type UIName } from "./UI_NAME";
 
 export class UIHelper extends CoreUIHelper {
   /** Resolves to the UI_PauseBox, or null. */
-  static showPauseBox(options: object): Promise<BaseUIForm | null> {
+  static showPauseBox(options: PauseBoxOptions): Promise<BaseUIForm | null> {
     return UIHelper.showGameForm("PAUSE_BOX", options);
   }
 

@@ -5,8 +5,11 @@
  */
 import { UI_MiniTips } from "../../Core/CoreUI/UI_MiniTips";
 import { UI_Tips } from "../../Core/CoreUI/UI_Tips";
+import { UI_ChessInfo } from "../GamePlay/UI/Info/UI_ChessInfo";
 import { UI_Loading } from "../GamePlay/UI/Loading/UI_Loading";
+import { UI_PauseBox } from "../GamePlay/UI/PauseBox/UI_PauseBox";
 import { UI_OnPlay } from "../GamePlay/UI/Play/UI_OnPlay";
+import { UI_Result } from "../GamePlay/UI/Result/UI_Result";
 import { UI_CardInfo } from "./Card/UI_CardInfo";
 import { UI_CardMenu } from "./Card/UI_CardMenu";
 import { UI_CardSelect } from "./Card/UI_CardSelect";
@@ -28,6 +31,9 @@ export function registerUIForms(): void {
   addUIName("CARD_SELECT", UI_CardSelect);
   addUIName("CARD_TEAM", UI_CardTeam);
   addUIName("CARD_INFO", UI_CardInfo);
+  addUIName("RESULT", UI_Result);
+  addUIName("PAUSE_BOX", UI_PauseBox);
+  addUIName("CHESS_INFO", UI_ChessInfo);
   addUIName("LOADING", UI_Loading);
   addUIName("ON_PLAY", UI_OnPlay);
 }
