@@ -129,6 +129,8 @@ test("a seeded player: chapter toggles, a chapter filter, scrolling and sweep mo
       ),
     ),
     pveLevelData: records,
+    // No diamonds: the result screen offers no doubling and opens its chests at once.
+    diamond: 0,
     cards: battleCards(state, 8),
   });
   lines.length = 0;
@@ -155,16 +157,25 @@ test("a seeded player: chapter toggles, a chapter filter, scrolling and sweep mo
   await shot(page, "5-sweep-mode", info);
   await click(page, AT.all2);
   await shot(page, "6-sweep-mode-all", info);
-  // The battle result screen is not built: a sweep tap logs that and sends nothing.
+  // A sweep of 1-7 (row 1 under 2-1): the server counts it, the result screen shows, a tap goes home.
   const energy = store.loadState(uid)!.energy;
-  await click(page, row(0));
-  await expect.poll(seen("no battle result to sweep with"), { timeout: 5000 }).toBe(true);
-  expect(store.loadState(uid)!.energy).toBe(energy);
   lines.length = 0;
+  await click(page, row(1));
+  await expect.poll(seen("showUiResult resp="), { timeout: 10_000 }).toBe(true);
+  expect(store.loadState(uid)!.pveLevelData["1_7"]).toEqual({ eval: 3, sweep: 1 });
+  expect(store.loadState(uid)!.energy).toBe(energy - 5);
+  await click(page, row(1));
+  await page.waitForTimeout(5000);
+  await shot(page, "7-sweep-result", info);
+  expect(lines.filter((l) => l.includes("showUiResult resp=")).length).toBe(1);
+  lines.length = 0;
+  await page.mouse.click(375 * SCALE, 1000 * SCALE);
+  await expect.poll(seen("hide all uiform"), { timeout: 10_000 }).toBe(true);
+  // The home frame shows its remembered page again: the list, still in sweep mode, 1-7 at 2/3.
+  await page.waitForTimeout(1500);
+  await shot(page, "8-home-again-list-1-7-at-2-of-3", info);
   await click(page, AT.back);
-  await shot(page, "7-back-home", info);
-  await openList(page, seen);
-  await shot(page, "8-list-again-sweep-mode-kept", info);
+  await shot(page, "9-back-to-battle-page", info);
   expect(errors).toEqual([]);
 });
 

@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EVENTS } from "../../../Core/Event/EVENTS";
 import { EventDispatcher } from "../../../Core/Event/EventDispatcher";
+import { NetAgentManager } from "../../../Core/Network/Agent/NetAgentManager";
+import type { FormKey } from "../../../Core/UIFrame/FormKey";
+import type { UIManager } from "../../../Core/UIFrame/UIManager";
 import { director } from "../../../engine/core/Director";
 import { touchDispatcher } from "../../../engine/input/touchSystem";
 import { setMonotonicSource } from "../../../engine/sys/clock";
 import { setRandomSource } from "../../../engine/sys/random";
 import { Label } from "../../../engine/ui/Label";
 import type { ILevel_ConfigData } from "../../Config/Level/LevelConfig";
+import { BaseResult } from "../../GamePlay/Result/BaseResult";
 import { quietHome, settle, tearDownHomeStage } from "../Home/__fixtures__/homeStage";
 import { UI_NAME } from "../UI_NAME";
 import { cardNames, type LevelStageSetup, makeLevelStage } from "./__fixtures__/levelStage";
-import { type SweepResult, setSweepResultFactory } from "./sweepResult";
 import { UI_LevelItem } from "./UI_LevelItem";
 import type { UI_LevelList } from "./UI_LevelList";
 
@@ -37,7 +40,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setSweepResultFactory(null);
   tearDownHomeStage();
 });
 
@@ -363,29 +365,30 @@ describe("tapping a card", () => {
 });
 
 describe("sweep", () => {
-  function fakeResult() {
-    const made: Array<SweepResult & { rewards: unknown[]; shown: number; level: ILevel_ConfigData }> = [];
-    let release: () => void = () => {};
-    setSweepResultFactory((level) => {
-      const result = {
-        level,
-        bOnSweep: false,
-        rewards: [] as unknown[],
-        shown: 0,
-        addReward(r: unknown) {
-          this.rewards.push(r);
-        },
-        showUiResult() {
-          this.shown++;
-          return new Promise<void>((r) => {
-            release = r;
-          });
-        },
-      };
-      made.push(result);
-      return result;
-    });
-    return { made, release: () => release() };
+  /** The level-result requests, each answered when the test says so; the result screen is not made. */
+  function server(manager: UIManager) {
+    const requests: Array<{ route: string; body: Record<string, unknown> }> = [];
+    const answers: Array<(reply: unknown) => void> = [];
+    vi.spyOn(NetAgentManager.instance.mainNetAgent, "reliableRequestSync").mockImplementation(
+      (route: string, body: unknown) => {
+        requests.push({ route, body: body as Record<string, unknown> });
+        return new Promise((resolve) => answers.push(resolve)) as never;
+      },
+    );
+    const show = manager.show.bind(manager);
+    const results: unknown[] = [];
+    vi.spyOn(manager, "show").mockImplementation(((key: FormKey, params?: unknown) => {
+      if (key === UI_NAME.RESULT) {
+        results.push(params);
+        return Promise.resolve(null);
+      }
+      return show(key, params);
+    }) as never);
+    const answer = async (sweep: number, code = 200) => {
+      answers.shift()?.({ code, result: { sweep, gold: 0, exp: 0, lv: 1, curExp: 0, nextExp: 100, rewards: [] } });
+      await settle();
+    };
+    return { requests, results, answer };
   }
 
   const rolls = (values: number[]) => {
@@ -403,18 +406,31 @@ describe("sweep", () => {
     setRandomSource(Math.random);
   });
 
-  it("one roll per round, each hit added, marked as a sweep", async () => {
-    const { list } = await makeLevelStage({ records: three(chapterOne(3)), energy: 20 });
-    const { made, release } = fakeResult();
+  it("one roll per round; the request carries the hits as a three-star sweep; the result screen follows", async () => {
+    const { list, manager } = await makeLevelStage({ records: three(chapterOne(3)), energy: 20 });
+    const { requests, results, answer } = server(manager);
     const draws = rolls([0.1, 0.35, 0.99]);
     const level = list.canShowLevelDatas["1_3"]!;
     const done = list.getSweepResult(level);
     expect(draws).toHaveLength(3);
-    expect(made).toHaveLength(1);
-    expect(made[0]!.bOnSweep).toBe(true);
-    expect(made[0]!.rewards).toEqual([level.rewards[0], level.rewards[1]]);
-    release();
+    expect(requests).toEqual([
+      {
+        route: "lobby.playerHandler.gacGetLevelResult",
+        body: {
+          chapter: 1,
+          index: 3,
+          mode: "PVE",
+          bWin: true,
+          levelEvaluate: 3,
+          rewards: [level.rewards[0], level.rewards[1]],
+          bSweep: true,
+        },
+      },
+    ]);
+    await answer(1);
     await done;
+    expect(results).toHaveLength(1);
+    expect(results[0]).toBeInstanceOf(BaseResult);
   });
 
   it.each([
@@ -439,38 +455,33 @@ describe("sweep", () => {
     { name: "3 sweeps used", records: { "1_1": { eval: 3, sweep: 3 } }, energy: 50 },
     { name: "no record", records: {}, energy: 50 },
     { name: "energy short", records: { "1_1": { eval: 3, sweep: 0 } }, energy: 4 },
-  ])("$name: nothing is made or sent", async ({ records, energy }) => {
-    const { list } = await makeLevelStage({ records, energy });
-    const { made } = fakeResult();
+  ])("$name: nothing is sent or shown", async ({ records, energy }) => {
+    const { list, manager } = await makeLevelStage({ records, energy });
+    const { requests, results } = server(manager);
     await list.getSweepResult(list.getFlatLevelDatas(1, false)[0]!);
-    expect(made).toHaveLength(0);
+    expect([requests, results]).toEqual([[], []]);
   });
 
-  it("a tap in sweep mode sweeps once until the result screen shows", async () => {
-    const { list } = await makeLevelStage({ records: { "1_1": { eval: 3, sweep: 1 } }, energy: 20 });
+  it("a tap in sweep mode sweeps once until its result screen shows; the card takes the server's count", async () => {
+    const { list, manager } = await makeLevelStage({ records: { "1_1": { eval: 3, sweep: 1 } }, energy: 20 });
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const { made, release } = fakeResult();
+    const { requests, results, answer } = server(manager);
     list.onBtnSweepClick();
     const card = list.levelItemNodeArr[0]!;
-    expect(card.getChildByName("LblSweep")!.getComponent(Label)!.string).toBe("剩余扫荡次数: 2/3");
+    const label = () => card.getChildByName("LblSweep")!.getComponent(Label)!.string;
+    expect(label()).toBe("剩余扫荡次数: 2/3");
     const data = card.getComponent(UI_LevelItem)!.btnStart!.clickEvents[0]!.customEventData!;
     list.onClickLevelItem(null, data);
     list.onClickLevelItem(null, data);
-    expect(made).toHaveLength(1);
+    expect(requests).toHaveLength(1);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining("sweep is under way"));
-    EventDispatcher.emit(EVENTS.GAME.PLAYER_PVE_LEVEL_DATA_UPDATE, "1_1", { eval: 3, sweep: 2 });
-    expect(card.getChildByName("LblSweep")!.getComponent(Label)!.string).toBe("剩余扫荡次数: 1/3");
-    release();
-    await settle();
+    await answer(2);
+    expect(label()).toBe("剩余扫荡次数: 1/3");
+    expect(results).toHaveLength(1);
     list.onClickLevelItem(null, data);
-    expect(made).toHaveLength(2);
-  });
-
-  it("without a battle result the sweep is logged and nothing else happens", async () => {
-    const { list } = await makeLevelStage({ records: { "1_1": { eval: 3 } }, energy: 20 });
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    await list.getSweepResult(list.canShowLevelDatas["1_1"]!);
-    expect(error).toHaveBeenCalledWith("[UI_LevelList] no battle result to sweep with");
-    expect(list.bSweeping).toBe(false);
+    expect(requests).toHaveLength(2);
+    await answer(2, 500);
+    expect(label()).toBe("剩余扫荡次数: 1/3");
+    expect(results).toHaveLength(2);
   });
 });

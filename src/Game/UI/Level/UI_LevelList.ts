@@ -22,13 +22,13 @@ import { Sprite } from "../../../engine/ui/Sprite";
 import { Toggle } from "../../../engine/ui/Toggle";
 import { APP } from "../../App/APP";
 import { type ILevel_ConfigData, LevelConfig, type LevelReward } from "../../Config/Level/LevelConfig";
+import { BaseResult } from "../../GamePlay/Result/BaseResult";
 import type { Player } from "../../Player/Player";
 import { PlayerCardMgr } from "../../Player/PlayerCardMgr";
 import type { PveLevelRecord } from "../../Player/PveLevelRecord";
 import { isPageContext } from "../Home/PageContext";
 import type { UI_HomeMain } from "../Home/UI_HomeMain";
 import { UI_NAME, uiFormKey } from "../UI_NAME";
-import { createSweepResult } from "./sweepResult";
 import { LEVEL_ITEM_POOL, MAX_SWEEPS, UI_LevelItem } from "./UI_LevelItem";
 
 const TOGGLE_STEP = 120;
@@ -377,8 +377,7 @@ export class UI_LevelList extends NormalUIForm {
     const record = this.playerPveLevelData[`${level.chapter}_${level.index}`];
     const energy = this.player?.getEnergy() ?? 0;
     if (!record || (record.sweep ?? 0) >= MAX_SWEEPS || energy < level.energyCost) return;
-    const result = createSweepResult(level);
-    if (!result) return;
+    const result = new BaseResult(level);
     result.bOnSweep = true;
     for (let round = 0; round < (level.roundTimes ?? []).length; round++) {
       const reward = this.getOneRoundReward(level);
