@@ -4,8 +4,8 @@
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
 import type { PNG } from "pngjs";
 import type { PlayerState } from "../server/game/PlayerState";
-import { watchPage } from "./support/pageWatch";
 import { CLASSIC_BUTTON } from "./support/homeLook";
+import { watchPage } from "./support/pageWatch";
 import { canvasShot, meanColour, share, shotShowing } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 
@@ -228,3 +228,54 @@ test("with a 1-1 result and nine battle cards: the hole over level 1-2 starts it
   expect(lines.some((l) => l.includes("Baseplay begin init"))).toBe(false);
   expect(errors).toEqual([]);
 });
+
+// Window shapes other than the design's: the design is fitted by width on windows narrower than
+// it, else by height, and centred.
+for (const shape of [
+  { name: "phone-375x812", width: 375, height: 812 },
+  { name: "desktop-1280x720", width: 1280, height: 720 },
+]) {
+  test(`${shape.name}: the list under the first tutorial, its hole over level 1-1 and the start`, async ({
+    page,
+  }, info) => {
+    await page.setViewportSize({ width: shape.width, height: shape.height });
+    const { lines, errors, seen } = watchPage(page);
+    const { store, uid } = await login(page, seen);
+    const state = store.loadState(uid)!;
+    store.saveState({ ...state, guide: {}, pveLevelData: {}, energy: 50 });
+    lines.length = 0;
+    const narrow = shape.width / shape.height <= 750 / 1334;
+    const scale = narrow ? shape.width / 750 : shape.height / 1334;
+    const left = (shape.width - 750 * scale) / 2;
+    const top = (shape.height - 1334 * scale) / 2;
+    const at = ([x, y]: readonly [number, number]) => ({ x: left + x * scale, y: top + y * scale });
+    const tap = async (p: readonly [number, number]) => {
+      const { x, y } = at(p);
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(700);
+    };
+    const lightAt = (png: PNG, p: readonly [number, number], half = 10) => {
+      const { x, y } = at(p);
+      const c = meanColour(png, {
+        left: Math.round(x - half),
+        top: Math.round(y - half),
+        right: Math.round(x + half),
+        bottom: Math.round(y + half),
+      });
+      return (c[0] + c[1] + c[2]) / 3;
+    };
+    await page.reload();
+    await expect.poll(seen("startGuide guideId= pve_lv0_1"), { timeout: 30_000 }).toBe(true);
+    await page.waitForTimeout(1500);
+    await tap(AT.classic);
+    await expect.poll(seen("hide uiform HOME_DEFAULT"), { timeout: 5000 }).toBe(true);
+    await page.waitForTimeout(1200);
+    const list = await shot(page, `${shape.name}-list-level_1_1-hole`, info);
+    expect(lightAt(list, row(0), 16)).toBeGreaterThan(lightAt(list, [375, 267], 16) + 20);
+    expect(lightAt(list, row(0), 16)).toBeGreaterThan(lightAt(list, row(2), 16) + 10);
+    await tap(row(0));
+    await expect.poll(() => store.loadState(uid)!.energy, { timeout: 5000 }).toBe(45);
+    await expect.poll(seen("Baseplay begin init"), { timeout: 30_000 }).toBe(true);
+    expect(errors).toEqual([]);
+  });
+}
