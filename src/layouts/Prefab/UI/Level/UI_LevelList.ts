@@ -13,7 +13,7 @@ import { UI_LevelList } from "../../../../Game/UI/Level/UI_LevelList";
 const LIST_X = 50;
 const LIST_Y = -120;
 const VIEW_WIDTH = 620;
-export const LEVEL_VIEW_HEIGHT = 700;
+const LEVEL_VIEW_HEIGHT = 700;
 
 export default formRoot("UI_LevelList", component(UI_LevelList), [
   node(
