@@ -23,6 +23,7 @@ import { UI_CardTeam } from "./Card/UI_CardTeam";
 import { UI_Guide } from "./Guide/UI_Guide";
 import { UI_HomeDefault } from "./Home/UI_HomeDefault";
 import { UI_HomeMain } from "./Home/UI_HomeMain";
+import { UI_LevelList } from "./Level/UI_LevelList";
 import { UI_LuckyWheel } from "./LuckyWheel/UI_LuckyWheel";
 import { addUIName } from "./UI_NAME";
 
@@ -32,6 +33,7 @@ export function registerUIForms(): void {
   addUIName("GUIDE", UI_Guide);
   addUIName("HOME_MAIN", UI_HomeMain);
   addUIName("HOME_DEFAULT", UI_HomeDefault);
+  addUIName("LEVEL_LIST", UI_LevelList);
   addUIName("CARD_MENU", UI_CardMenu);
   addUIName("CARD_SELECT", UI_CardSelect);
   addUIName("CARD_TEAM", UI_CardTeam);

@@ -19,7 +19,7 @@ async function takeCard(eval_: number, sweepMode = true): Promise<{ node: Node; 
   card.levelData = { chapter: 1, index: 2 } as ILevel_ConfigData;
   card.levelString = "1_2";
   card.pveServerData = { eval: eval_, sweep: 0 };
-  card.ui_levelList = { isSweepMode: () => sweepMode };
+  card.ui_levelList = { node, isSweepMode: () => sweepMode };
   card.setStar(eval_);
   return { node, card };
 }

@@ -1,5 +1,6 @@
 // A level card of the level list: number, name, energy cost, three stars and the sweep count.
 import { SpriteFrame } from "../../../../engine/assets/SpriteFrame";
+import "../../../../Core/Component/UButton";
 import { component, node, ref } from "../../../../engine/prefab/description";
 
 const frame = (path: string, extra: Record<string, unknown> = {}) =>
@@ -18,18 +19,18 @@ const star = (k: number) =>
 
 export default node(
   "UI_LevelItem",
-  { width: 680, height: 150 },
+  { width: 600, height: 150 },
   [
     component("UI_LevelItem"),
-    component("Button", { transition: 3, zoomScale: 0.96 }),
+    component("UButton", { transition: 3, zoomScale: 0.96 }),
     frame("Texture/GUI/panel", { type: 1 }),
   ],
   [
-    node("LblLevelNumber", { x: -250, y: 20, color: "#f3c640" }, [text("", 40)]),
-    node("LblLevelName", { x: -60, y: 28, color: "#f3e6c0" }, [text("", 30)]),
-    node("SprEnergy", { x: 200, y: 28, width: 44, height: 44 }, [frame("Texture/Item/item_energy")]),
-    node("LblEnergy", { x: 250, y: 28, color: "#f3e6c0" }, [text("", 28)]),
-    node("StarBox", { x: -60, y: -30 }, [], [star(0), star(1), star(2)]),
-    node("LblSweep", { x: 200, y: -34, active: false, color: "#cfc6e8" }, [text("", 22)]),
+    node("LblLevelNumber", { x: -220, y: 20, color: "#f3c640" }, [text("", 40)]),
+    node("LblLevelName", { x: -40, y: 28, color: "#f3e6c0" }, [text("", 30)]),
+    node("SprEnergy", { x: 170, y: 28, width: 44, height: 44 }, [frame("Texture/Item/item_energy")]),
+    node("LblEnergy", { x: 225, y: 28, color: "#f3e6c0" }, [text("", 28)]),
+    node("StarBox", { x: -40, y: -30 }, [], [star(0), star(1), star(2)]),
+    node("LblSweep", { x: 170, y: -34, active: false, color: "#cfc6e8" }, [text("", 22)]),
   ],
 );

@@ -1,0 +1,281 @@
+// The level list against the stand-in servers, played with the real mouse: a new player's first
+// tutorial from the classic-mode button to level 1-1, a seeded player's chapters, filter, scrolling
+// and sweep mode, and the second tutorial's hole over level 1-2 before the team editor takes over.
+import { expect, type Page, type TestInfo, test } from "@playwright/test";
+import type { PNG } from "pngjs";
+import type { PlayerState } from "../server/game/PlayerState";
+import { CLASSIC_BUTTON } from "./support/homeLook";
+import { watchPage } from "./support/pageWatch";
+import { canvasShot, meanColour, share, shotShowing } from "./support/screen";
+import { standInForFile } from "./support/standIn";
+
+const standIn = standInForFile();
+
+// The page shows the 750 x 1334 design at half size; points are design pixels from the top left.
+const SCALE = 0.5;
+/** Design points of the controls the runs touch (from the layouts). */
+const AT = {
+  classic: [375, 327],
+  sweep: [645, 367],
+  back: [65, 267],
+  chapter1: [55, 1077],
+  chapter2: [55, 957],
+  all2: [55, 837],
+} as const;
+/** The centre of the card on list row r. */
+const row = (r: number): [number, number] => [425, 530 + 162 * r];
+
+async function click(page: Page, [x, y]: readonly [number, number]): Promise<void> {
+  await page.mouse.click(x * SCALE, y * SCALE);
+  // Past the shared 250 ms click window, with time for the next form to load.
+  await page.waitForTimeout(700);
+}
+
+async function drag(page: Page, [x, y]: readonly [number, number], dy: number): Promise<void> {
+  await page.mouse.move(x * SCALE, y * SCALE);
+  await page.mouse.down();
+  for (let k = 1; k <= 10; k++) await page.mouse.move(x * SCALE, ((y + (dy * k) / 10) * SCALE) | 0);
+  await page.mouse.up();
+  await page.waitForTimeout(1200);
+}
+
+async function shot(page: Page, name: string, info: TestInfo): Promise<PNG> {
+  const body = await page.locator("canvas#game").screenshot({ path: info.outputPath(`${name}.png`) });
+  await info.attach(name, { body, contentType: "image/png" });
+  return canvasShot(page);
+}
+
+/** Mean brightness of a small box around a design point. */
+function light(png: PNG, [x, y]: readonly [number, number], half = 12): number {
+  const c = meanColour(png, {
+    left: Math.round((x - half) * SCALE),
+    top: Math.round((y - half) * SCALE),
+    right: Math.round((x + half) * SCALE),
+    bottom: Math.round((y + half) * SCALE),
+  });
+  return (c[0] + c[1] + c[2]) / 3;
+}
+
+/** The classic-mode button, then the list once the battle page has gone. */
+async function openList(page: Page, seen: (t: string) => () => boolean): Promise<void> {
+  await shotShowing(page, (png) => {
+    const { box, colour, atLeast } = CLASSIC_BUTTON;
+    expect(share(png, box, colour)).toBeGreaterThanOrEqual(atLeast);
+  });
+  await page.waitForTimeout(300);
+  await click(page, AT.classic);
+  await expect.poll(seen("hide uiform HOME_DEFAULT"), { timeout: 5000 }).toBe(true);
+  await page.waitForTimeout(800);
+}
+
+async function login(page: Page, seen: (t: string) => () => boolean) {
+  await page.goto("/");
+  await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  const server = standIn.server();
+  const account = await page.evaluate(() => localStorage.getItem("account"));
+  const uid = server.store.uidOf("BW", String(account));
+  if (uid === null) throw new Error(`no player for ${account}`);
+  return { store: server.store, uid };
+}
+
+function battleCards(state: PlayerState, count: number): PlayerState["cards"] {
+  const AllCards: PlayerState["cards"]["AllCards"] = {};
+  for (let t = 1; t <= count; t++) {
+    const cardID = String(300000 + t);
+    AllCards[cardID] = { cardID, towerID: t, lv: 1, exp: 0, pSkillCnt: 1, skills: { USkill: 1, PSkills: [] } };
+  }
+  const ids = Object.keys(AllCards);
+  return { ...state.cards, AllCards, AllTeams: { 0: ids.slice(0, 8), 1: [], 2: [] }, CurTeam: 0 };
+}
+
+test("a new player: the hole over 经典模式, then over level 1-1, whose click pays 5 energy and loads the battle", async ({
+  page,
+}, info) => {
+  const { lines, errors, seen } = watchPage(page);
+  const { store, uid } = await login(page, seen);
+  await expect.poll(seen("startGuide guideId= pve_lv0_1"), { timeout: 10_000 }).toBe(true);
+  await page.waitForTimeout(1200);
+  const home = await shot(page, "1-home-classic-hole", info);
+  expect(light(home, AT.classic, 30)).toBeGreaterThan(light(home, [375, 760], 30) + 30);
+
+  await openList(page, seen);
+  const list = await shot(page, "2-list-level_1_1-hole", info);
+  // The card 1-1 lies in the step-2 hole; the title bar and the empty rows beside it stay dimmed.
+  const card = light(list, row(0), 20);
+  expect(card).toBeGreaterThan(light(list, [375, 267], 20) + 20);
+  expect(card).toBeGreaterThan(light(list, row(2), 20) + 10);
+  expect(lines.some((l) => l.includes("setByStepData err"))).toBe(false);
+
+  const before = store.loadState(uid)!.energy;
+  await click(page, row(0));
+  await expect.poll(() => store.loadState(uid)!.energy, { timeout: 5000 }).toBe(before - 5);
+  await expect.poll(seen("Baseplay begin init"), { timeout: 30_000 }).toBe(true);
+  await page.waitForTimeout(2500);
+  await shot(page, "3-battle-1-1", info);
+  expect(errors).toEqual([]);
+});
+
+test("a seeded player: chapter toggles, a chapter filter, scrolling and sweep mode", async ({ page }, info) => {
+  const { lines, errors, seen } = watchPage(page);
+  const { store, uid } = await login(page, seen);
+  const state = store.loadState(uid)!;
+  const records: PlayerState["pveLevelData"] = { "2_1": { eval: 3, sweep: 1 } };
+  for (let i = 1; i <= 7; i++) records[`1_${i}`] = { eval: 3, sweep: 0 };
+  store.saveState({
+    ...state,
+    guide: Object.fromEntries(
+      ["pve_lv0_1", "pve_lv1_1", "pve_lv2_0", "pve_lv2_1", "pve_lv3_1", "pve_lv4_1", "summon_1", "groupUp_1"].map(
+        (g) => [g, true],
+      ),
+    ),
+    pveLevelData: records,
+    // No diamonds: the result screen offers no doubling and opens its chests at once.
+    diamond: 0,
+    cards: battleCards(state, 8),
+  });
+  lines.length = 0;
+  await page.reload();
+  await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  await page.waitForTimeout(800);
+  await openList(page, seen);
+  const all = await shot(page, "1-all-2-2-on-top", info);
+  // Nine cards fill the view from its top; the toggles 章节1, 章节2 and 全部 stack at the left.
+  for (const p of [AT.chapter1, AT.chapter2, AT.all2]) expect(light(all, p, 20)).toBeGreaterThan(60);
+  expect(light(all, [55, 717], 20)).toBeLessThan(light(all, AT.all2, 20));
+
+  await click(page, AT.chapter2);
+  const chapter2 = await shot(page, "2-chapter-2", info);
+  // Two cards: rows 0 and 1 drawn, row 2 empty.
+  expect(light(chapter2, row(1), 20)).toBeGreaterThan(light(chapter2, row(2), 20) + 10);
+
+  await click(page, AT.chapter1);
+  await shot(page, "3-chapter-1", info);
+  await drag(page, row(3), -480);
+  await shot(page, "4-chapter-1-scrolled", info);
+
+  await click(page, AT.sweep);
+  await shot(page, "5-sweep-mode", info);
+  await click(page, AT.all2);
+  await shot(page, "6-sweep-mode-all", info);
+  // A sweep of 1-7 (row 1 under 2-1): the server counts it, the result screen shows, a tap goes home.
+  const energy = store.loadState(uid)!.energy;
+  lines.length = 0;
+  await click(page, row(1));
+  await expect.poll(seen("showUiResult resp="), { timeout: 10_000 }).toBe(true);
+  expect(store.loadState(uid)!.pveLevelData["1_7"]).toEqual({ eval: 3, sweep: 1 });
+  expect(store.loadState(uid)!.energy).toBe(energy - 5);
+  await click(page, row(1));
+  await page.waitForTimeout(5000);
+  await shot(page, "7-sweep-result", info);
+  expect(lines.filter((l) => l.includes("showUiResult resp=")).length).toBe(1);
+  lines.length = 0;
+  await page.mouse.click(375 * SCALE, 1000 * SCALE);
+  await expect.poll(seen("hide all uiform"), { timeout: 10_000 }).toBe(true);
+  // The home frame shows its remembered page again: the list, still in sweep mode, 1-7 at 2/3.
+  await page.waitForTimeout(1500);
+  await shot(page, "8-home-again-list-1-7-at-2-of-3", info);
+  await click(page, AT.back);
+  await shot(page, "9-back-to-battle-page", info);
+  expect(errors).toEqual([]);
+});
+
+test("with a 1-1 result and nine battle cards: the hole over level 1-2 starts it; once that guide is done a tap opens the team editor", async ({
+  page,
+}, info) => {
+  const { lines, errors, seen } = watchPage(page);
+  const { store, uid } = await login(page, seen);
+  const seed = (guides: string[]) => {
+    const state = store.loadState(uid)!;
+    store.saveState({
+      ...state,
+      guide: Object.fromEntries(guides.map((g) => [g, true])),
+      pveLevelData: { "1_1": { eval: 3, sweep: 0 } },
+      cards: battleCards(state, 9),
+    });
+  };
+  seed(["pve_lv0_1", "pve_lv1_1", "groupUp_1"]);
+  lines.length = 0;
+  await page.reload();
+  await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  await page.waitForTimeout(800);
+  await openList(page, seen);
+  await expect.poll(seen("startGuide guideId= pve_lv2_0"), { timeout: 10_000 }).toBe(true);
+  await page.waitForTimeout(1200);
+  const guided = await shot(page, "1-list-level_1_2-hole", info);
+  // Newest on top: 1-2 on row 0 in the hole, 1-1 below it dimmed.
+  expect(light(guided, row(0), 20)).toBeGreaterThan(light(guided, row(1), 20) + 20);
+
+  const before = store.loadState(uid)!.energy;
+  await click(page, row(0));
+  await expect.poll(() => store.loadState(uid)!.energy, { timeout: 5000 }).toBe(before - 5);
+  await expect.poll(seen("Baseplay begin init"), { timeout: 30_000 }).toBe(true);
+  expect(lines.some((l) => l.includes("loadResOnLaunched"))).toBe(true);
+  await page.waitForTimeout(2500);
+  await shot(page, "2-battle-1-2", info);
+
+  seed(["pve_lv0_1", "pve_lv1_1", "groupUp_1", "pve_lv2_0"]);
+  lines.length = 0;
+  await page.reload();
+  await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  await page.waitForTimeout(800);
+  await openList(page, seen);
+  const energy = store.loadState(uid)!.energy;
+  await click(page, row(0));
+  await expect.poll(seen("hide uiform LEVEL_LIST"), { timeout: 5000 }).toBe(true);
+  await page.waitForTimeout(600);
+  await shot(page, "3-team-editor", info);
+  expect(store.loadState(uid)!.energy).toBe(energy);
+  expect(lines.some((l) => l.includes("Baseplay begin init"))).toBe(false);
+  expect(errors).toEqual([]);
+});
+
+// Window shapes other than the design's: the design is fitted by width on windows narrower than
+// it, else by height, and centred.
+for (const shape of [
+  { name: "phone-375x812", width: 375, height: 812 },
+  { name: "desktop-1280x720", width: 1280, height: 720 },
+]) {
+  test(`${shape.name}: the list under the first tutorial, its hole over level 1-1 and the start`, async ({
+    page,
+  }, info) => {
+    await page.setViewportSize({ width: shape.width, height: shape.height });
+    const { lines, errors, seen } = watchPage(page);
+    const { store, uid } = await login(page, seen);
+    const state = store.loadState(uid)!;
+    store.saveState({ ...state, guide: {}, pveLevelData: {}, energy: 50 });
+    lines.length = 0;
+    const narrow = shape.width / shape.height <= 750 / 1334;
+    const scale = narrow ? shape.width / 750 : shape.height / 1334;
+    const left = (shape.width - 750 * scale) / 2;
+    const top = (shape.height - 1334 * scale) / 2;
+    const at = ([x, y]: readonly [number, number]) => ({ x: left + x * scale, y: top + y * scale });
+    const tap = async (p: readonly [number, number]) => {
+      const { x, y } = at(p);
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(700);
+    };
+    const lightAt = (png: PNG, p: readonly [number, number], half = 10) => {
+      const { x, y } = at(p);
+      const c = meanColour(png, {
+        left: Math.round(x - half),
+        top: Math.round(y - half),
+        right: Math.round(x + half),
+        bottom: Math.round(y + half),
+      });
+      return (c[0] + c[1] + c[2]) / 3;
+    };
+    await page.reload();
+    await expect.poll(seen("startGuide guideId= pve_lv0_1"), { timeout: 30_000 }).toBe(true);
+    await page.waitForTimeout(1500);
+    await tap(AT.classic);
+    await expect.poll(seen("hide uiform HOME_DEFAULT"), { timeout: 5000 }).toBe(true);
+    await page.waitForTimeout(1200);
+    const list = await shot(page, `${shape.name}-list-level_1_1-hole`, info);
+    expect(lightAt(list, row(0), 16)).toBeGreaterThan(lightAt(list, [375, 267], 16) + 20);
+    expect(lightAt(list, row(0), 16)).toBeGreaterThan(lightAt(list, row(2), 16) + 10);
+    await tap(row(0));
+    await expect.poll(() => store.loadState(uid)!.energy, { timeout: 5000 }).toBe(45);
+    await expect.poll(seen("Baseplay begin init"), { timeout: 30_000 }).toBe(true);
+    expect(errors).toEqual([]);
+  });
+}
