@@ -8,10 +8,11 @@ import { StandInServer } from "../server/StandInServer";
 
 let server: StandInServer | null = null;
 
-test.beforeAll(async () => {
+// A fresh store for every run, so each window shape meets a new player.
+test.beforeEach(async () => {
   server = await StandInServer.start({ ...loadSettings(), database: ":memory:" });
 });
-test.afterAll(async () => {
+test.afterEach(async () => {
   await server?.stop();
 });
 
