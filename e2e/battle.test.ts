@@ -8,10 +8,11 @@ import { StandInServer } from "../server/StandInServer";
 
 let server: StandInServer | null = null;
 
-test.beforeAll(async () => {
+// A fresh store for every run, so each window shape meets a new player.
+test.beforeEach(async () => {
   server = await StandInServer.start({ ...loadSettings(), database: ":memory:" });
 });
-test.afterAll(async () => {
+test.afterEach(async () => {
   await server?.stop();
 });
 
@@ -57,78 +58,84 @@ function brightness(png: PNG, p: PagePoint): number {
   return (r + g + b) / 3;
 }
 
-test("a new player plays 1-1: loading screen, guide hole over the bar, a drag-deployed Lancer, one level result", async ({
-  page,
-}, info) => {
-  test.setTimeout(300_000);
-  const lines: string[] = [];
-  const errors: string[] = [];
-  page.on("console", (m) => lines.push(m.text()));
-  page.on("pageerror", (e) => errors.push(String(e)));
+for (const [shape, viewport] of [
+  ["phone", { width: 375, height: 667 }],
+  ["desktop", { width: 1280, height: 800 }],
+] as const) {
+  test(`a new player plays 1-1: loading screen, guide hole over the bar, a drag-deployed Lancer, one level result (${shape})`, async ({
+    page,
+  }, info) => {
+    test.setTimeout(300_000);
+    await page.setViewportSize(viewport);
+    const lines: string[] = [];
+    const errors: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
+    page.on("pageerror", (e) => errors.push(String(e)));
 
-  await page.goto("/e2e/pages/battle-frame/index.html");
-  await expect
-    .poll(() => lines.some((l) => l.includes("loadScene(HomeScene) callback")), { timeout: 30_000 })
-    .toBe(true);
-  // The lobby guide points at the classic-mode button first.
-  await expect.poll(() => state(page, (s) => s.guideId()), { timeout: 15_000 }).toBe("pve_lv0_1");
-  expect(await state(page, (s) => s.startLevel(1, 1))).toBe(true);
+    await page.goto("/e2e/pages/battle-frame/index.html");
+    await expect
+      .poll(() => lines.some((l) => l.includes("loadScene(HomeScene) callback")), { timeout: 30_000 })
+      .toBe(true);
+    // The lobby guide points at the classic-mode button first.
+    await expect.poll(() => state(page, (s) => s.guideId()), { timeout: 15_000 }).toBe("pve_lv0_1");
+    expect(await state(page, (s) => s.startLevel(1, 1))).toBe(true);
 
-  // 1. The loading screen covers the battle for 2 s or more.
-  await expect.poll(() => state(page, (s) => s.showing("LOADING")), { timeout: 20_000 }).toBe(true);
-  const loadingShownAt = Date.now();
-  await page.waitForTimeout(300);
-  const loading = await shot(page, "loading", info);
-  await expect.poll(() => state(page, (s) => s.showing("LOADING")), { timeout: 20_000 }).toBe(false);
-  expect(Date.now() - loadingShownAt).toBeGreaterThanOrEqual(1500);
-  expect(await state(page, (s) => s.showing("ON_PLAY"))).toBe(true);
+    // 1. The loading screen covers the battle for 2 s or more.
+    await expect.poll(() => state(page, (s) => s.showing("LOADING")), { timeout: 20_000 }).toBe(true);
+    const loadingShownAt = Date.now();
+    await page.waitForTimeout(300);
+    const loading = await shot(page, `loading-${shape}`, info);
+    await expect.poll(() => state(page, (s) => s.showing("LOADING")), { timeout: 20_000 }).toBe(false);
+    expect(Date.now() - loadingShownAt).toBeGreaterThanOrEqual(1500);
+    expect(await state(page, (s) => s.showing("ON_PLAY"))).toBe(true);
 
-  // 2. The bar slides in, then the guide pauses the battle with its hole over the bar.
-  await expect.poll(() => state(page, (s) => s.paused()), { timeout: 10_000 }).toBe(true);
-  await page.waitForTimeout(1200);
-  const guide = await shot(page, "guide-hole", info);
-  const bar = (await state(page, (s) => s.bar()))!;
-  const card = (await state(page, (s) => s.card(0)))!;
-  expect(card).not.toBeNull();
+    // 2. The bar slides in, then the guide pauses the battle with its hole over the bar.
+    await expect.poll(() => state(page, (s) => s.paused()), { timeout: 10_000 }).toBe(true);
+    await page.waitForTimeout(1200);
+    const guide = await shot(page, `guide-hole-${shape}`, info);
+    const bar = (await state(page, (s) => s.bar()))!;
+    const card = (await state(page, (s) => s.card(0)))!;
+    expect(card).not.toBeNull();
 
-  // 3. The real mouse: press the card, rise past half its height in steps, move over a free seat, release.
-  const seat = (await state(page, (s) => s.freeSeat()))!;
-  await page.mouse.move(card.x, card.y);
-  await page.mouse.down();
-  for (let k = 1; k <= 8; k++) await page.mouse.move(card.x, card.y - (card.half * 1.3 * k) / 8);
-  await page.mouse.move(seat.x, seat.y, { steps: 12 });
-  await page.mouse.up();
-  await expect.poll(() => state(page, (s) => s.deployed()[0]), { timeout: 5_000 }).toBe(true);
-  expect(await state(page, (s) => s.cardsInBar()[0])).toBe(false);
-  expect(await state(page, (s) => s.sp())).toBe("17/50");
-  await page.waitForTimeout(700);
-  const deployed = await shot(page, "deployed", info);
-  const hero = (await state(page, (s) => s.heroOnSeat()))!;
-  expect(Math.hypot(hero.x - seat.x, hero.y - seat.y)).toBeLessThan(30);
+    // 3. The real mouse: press the card, rise past half its height in steps, move over a free seat, release.
+    const seat = (await state(page, (s) => s.freeSeat()))!;
+    await page.mouse.move(card.x, card.y);
+    await page.mouse.down();
+    for (let k = 1; k <= 8; k++) await page.mouse.move(card.x, card.y - (card.half * 1.3 * k) / 8);
+    await page.mouse.move(seat.x, seat.y, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(() => state(page, (s) => s.deployed()[0]), { timeout: 5_000 }).toBe(true);
+    expect(await state(page, (s) => s.cardsInBar()[0])).toBe(false);
+    expect(await state(page, (s) => s.sp())).toBe("17/50");
+    await page.waitForTimeout(700);
+    const deployed = await shot(page, `deployed-${shape}`, info);
+    const hero = (await state(page, (s) => s.heroOnSeat()))!;
+    expect(Math.hypot(hero.x - seat.x, hero.y - seat.y)).toBeLessThan(30);
 
-  // 4. The battle runs to its end: one level-result reply.
-  await expect
-    .poll(() => lines.filter((l) => l.includes("gacGetLevelResult reply code=")).length, {
-      timeout: 240_000,
-      intervals: [1000],
-    })
-    .toBe(1);
-  await page.waitForTimeout(2000);
-  expect(lines.filter((l) => l.includes("gacGetLevelResult reply code=")).length).toBe(1);
-  expect(lines.some((l) => l.includes("setByStepData err"))).toBe(false);
-  expect(errors).toEqual([]);
+    // 4. The battle runs to its end: one level-result reply.
+    await expect
+      .poll(() => lines.filter((l) => l.includes("gacGetLevelResult reply code=")).length, {
+        timeout: 240_000,
+        intervals: [1000],
+      })
+      .toBe(1);
+    await page.waitForTimeout(2000);
+    expect(lines.filter((l) => l.includes("gacGetLevelResult reply code=")).length).toBe(1);
+    expect(lines.some((l) => l.includes("setByStepData err"))).toBe(false);
+    expect(errors).toEqual([]);
 
-  // 5. Pixel samples behind what the screenshots show.
-  // The loading screen is up undimmed, its bar filled yellow: (375, 1334 / 2 + 420) in design pixels.
-  const [r, g, b] = rgb(loading, { x: loading.width / 2, y: loading.height * (1087 / 1334) });
-  expect([r > 180, g > 140, b < 120]).toEqual([true, true, true]);
-  const mid = { x: loading.width / 2, y: loading.height / 2 };
-  // The guide dims the map; its hole leaves the bar as bright as drawn.
-  expect(brightness(guide, bar)).toBeGreaterThan(brightness(guide, { x: mid.x, y: mid.y - 60 }));
-  // The hero stands on the seat once deployed, undimmed: its picture differs from the grass it covers.
-  const grass = rgb(guide, hero);
-  const drawn = rgb(deployed, hero);
-  expect(Math.abs(drawn[0] - grass[0]) + Math.abs(drawn[1] - grass[1]) + Math.abs(drawn[2] - grass[2])).toBeGreaterThan(
-    40,
-  );
-});
+    // 5. Pixel samples behind what the screenshots show.
+    // The loading screen is up undimmed, its bar filled yellow: (375, 1334 / 2 + 420) in design pixels.
+    const [r, g, b] = rgb(loading, { x: loading.width / 2, y: loading.height * (1087 / 1334) });
+    expect([r > 180, g > 140, b < 120]).toEqual([true, true, true]);
+    const mid = { x: loading.width / 2, y: loading.height / 2 };
+    // The guide dims the map; its hole leaves the bar as bright as drawn.
+    expect(brightness(guide, bar)).toBeGreaterThan(brightness(guide, { x: mid.x, y: mid.y - 60 }));
+    // The hero stands on the seat once deployed, undimmed: its picture differs from the grass it covers.
+    const grass = rgb(guide, hero);
+    const drawn = rgb(deployed, hero);
+    expect(
+      Math.abs(drawn[0] - grass[0]) + Math.abs(drawn[1] - grass[1]) + Math.abs(drawn[2] - grass[2]),
+    ).toBeGreaterThan(40);
+  });
+}

@@ -238,8 +238,7 @@ describe("markers", () => {
       false,
     ]);
     stage.play.spPointPlayAnim("Animation/Effect/ChessAppearEffect", true, "0");
-    await settle();
-    expect(spawns[0]!.getChildByName("SprEffect")!.active).toBe(true);
+    await vi.waitFor(() => expect(spawns[0]!.getChildByName("SprEffect")!.active).toBe(true));
     await run(2);
     expect(spawns[0]!.getChildByName("SprEffect")!.active).toBe(false);
   });
@@ -335,6 +334,35 @@ describe("mends", () => {
     expect(cards.map((c) => c.towerData)).toEqual([null, null]);
     expect(PoolManager.instance.getPool("NormalChess")?.size()).toBe(0);
     expect(controller.bCompletedGame).toBe(true);
+    expect(stage.manager.checkIsShowing("ON_PLAY")).toBe(false);
     expect(resultRequests()).toEqual([]);
+  });
+
+  it("leaving while the loading screen loads builds nothing afterwards and sends no result", async () => {
+    stage = await makeBattleStage({ guide: BATTLE_GUIDES, levels: ["1_1"] });
+    useTeam(LANCER);
+    stage.play.loadResOnLaunched(level(1, 1));
+    director.runScene(new Scene("Home"));
+    await run(3);
+    expect([stage.play.baseController, stage.play.bStart, PlayManager.instance.activePlay]).toEqual([
+      null,
+      false,
+      null,
+    ]);
+    expect(["LOADING", "ON_PLAY"].map((k) => stage.manager.checkIsShowing(k))).toEqual([false, false]);
+    expect(resultRequests()).toEqual([]);
+  });
+
+  it("an auto-deploy without its card or seat logs an error and deploys nothing", async () => {
+    stage = await makeBattleStage({ guide: BATTLE_GUIDES, levels: ["1_1"] });
+    useTeam(LANCER);
+    await enter(stage, level(1, 1));
+    stage.play.autoDeployTower(5, 1);
+    stage.play.autoDeployTower(0, 999);
+    expect(logs.filter((l) => l.startsWith("[BasePlay] autoDeployTower: no"))).toEqual([
+      "[BasePlay] autoDeployTower: no card 5",
+      "[BasePlay] autoDeployTower: no seat 999",
+    ]);
+    expect(stage.play.baseController!.towerControllerMap.get(0)!.bDeployed).toBe(false);
   });
 });

@@ -145,6 +145,10 @@ export class BasePlay extends Component implements ControllerPlay {
 
   override onDestroy(): void {
     // Left without the end sequence (a relogin or kick opens "Home"): nothing of it may run on.
+    if (!this.bTornDown) {
+      UIManager.instance?.hide("LOADING");
+      UIManager.instance?.hide("ON_PLAY");
+    }
     this.tearDown();
     PlayManager.instance.clear(this);
   }
@@ -183,6 +187,8 @@ export class BasePlay extends Component implements ControllerPlay {
   }
 
   onLoadResDone(loading: UI_Loading, towerDatas: TowerData[]): void {
+    // The scene was left while the loading ran: nothing is built on a torn-down battle.
+    if (this.bTornDown) return;
     this.ui_Loading = loading;
     this.towerDatas = towerDatas;
     void this.init();
@@ -213,6 +219,11 @@ export class BasePlay extends Component implements ControllerPlay {
 
   /** Entering failed: nothing half-built stays up, and the started level is closed as a loss. */
   private failEntry(err: unknown): void {
+    if (this.bTornDown) {
+      // Already left: the level is not entered any more, so there is nothing to close.
+      console.warn("[BasePlay] entering the level stopped: the battle scene was left", err);
+      return;
+    }
     console.error("[BasePlay] entering the level failed:", err);
     this.tearDown();
     UIManager.instance?.hideAll();

@@ -52,6 +52,28 @@ describe("ScrollView", () => {
     expect(events).toContain("touch-up");
   });
 
+  it.each([
+    { name: "a filter that refuses leaves the whole touch with the button", allow: false },
+    { name: "a filter that agrees lets the view take over as usual", allow: true },
+  ])("$name", ({ allow }) => {
+    const { sv, input, item } = list();
+    const asked: Array<[number, number]> = [];
+    sv.dragFilter = (moved) => {
+      asked.push([moved.x, moved.y]);
+      return allow;
+    };
+    const seen: string[] = [];
+    for (const t of ["touchstart", "touchmove", "touchcancel", "touchend"]) item.on(t, () => seen.push(t));
+    input.touchStart(1, 375, 750);
+    input.touchMove(1, 375, 760);
+    input.touchMove(1, 375, 800);
+    input.touchEnd(1, 375, 800);
+    expect(asked).toEqual([[0, 10]]);
+    expect(sv.getScrollOffset().y).toBe(allow ? 50 : 0);
+    if (allow) expect(seen.filter((t) => t !== "touchmove")).toEqual(["touchstart", "touchcancel"]);
+    else expect(seen).toEqual(["touchstart", "touchmove", "touchmove", "touchend"]);
+  });
+
   it("lets a tap with a small wobble through to the button", () => {
     const { input, clicks, sv } = list();
     input.touchStart(1, 375, 750);

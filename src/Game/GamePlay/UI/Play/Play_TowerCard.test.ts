@@ -128,6 +128,19 @@ describe("pick-up", () => {
     expect(card.bHolding).toBe(true);
     expect([content.x, cards.map((k) => k.node.x)]).toEqual([contentX, xs]);
   });
+
+  it.each([
+    { dx: -6, scrolled: false },
+    { dx: -30, scrolled: true },
+  ])("a sideways drag of $dx px is the bar's once past 7 px: scrolled $scrolled", async ({ dx, scrolled }) => {
+    const { card } = await battle();
+    const content = card.node.parent!;
+    const x = content.x;
+    const c = centre(card);
+    touch([c, { x: c.x + dx / 2, y: c.y }, { x: c.x + dx, y: c.y }], "none");
+    expect(content.x < x).toBe(scrolled);
+    expect(card.bHolding).toBe(false);
+  });
 });
 
 describe("seat marks and drops", () => {
