@@ -114,13 +114,13 @@ for (const [shape, viewport] of [
 
     // 4. The battle runs to its end: one level-result reply.
     await expect
-      .poll(() => lines.filter((l) => l.includes("gacGetLevelResult reply code=")).length, {
+      .poll(() => lines.filter((l) => l.includes("showUiResult resp=")).length, {
         timeout: 240_000,
         intervals: [1000],
       })
       .toBe(1);
     await page.waitForTimeout(2000);
-    expect(lines.filter((l) => l.includes("gacGetLevelResult reply code=")).length).toBe(1);
+    expect(lines.filter((l) => l.includes("showUiResult resp=")).length).toBe(1);
     expect(lines.some((l) => l.includes("setByStepData err"))).toBe(false);
     expect(errors).toEqual([]);
 

@@ -14,8 +14,6 @@ import "../UI/Card/UI_CardMini";
 import { installEventDispatcherEmit } from "../../Core/Event/EventDispatcherEmit";
 import { director } from "../../engine/core/Director";
 import { registerLayoutScenes } from "../../engine/prefab/scenes";
-import { BaseResult } from "../GamePlay/Result/BaseResult";
-import { setBattleResultFactory } from "../GamePlay/Result/battleResultFactory";
 import { registerUIForms } from "../UI/registerUIForms";
 import { configureApp } from "./APP";
 import type { AppWiring } from "./AppWiring";
@@ -32,7 +30,6 @@ export function bootGame(wiring: Partial<AppWiring> = {}): boolean {
   // Before the entry scene: its preloader waits on the shell's answers.
   installEventDispatcherEmit();
   registerUIForms();
-  setBattleResultFactory((level) => new BaseResult(level));
   const given = Object.fromEntries(Object.entries(wiring).filter(([, v]) => v !== undefined));
   configureApp({ ...defaultWiring(), ...given });
   registerLayoutScenes();
