@@ -169,7 +169,8 @@ test("a seeded player: chapter toggles, a chapter filter, scrolling and sweep mo
   await shot(page, "7-sweep-result", info);
   expect(lines.filter((l) => l.includes("showUiResult resp=")).length).toBe(1);
   lines.length = 0;
-  await page.mouse.click(375 * SCALE, 1000 * SCALE);
+  // Below the reward icons (a touch ending on one never leaves) and above the tab bar.
+  await page.mouse.click(375 * SCALE, 1140 * SCALE);
   await expect.poll(seen("hide all uiform"), { timeout: 10_000 }).toBe(true);
   // The home frame shows its remembered page again: the list, still in sweep mode, 1-7 at 2/3.
   await page.waitForTimeout(1500);

@@ -89,11 +89,11 @@ for (const shape of SHAPES) {
     for (const b of dim(after)) expect(b).toBeLessThan(35);
     expect(brightness(after, hole.x, hole.y - 60 * scale)).toBeGreaterThan(150);
 
-    // The hole still lets its button through: the classic-mode button answers (the level list,
-    // or its absence, is the next step's business).
+    // The hole still lets its button through: the classic-mode button swaps the battle page for
+    // the level list.
     await page.mouse.click(hole.x, hole.y);
     await expect
-      .poll(() => lines.slice(count).some((l) => /level list is not built|LEVEL_LIST/.test(l)), { timeout: 5000 })
+      .poll(() => lines.slice(count).some((l) => l.includes("hide uiform HOME_DEFAULT")), { timeout: 5000 })
       .toBe(true);
     expect(errors).toEqual([]);
   });

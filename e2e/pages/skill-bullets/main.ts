@@ -47,6 +47,8 @@ const ultimateRow = (name: string): ITowerUltimateSkill_ConfigData => ({
   skillCD: 5,
   attackDistance: 300,
   attckRatioArr: [1],
+  // The blast's strike radius, as the shipped rows give it.
+  specialLogic: [200],
   title: "",
   desc: "",
 });
