@@ -71,6 +71,8 @@ export class Node extends EventTarget {
 
   private _parent: Node | null = null;
   private _children: Node[] = [];
+  /** The child array has been handed out: the next change must replace it, not edit it. */
+  private _childrenShared = false;
   private _drawOrder: Node[] | null = null;
   private _components: Component[] = [];
   private _active = true;
@@ -118,10 +120,11 @@ export class Node extends EventTarget {
   }
 
   /**
-   * The children in sibling order. The array is replaced, never changed, when the list changes, so
-   * a loop over it may remove or destroy children safely. Do not modify it.
+   * The children in sibling order. An array once read here is never changed: the next change of
+   * the list replaces it, so a loop over it may remove or destroy children safely. Do not modify it.
    */
   get children(): readonly Node[] {
+    this._childrenShared = true;
     return this._children;
   }
 
@@ -150,7 +153,7 @@ export class Node extends EventTarget {
     const old = child._parent;
     if (old) old.detach(child);
     child._parent = this;
-    this._children = [...this._children, child];
+    this.pushChild(child);
     this._drawOrder = null;
     this.touch();
     child._localDirty = true;
@@ -207,6 +210,7 @@ export class Node extends EventTarget {
     list.splice(from, 1);
     list.splice(to, 0, this);
     p._children = list;
+    p._childrenShared = false;
     p._drawOrder = null;
     p.touch();
     p.emit(Node.EventType.CHILD_ORDER_CHANGED);
@@ -224,14 +228,29 @@ export class Node extends EventTarget {
         }
       }
       // Array.prototype.sort is stable, so equal zIndex keeps sibling order.
+      if (sorted) this._childrenShared = true;
       this._drawOrder = sorted ? list : [...list].sort((a, b) => a._zIndex - b._zIndex);
     }
     return this._drawOrder;
   }
 
+  // A layer that takes and returns many pooled nodes a frame edits its list in place until someone
+  // has read it; only then does a change copy it, so loops over a handed-out list stay safe.
+  private pushChild(child: Node): void {
+    if (this._childrenShared) {
+      this._children = [...this._children, child];
+      this._childrenShared = false;
+    } else this._children.push(child);
+  }
+
   private detach(child: Node): void {
     const i = this._children.indexOf(child);
-    if (i >= 0) this._children = this._children.filter((c) => c !== child);
+    if (i >= 0) {
+      if (this._childrenShared) {
+        this._children = this._children.filter((c) => c !== child);
+        this._childrenShared = false;
+      } else this._children.splice(i, 1);
+    }
     child._parent = null;
     this._drawOrder = null;
     this.touch();
@@ -242,7 +261,7 @@ export class Node extends EventTarget {
     if (this._parent) this._parent.detach(this);
     if (parent) {
       this._parent = parent;
-      parent._children = [...parent._children, this];
+      parent.pushChild(this);
       parent._drawOrder = null;
       parent.touch();
     }
@@ -644,6 +663,7 @@ export class Node extends EventTarget {
     this.removeAllListeners();
     for (const c of this._children) c._parent = null;
     this._children = [];
+    this._childrenShared = false;
     this._drawOrder = null;
   }
 }
@@ -670,14 +690,7 @@ function internals(n: Node): NodeInternals {
 /** The node has just become active in the hierarchy: onLoad for the whole subtree, then onEnable. */
 function activateTree(root: Node): void {
   const nodes: Node[] = [];
-  const collect = (n: Node) => {
-    const ni = internals(n);
-    ni._activeInHierarchy = true;
-    n.touch();
-    nodes.push(n);
-    for (const c of ni._children) if (internals(c)._active && !internals(c)._activeInHierarchy) collect(c);
-  };
-  collect(root);
+  collectActivated(root, nodes);
   for (const n of nodes) {
     for (const comp of internals(n)._components) {
       if (!internals(n)._activeInHierarchy) break;
@@ -693,18 +706,28 @@ function activateTree(root: Node): void {
   for (const n of nodes) if (internals(n)._activeInHierarchy) n.emit(Node.EventType.ACTIVE_IN_HIERARCHY_CHANGED, true);
 }
 
+// Plain functions rather than closures: trees are switched on and off many times a frame.
+function collectActivated(n: Node, out: Node[]): void {
+  const ni = internals(n);
+  ni._activeInHierarchy = true;
+  n.touch();
+  out.push(n);
+  for (const c of ni._children) if (internals(c)._active && !internals(c)._activeInHierarchy) collectActivated(c, out);
+}
+
 /** The node has just stopped being active in the hierarchy: onDisable for the active subtree. */
 function deactivateTree(root: Node): void {
   const nodes: Node[] = [];
-  const collect = (n: Node) => {
-    const ni = internals(n);
-    if (!ni._activeInHierarchy) return;
-    ni._activeInHierarchy = false;
-    n.touch();
-    nodes.push(n);
-    for (const c of ni._children) collect(c);
-  };
-  collect(root);
+  collectDeactivated(root, nodes);
   for (const n of nodes) for (const comp of internals(n)._components) comp._deactivate();
   for (const n of nodes) n.emit(Node.EventType.ACTIVE_IN_HIERARCHY_CHANGED, false);
+}
+
+function collectDeactivated(n: Node, out: Node[]): void {
+  const ni = internals(n);
+  if (!ni._activeInHierarchy) return;
+  ni._activeInHierarchy = false;
+  n.touch();
+  out.push(n);
+  for (const c of ni._children) collectDeactivated(c, out);
 }
