@@ -108,6 +108,14 @@ export class EventTarget {
     }
   }
 
+  /**
+   * Whether any listener of the type is subscribed: lets frequent emitters skip building the
+   * argument list of an emit that nobody hears.
+   */
+  protected isHeard(type: string): boolean {
+    return this.listeners?.has(type) === true;
+  }
+
   /** Drops every listener (used when the owner is destroyed). */
   removeAllListeners(): void {
     if (!this.listeners) return;

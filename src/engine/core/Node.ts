@@ -158,8 +158,8 @@ export class Node extends EventTarget {
     this.touch();
     child._localDirty = true;
     child.touch();
-    if (old) old.emit(Node.EventType.CHILD_REMOVED, child);
-    this.emit(Node.EventType.CHILD_ADDED, child);
+    if (old) old._notify(Node.EventType.CHILD_REMOVED, child);
+    this._notify(Node.EventType.CHILD_ADDED, child);
     child.refreshActiveInHierarchy();
   }
 
@@ -167,7 +167,7 @@ export class Node extends EventTarget {
     if (child._parent !== this) return;
     this.detach(child);
     if (cleanup) child.stopAllActions();
-    this.emit(Node.EventType.CHILD_REMOVED, child);
+    this._notify(Node.EventType.CHILD_REMOVED, child);
     child.refreshActiveInHierarchy();
   }
 
@@ -213,7 +213,7 @@ export class Node extends EventTarget {
     p._childrenShared = false;
     p._drawOrder = null;
     p.touch();
-    p.emit(Node.EventType.CHILD_ORDER_CHANGED);
+    p._notify(Node.EventType.CHILD_ORDER_CHANGED);
   }
 
   /** Children sorted by zIndex, ties in sibling order: the order to draw and hit-test in. */
@@ -345,7 +345,7 @@ export class Node extends EventTarget {
     this._y = ny;
     this._localDirty = true;
     this.touch();
-    this.emit(Node.EventType.POSITION_CHANGED);
+    this._notify(Node.EventType.POSITION_CHANGED);
   }
 
   get scaleX(): number {
@@ -425,7 +425,7 @@ export class Node extends EventTarget {
     this._width = nw;
     this._height = nh;
     this.touch();
-    this.emit(Node.EventType.SIZE_CHANGED);
+    this._notify(Node.EventType.SIZE_CHANGED);
   }
 
   get anchorX(): number {
@@ -456,7 +456,7 @@ export class Node extends EventTarget {
     this._anchorX = ax;
     this._anchorY = ay;
     this.touch();
-    this.emit(Node.EventType.ANCHOR_CHANGED);
+    this._notify(Node.EventType.ANCHOR_CHANGED);
   }
 
   /** 0-255; values outside are clamped, fractions rounded. */
@@ -499,7 +499,7 @@ export class Node extends EventTarget {
     if (this._parent) {
       this._parent._drawOrder = null;
       this._parent.touch();
-      this._parent.emit(Node.EventType.CHILD_ORDER_CHANGED);
+      this._parent._notify(Node.EventType.CHILD_ORDER_CHANGED);
     }
   }
 
@@ -527,6 +527,13 @@ export class Node extends EventTarget {
   /** A world point, relative to this node's anchor point. */
   convertToNodeSpaceAR(p: Point): Vec2 {
     return this.getWorldMatrix().invert().apply(p);
+  }
+
+  /** @internal a node event, skipped when nobody listens (most nodes have no listeners). */
+  _notify(type: string, arg?: unknown): void {
+    if (!this.isHeard(type)) return;
+    if (arg === undefined) this.emit(type);
+    else this.emit(type, arg);
   }
 
   /** @internal */
@@ -703,7 +710,8 @@ function activateTree(root: Node): void {
       comp._activate();
     }
   }
-  for (const n of nodes) if (internals(n)._activeInHierarchy) n.emit(Node.EventType.ACTIVE_IN_HIERARCHY_CHANGED, true);
+  for (const n of nodes)
+    if (internals(n)._activeInHierarchy) n._notify(Node.EventType.ACTIVE_IN_HIERARCHY_CHANGED, true);
 }
 
 // Plain functions rather than closures: trees are switched on and off many times a frame.
@@ -720,7 +728,7 @@ function deactivateTree(root: Node): void {
   const nodes: Node[] = [];
   collectDeactivated(root, nodes);
   for (const n of nodes) for (const comp of internals(n)._components) comp._deactivate();
-  for (const n of nodes) n.emit(Node.EventType.ACTIVE_IN_HIERARCHY_CHANGED, false);
+  for (const n of nodes) n._notify(Node.EventType.ACTIVE_IN_HIERARCHY_CHANGED, false);
 }
 
 function collectDeactivated(n: Node, out: Node[]): void {
