@@ -18,6 +18,12 @@ interface Listener {
 
 export class EventTarget {
   private listeners: Map<string, Listener[]> | null = null;
+  /**
+   * Emits under way on this target. While one runs, lists are replaced rather than edited, so the
+   * emit keeps walking the list it started with; otherwise they are edited in place (many pooled
+   * nodes subscribe and unsubscribe every frame).
+   */
+  private emitting = 0;
 
   on<T extends EventCallback>(type: string, callback: T, target?: unknown): T {
     if (typeof callback !== "function") {
@@ -46,13 +52,16 @@ export class EventTarget {
   off(type: string, callback?: EventCallback, target?: unknown): void {
     const list = this.listeners?.get(type);
     if (!list) return;
-    const keep: Listener[] = [];
-    for (const l of list) {
+    const keep: Listener[] = this.emitting > 0 ? [] : list;
+    let kept = 0;
+    for (let i = 0; i < list.length; i++) {
+      const l = list[i]!;
       const matches =
         (callback === undefined || l.callback === callback) && (target === undefined || l.target === target);
       if (matches) l.removed = true;
-      else keep.push(l);
+      else keep[kept++] = l;
     }
+    keep.length = kept;
     this.setList(type, keep);
   }
 
@@ -81,16 +90,30 @@ export class EventTarget {
   emit(type: string, ...args: unknown[]): void {
     const list = this.listeners?.get(type);
     if (!list || list.length === 0) return;
-    const snapshot = list.slice();
-    for (const l of snapshot) {
-      if (l.removed) continue;
-      if (l.once) this.removeListener(type, l);
-      try {
-        l.callback.apply(l.target, args);
-      } catch (err) {
-        console.error(`[EventTarget] listener of "${type}" failed:`, err);
+    // No change edits `list` while this runs (see `emitting`).
+    this.emitting++;
+    try {
+      for (let i = 0; i < list.length; i++) {
+        const l = list[i]!;
+        if (l.removed) continue;
+        if (l.once) this.removeListener(type, l);
+        try {
+          l.callback.apply(l.target, args);
+        } catch (err) {
+          console.error(`[EventTarget] listener of "${type}" failed:`, err);
+        }
       }
+    } finally {
+      this.emitting--;
     }
+  }
+
+  /**
+   * Whether any listener of the type is subscribed: lets frequent emitters skip building the
+   * argument list of an emit that nobody hears.
+   */
+  protected isHeard(type: string): boolean {
+    return this.listeners?.has(type) === true;
   }
 
   /** Drops every listener (used when the owner is destroyed). */
@@ -101,24 +124,37 @@ export class EventTarget {
   }
 
   private findListener(type: string, callback: EventCallback, target: unknown): Listener | undefined {
-    return this.listeners?.get(type)?.find((l) => l.callback === callback && l.target === target);
+    const list = this.listeners?.get(type);
+    if (!list) return undefined;
+    for (let i = 0; i < list.length; i++) {
+      const l = list[i]!;
+      if (l.callback === callback && l.target === target) return l;
+    }
+    return undefined;
   }
 
   private addListener(type: string, l: Listener): void {
     if (!this.listeners) this.listeners = new Map();
     const list = this.listeners.get(type);
-    // Copy on write, so that an emit in progress keeps iterating its own snapshot.
-    this.listeners.set(type, list ? [...list, l] : [l]);
+    if (!list) this.listeners.set(type, [l]);
+    else if (this.emitting > 0) this.listeners.set(type, [...list, l]);
+    else list.push(l);
   }
 
   private removeListener(type: string, l: Listener): void {
     l.removed = true;
     const list = this.listeners?.get(type);
-    if (list)
+    if (!list) return;
+    if (this.emitting > 0) {
       this.setList(
         type,
         list.filter((x) => x !== l),
       );
+      return;
+    }
+    const i = list.indexOf(l);
+    if (i >= 0) list.splice(i, 1);
+    this.setList(type, list);
   }
 
   private setList(type: string, list: Listener[]): void {

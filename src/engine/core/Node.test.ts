@@ -58,6 +58,28 @@ describe("tree", () => {
     expect(p.childrenCount).toBe(0);
   });
 
+  it.each([
+    ["an add", (p: Node) => p.addChild(new Node("late"))],
+    ["a removal", (p: Node) => p.children[0]!.removeFromParent()],
+    ["a re-order", (p: Node) => p.children[2]!.setSiblingIndex(0)],
+  ])("keeps a children list read before %s as it was, and shows the change in the next read", (_name, change) => {
+    const p = new Node();
+    // Changes before any read edit the list in place; they must still show.
+    for (let i = 0; i < 3; i++) p.addChild(new Node(`c${i}`));
+    p.children[1]!.removeFromParent();
+    p.addChild(new Node("c3"));
+    const read = p.children;
+    const drawn = p.getChildrenInDrawOrder();
+    const names = read.map((n) => n.name);
+    expect(names).toEqual(["c0", "c2", "c3"]);
+    change(p);
+    expect(read.map((n) => n.name)).toEqual(names);
+    expect(drawn.map((n) => n.name)).toEqual(names);
+    expect(p.children).not.toBe(read);
+    expect(p.childrenCount).toBe(p.children.length);
+    expect(p.children.every((c) => c.parent === p)).toBe(true);
+  });
+
   it("sets zIndex and name through addChild and draws by zIndex, ties in sibling order", () => {
     const p = new Node("p");
     const low = new Node();
@@ -211,6 +233,46 @@ describe("node events", () => {
     n.on("e", second);
     n.emit("e");
     expect(second).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // Added during the first emit: heard from the second on, and `on` adds it only once.
+    ["added", (n: Node, late: () => void) => n.on("e", late), ["first", "first", "late"]],
+    // Taken off and added anew during every emit: each emit only adds it for the next one.
+    [
+      "removed and added anew",
+      (n: Node, late: () => void) => {
+        n.off("e", late);
+        n.on("e", late);
+      },
+      ["first", "first"],
+    ],
+  ])("calls a listener %s during an emit only from a later emit", (_name, act, expected) => {
+    const n = new Node();
+    const calls: string[] = [];
+    const late = () => calls.push("late");
+    n.on("e", late);
+    n.on("e", () => {
+      calls.push("first");
+      act(n, late);
+    });
+    n.off("e", late);
+    n.emit("e");
+    n.emit("e");
+    expect(calls).toEqual(expected);
+  });
+
+  it("keeps subscription order through removals and additions outside an emit", () => {
+    const n = new Node();
+    const calls: number[] = [];
+    const fns = [0, 1, 2, 3].map((i) => () => calls.push(i));
+    for (const f of fns) n.on("e", f);
+    n.off("e", fns[1]);
+    n.once("e", () => calls.push(9));
+    n.on("e", fns[1]);
+    n.emit("e");
+    n.emit("e");
+    expect(calls).toEqual([0, 2, 3, 9, 1, 0, 2, 3, 1]);
   });
 
   it("raises child-added and size-changed", () => {

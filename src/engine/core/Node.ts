@@ -71,6 +71,8 @@ export class Node extends EventTarget {
 
   private _parent: Node | null = null;
   private _children: Node[] = [];
+  /** The child array has been handed out: the next change must replace it, not edit it. */
+  private _childrenShared = false;
   private _drawOrder: Node[] | null = null;
   private _components: Component[] = [];
   private _active = true;
@@ -118,10 +120,11 @@ export class Node extends EventTarget {
   }
 
   /**
-   * The children in sibling order. The array is replaced, never changed, when the list changes, so
-   * a loop over it may remove or destroy children safely. Do not modify it.
+   * The children in sibling order. An array once read here is never changed: the next change of
+   * the list replaces it, so a loop over it may remove or destroy children safely. Do not modify it.
    */
   get children(): readonly Node[] {
+    this._childrenShared = true;
     return this._children;
   }
 
@@ -150,13 +153,13 @@ export class Node extends EventTarget {
     const old = child._parent;
     if (old) old.detach(child);
     child._parent = this;
-    this._children = [...this._children, child];
+    this.pushChild(child);
     this._drawOrder = null;
     this.touch();
     child._localDirty = true;
     child.touch();
-    if (old) old.emit(Node.EventType.CHILD_REMOVED, child);
-    this.emit(Node.EventType.CHILD_ADDED, child);
+    if (old) old._notify(Node.EventType.CHILD_REMOVED, child);
+    this._notify(Node.EventType.CHILD_ADDED, child);
     child.refreshActiveInHierarchy();
   }
 
@@ -164,7 +167,7 @@ export class Node extends EventTarget {
     if (child._parent !== this) return;
     this.detach(child);
     if (cleanup) child.stopAllActions();
-    this.emit(Node.EventType.CHILD_REMOVED, child);
+    this._notify(Node.EventType.CHILD_REMOVED, child);
     child.refreshActiveInHierarchy();
   }
 
@@ -207,9 +210,10 @@ export class Node extends EventTarget {
     list.splice(from, 1);
     list.splice(to, 0, this);
     p._children = list;
+    p._childrenShared = false;
     p._drawOrder = null;
     p.touch();
-    p.emit(Node.EventType.CHILD_ORDER_CHANGED);
+    p._notify(Node.EventType.CHILD_ORDER_CHANGED);
   }
 
   /** Children sorted by zIndex, ties in sibling order: the order to draw and hit-test in. */
@@ -224,14 +228,29 @@ export class Node extends EventTarget {
         }
       }
       // Array.prototype.sort is stable, so equal zIndex keeps sibling order.
+      if (sorted) this._childrenShared = true;
       this._drawOrder = sorted ? list : [...list].sort((a, b) => a._zIndex - b._zIndex);
     }
     return this._drawOrder;
   }
 
+  // A layer that takes and returns many pooled nodes a frame edits its list in place until someone
+  // has read it; only then does a change copy it, so loops over a handed-out list stay safe.
+  private pushChild(child: Node): void {
+    if (this._childrenShared) {
+      this._children = [...this._children, child];
+      this._childrenShared = false;
+    } else this._children.push(child);
+  }
+
   private detach(child: Node): void {
     const i = this._children.indexOf(child);
-    if (i >= 0) this._children = this._children.filter((c) => c !== child);
+    if (i >= 0) {
+      if (this._childrenShared) {
+        this._children = this._children.filter((c) => c !== child);
+        this._childrenShared = false;
+      } else this._children.splice(i, 1);
+    }
     child._parent = null;
     this._drawOrder = null;
     this.touch();
@@ -242,7 +261,7 @@ export class Node extends EventTarget {
     if (this._parent) this._parent.detach(this);
     if (parent) {
       this._parent = parent;
-      parent._children = [...parent._children, this];
+      parent.pushChild(this);
       parent._drawOrder = null;
       parent.touch();
     }
@@ -326,7 +345,7 @@ export class Node extends EventTarget {
     this._y = ny;
     this._localDirty = true;
     this.touch();
-    this.emit(Node.EventType.POSITION_CHANGED);
+    this._notify(Node.EventType.POSITION_CHANGED);
   }
 
   get scaleX(): number {
@@ -406,7 +425,7 @@ export class Node extends EventTarget {
     this._width = nw;
     this._height = nh;
     this.touch();
-    this.emit(Node.EventType.SIZE_CHANGED);
+    this._notify(Node.EventType.SIZE_CHANGED);
   }
 
   get anchorX(): number {
@@ -437,7 +456,7 @@ export class Node extends EventTarget {
     this._anchorX = ax;
     this._anchorY = ay;
     this.touch();
-    this.emit(Node.EventType.ANCHOR_CHANGED);
+    this._notify(Node.EventType.ANCHOR_CHANGED);
   }
 
   /** 0-255; values outside are clamped, fractions rounded. */
@@ -480,7 +499,7 @@ export class Node extends EventTarget {
     if (this._parent) {
       this._parent._drawOrder = null;
       this._parent.touch();
-      this._parent.emit(Node.EventType.CHILD_ORDER_CHANGED);
+      this._parent._notify(Node.EventType.CHILD_ORDER_CHANGED);
     }
   }
 
@@ -508,6 +527,13 @@ export class Node extends EventTarget {
   /** A world point, relative to this node's anchor point. */
   convertToNodeSpaceAR(p: Point): Vec2 {
     return this.getWorldMatrix().invert().apply(p);
+  }
+
+  /** @internal a node event, skipped when nobody listens (most nodes have no listeners). */
+  _notify(type: string, arg?: unknown): void {
+    if (!this.isHeard(type)) return;
+    if (arg === undefined) this.emit(type);
+    else this.emit(type, arg);
   }
 
   /** @internal */
@@ -644,6 +670,7 @@ export class Node extends EventTarget {
     this.removeAllListeners();
     for (const c of this._children) c._parent = null;
     this._children = [];
+    this._childrenShared = false;
     this._drawOrder = null;
   }
 }
@@ -670,14 +697,7 @@ function internals(n: Node): NodeInternals {
 /** The node has just become active in the hierarchy: onLoad for the whole subtree, then onEnable. */
 function activateTree(root: Node): void {
   const nodes: Node[] = [];
-  const collect = (n: Node) => {
-    const ni = internals(n);
-    ni._activeInHierarchy = true;
-    n.touch();
-    nodes.push(n);
-    for (const c of ni._children) if (internals(c)._active && !internals(c)._activeInHierarchy) collect(c);
-  };
-  collect(root);
+  collectActivated(root, nodes);
   for (const n of nodes) {
     for (const comp of internals(n)._components) {
       if (!internals(n)._activeInHierarchy) break;
@@ -690,21 +710,32 @@ function activateTree(root: Node): void {
       comp._activate();
     }
   }
-  for (const n of nodes) if (internals(n)._activeInHierarchy) n.emit(Node.EventType.ACTIVE_IN_HIERARCHY_CHANGED, true);
+  for (const n of nodes)
+    if (internals(n)._activeInHierarchy) n._notify(Node.EventType.ACTIVE_IN_HIERARCHY_CHANGED, true);
+}
+
+// Plain functions rather than closures: trees are switched on and off many times a frame.
+function collectActivated(n: Node, out: Node[]): void {
+  const ni = internals(n);
+  ni._activeInHierarchy = true;
+  n.touch();
+  out.push(n);
+  for (const c of ni._children) if (internals(c)._active && !internals(c)._activeInHierarchy) collectActivated(c, out);
 }
 
 /** The node has just stopped being active in the hierarchy: onDisable for the active subtree. */
 function deactivateTree(root: Node): void {
   const nodes: Node[] = [];
-  const collect = (n: Node) => {
-    const ni = internals(n);
-    if (!ni._activeInHierarchy) return;
-    ni._activeInHierarchy = false;
-    n.touch();
-    nodes.push(n);
-    for (const c of ni._children) collect(c);
-  };
-  collect(root);
+  collectDeactivated(root, nodes);
   for (const n of nodes) for (const comp of internals(n)._components) comp._deactivate();
-  for (const n of nodes) n.emit(Node.EventType.ACTIVE_IN_HIERARCHY_CHANGED, false);
+  for (const n of nodes) n._notify(Node.EventType.ACTIVE_IN_HIERARCHY_CHANGED, false);
+}
+
+function collectDeactivated(n: Node, out: Node[]): void {
+  const ni = internals(n);
+  if (!ni._activeInHierarchy) return;
+  ni._activeInHierarchy = false;
+  n.touch();
+  out.push(n);
+  for (const c of ni._children) collectDeactivated(c, out);
 }

@@ -19,6 +19,10 @@ export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
 // Float sums of frame times miss exact boundaries (0.1 * 10 < 1); this much is forgiven.
 const EPSILON = 1e-9;
 
+function safe(v: number, fallback: number): number {
+  return Number.isFinite(v) && v >= 0 ? v : fallback;
+}
+
 // biome-ignore lint/suspicious/noExplicitAny: timer callbacks take the elapsed time or nothing
 export type TimerCallback = (dt: number) => any;
 
@@ -80,7 +84,6 @@ export class Scheduler {
       console.error("[Scheduler] schedule needs a function");
       return;
     }
-    const safe = (v: number, fallback: number) => (Number.isFinite(v) && v >= 0 ? v : fallback);
     const existing = this.find(callback, target);
     const timer: Timer = existing ?? {
       callback,
@@ -199,7 +202,12 @@ export class Scheduler {
 
   private find(callback: TimerCallback, target: unknown): Timer | undefined {
     const list = this.byTarget.get(target);
-    return list?.find((t) => t.callback === callback && !t.removed);
+    if (!list) return undefined;
+    for (let i = 0; i < list.length; i++) {
+      const t = list[i]!;
+      if (t.callback === callback && !t.removed) return t;
+    }
+    return undefined;
   }
 
   private remove(t: Timer): void {

@@ -24,6 +24,18 @@ export enum VerticalAlign {
   BOTTOM = 2,
 }
 
+interface LayoutInputs {
+  text: string;
+  fontSize: number;
+  lineHeight: number;
+  fontFamily: string;
+  overflow: Overflow;
+  wrap: boolean;
+  bold: boolean;
+  w: number;
+  h: number;
+}
+
 export const DEFAULT_FONT_FAMILY = 'Arial, "WenQuanYi Micro Hei", "Microsoft YaHei", sans-serif';
 
 export class Label extends BoxRenderer {
@@ -41,7 +53,8 @@ export class Label extends BoxRenderer {
   private _wrap = true;
   private _bold = false;
   private layout: TextLayoutResult | null = null;
-  private layoutKey = "";
+  /** The inputs `layout` was made from. */
+  private laidOut: LayoutInputs | null = null;
 
   protected fitContent(): void {
     this.refresh();
@@ -134,34 +147,49 @@ export class Label extends BoxRenderer {
 
   /** The lines, font scale and size as drawn now. */
   getLayout(): TextLayoutResult {
-    const w = this.node?.width ?? 0;
-    const h = this.node?.height ?? 0;
-    const key = [
-      this._string,
-      this._fontSize,
-      this._lineHeight,
-      this._fontFamily,
-      this._overflow,
-      this._wrap,
-      this._bold,
+    // NONE ignores the box and RESIZE_HEIGHT its height: a box that only followed the text
+    // must not make the same text be laid out again.
+    const overflow = this._overflow;
+    const w = overflow === Overflow.NONE ? 0 : (this.node?.width ?? 0);
+    const h = overflow === Overflow.NONE || overflow === Overflow.RESIZE_HEIGHT ? 0 : (this.node?.height ?? 0);
+    const k = this.laidOut;
+    if (
+      this.layout &&
+      k &&
+      k.text === this._string &&
+      k.fontSize === this._fontSize &&
+      k.lineHeight === this._lineHeight &&
+      k.fontFamily === this._fontFamily &&
+      k.overflow === overflow &&
+      k.wrap === this._wrap &&
+      k.bold === this._bold &&
+      k.w === w &&
+      k.h === h
+    )
+      return this.layout;
+    this.layout = layoutText(
+      {
+        text: this._string,
+        font: { family: this._fontFamily, size: this._fontSize, bold: this._bold },
+        lineHeight: this._lineHeight,
+        overflow,
+        wrap: this._wrap,
+        width: w,
+        height: h,
+      },
+      textMeasurer(),
+    );
+    this.laidOut = {
+      text: this._string,
+      fontSize: this._fontSize,
+      lineHeight: this._lineHeight,
+      fontFamily: this._fontFamily,
+      overflow,
+      wrap: this._wrap,
+      bold: this._bold,
       w,
       h,
-    ].join("\u0001");
-    if (!this.layout || key !== this.layoutKey) {
-      this.layout = layoutText(
-        {
-          text: this._string,
-          font: { family: this._fontFamily, size: this._fontSize, bold: this._bold },
-          lineHeight: this._lineHeight,
-          overflow: this._overflow,
-          wrap: this._wrap,
-          width: w,
-          height: h,
-        },
-        textMeasurer(),
-      );
-      this.layoutKey = key;
-    }
+    };
     return this.layout;
   }
 

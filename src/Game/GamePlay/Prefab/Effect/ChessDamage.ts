@@ -17,6 +17,12 @@ const RISE_PER_FRAME = 2;
 const FADE_PER_FRAME = 3;
 const MIN_OPACITY = 64;
 
+function resetPart(part: Node | null): void {
+  if (!part) return;
+  part.setPosition(0, 0);
+  part.opacity = 255;
+}
+
 export class ChessDamage extends Component {
   bReuse = false;
   bDamageSet = false;
@@ -35,11 +41,8 @@ export class ChessDamage extends Component {
     this.bReuse = true;
     this.bDamageSet = false;
     if (this.bLoaded) {
-      for (const part of [this.damageRed, this.damageBlue]) {
-        if (!part) continue;
-        part.setPosition(0, 0);
-        part.opacity = 255;
-      }
+      resetPart(this.damageRed);
+      resetPart(this.damageBlue);
     }
     EventDispatcher.on(EVENTS.GAME.END_BATTLE, this.returnToPool, this);
   }
@@ -53,17 +56,16 @@ export class ChessDamage extends Component {
 
   setDamage(value: number): void {
     this.loadParts();
-    if (this.damageRed) this.damageRed.active = false;
-    if (this.damageBlue) this.damageBlue.active = false;
+    // Each part is set once to its final state: hiding a shown part first would switch its
+    // subtree off and on again for nothing.
+    const red = value > 0;
     const text = Math.abs(value).toFixed(0);
-    if (value > 0) {
-      if (this.damageRed) this.damageRed.active = true;
+    if (this.damageRed) this.damageRed.active = red;
+    if (this.damageBlue) this.damageBlue.active = !red;
+    if (red) {
       if (this.sprSubRed) this.sprSubRed.active = true;
       if (this.lblDamageRed) this.lblDamageRed.string = text;
-    } else {
-      if (this.damageBlue) this.damageBlue.active = true;
-      if (this.lblDamageBlue) this.lblDamageBlue.string = text;
-    }
+    } else if (this.lblDamageBlue) this.lblDamageBlue.string = text;
     this.bDamageSet = true;
     this.unschedule(this.returnToPool);
     this.scheduleOnce(this.returnToPool, DAMAGE_SHOW_SECONDS);
