@@ -1,6 +1,8 @@
 // A boss enemy: larger, with an animation on its root as well (its clips play on "AvatarBox").
 import { component } from "../../../engine/prefab/description";
 import { chessLayout } from "../../../Game/GamePlay/Prefab/Chess/chessLayout";
+// Registers the root's component, so the layout does not rely on another module's import.
+import "../../../Game/GamePlay/Prefab/Chess/BossChess";
 
 export default chessLayout(
   "BossChess",

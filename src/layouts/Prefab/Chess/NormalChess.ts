@@ -1,6 +1,8 @@
 // A normal enemy.
 import { component } from "../../../engine/prefab/description";
 import { chessLayout } from "../../../Game/GamePlay/Prefab/Chess/chessLayout";
+// Registers the root's component: nothing else in the game imports it.
+import "../../../Game/GamePlay/Prefab/Chess/NormalChess";
 
 export default chessLayout(
   "NormalChess",

@@ -1,0 +1,108 @@
+// The whole game, booted as src/main.ts does, against the stand-in server, for the tutorial runs
+// of 1-2 and 1-4. The page only reads: where the guide's hole, the cards, the seats and the heroes'
+// buttons are, in page pixels, so the test can follow each hole with the real mouse.
+import "../../../src/Core/I18n/zh_cn";
+import { UIManager } from "../../../src/Core/UIFrame/UIManager";
+import { Vec2 } from "../../../src/engine/core/math";
+import type { Node } from "../../../src/engine/core/Node";
+import { view } from "../../../src/engine/core/View";
+import { screenMapping, screenToFrame } from "../../../src/engine/input/screenMapping";
+import { startEngine } from "../../../src/engine/render/pixi/startEngine";
+import { APP } from "../../../src/Game/App/APP";
+import { bootGame } from "../../../src/Game/App/boot";
+import { GuideConfig } from "../../../src/Game/Config/Guide/GuideConfig";
+import { LevelConfig } from "../../../src/Game/Config/Level/LevelConfig";
+import type { BasePlay } from "../../../src/Game/GamePlay/BasePlay";
+import { PlayManager } from "../../../src/Game/GamePlay/PlayManager";
+import type { UI_Guide } from "../../../src/Game/UI/Guide/UI_Guide";
+
+const onPage = (node: Node | null | undefined, dx = 0, dy = 0) => {
+  if (!node) return null;
+  const world = node.convertToWorldSpaceAR(new Vec2(dx, dy));
+  return screenToFrame(screenMapping(view), world.x, world.y);
+};
+const play = () => PlayManager.instance.activePlay as BasePlay | null;
+const guideForm = () => {
+  const form = APP.instance?.getUI_Guide() as UI_Guide | null | undefined;
+  return form?.isShowing() ? form : null;
+};
+const heroOf = (towerID: number) =>
+  [...(play()?.baseController?.towerControllerMap.values() ?? [])].find(
+    (h) => h.towerData.configData?.index === towerID,
+  ) ?? null;
+
+async function main(): Promise<void> {
+  const canvas = document.getElementById("game") as HTMLCanvasElement;
+  await startEngine(canvas);
+  bootGame();
+  (window as unknown as { __page: unknown }).__page = {
+    /** What the team editor's start ends in: the level starts with the player's team. */
+    startLevel(chapter: number, index: number) {
+      const level = LevelConfig.instance.getLevelData(chapter, index);
+      if (!level) return false;
+      APP.instance?.stopGuide();
+      void APP.instance?.onStartLevel(level);
+      return true;
+    },
+    /** The guide on screen: its id, step index, whether its mask is up and the hole's centre. */
+    guide() {
+      const form = guideForm();
+      if (!form) return null;
+      const id = form.getGuideId();
+      const cur = form.getCurStepData();
+      const steps = GuideConfig.instance.getGuideData(id)?.steps ?? [];
+      const step = cur ? steps.findIndex((s) => JSON.stringify(s) === JSON.stringify(cur)) : -1;
+      const mask = !!form.sprBg?.active;
+      const c = form.hollowOut?.center;
+      return { id, step, mask, locked: form.locked, hole: mask && c ? onPage(form.sprBg, c.x, c.y) : null };
+    },
+    showing: (key: string) => !!UIManager.instance?.checkIsShowing(key),
+    paused: () => !!play()?.bPause,
+    /** Card i's button: its centre and its height, in page pixels. */
+    card(i: number) {
+      const button = play()?.ui_OnPlay?.towerCards[i]?.node.getChildByName("BtnTower");
+      const c = onPage(button);
+      const top = onPage(button, 0, (button?.height ?? 0) / 2);
+      return c && top && button?.activeInHierarchy ? { x: c.x, y: c.y, half: c.y - top.y } : null;
+    },
+    seat: (index: number) => onPage(play()?.baseController?.battleTowerSeatsMap.get(index)?.node),
+    /** The free seats, nearest to the enemies' road first. */
+    freeSeats() {
+      const controller = play()?.baseController;
+      const map = play()?.baseMapData;
+      if (!controller || !map) return [];
+      const taken = new Set(
+        [...controller.towerControllerMap.values()].filter((t) => t.bDeployed).map((t) => t.baseTowerSeat?.index),
+      );
+      const marks = [...map.landMarks.values()].map((m) => m.pos);
+      const road = (i: number) => {
+        const seat = controller.battleTowerSeatsMap.get(i)!.node;
+        return Math.min(...marks.map((m) => Math.hypot(m.x - seat.x, m.y - seat.y)));
+      };
+      return [...controller.battleTowerSeatsMap.keys()].filter((i) => !taken.has(i)).sort((a, b) => road(a) - road(b));
+    },
+    hero(towerID: number) {
+      const hero = heroOf(towerID);
+      const tower = hero?.baseTower;
+      if (!hero || !tower) return null;
+      const skill = tower.towerUIPanel?.node.getChildByName("BtnSkill");
+      return {
+        deployed: hero.bDeployed,
+        box: onPage(tower.getHollowBoxNode()),
+        ready: tower.canReleaseSkill(),
+        panel: !!tower.towerUIPanel?.bShowUtils,
+        skill: skill?.activeInHierarchy ? onPage(skill) : null,
+        onSkill: hero.bOnSkill,
+        targets: hero.ultimateSkill?.getTatgetChesses().map((c) => onPage(c.node)) ?? [],
+      };
+    },
+    over: () => !!play()?.baseController?.bCompletedGame,
+    won: () => !!play()?.baseResult?.bWin,
+    sp: () => play()?.baseController?.curSP ?? 0,
+  };
+}
+
+main().catch((e) => {
+  console.error(e);
+  (window as unknown as { __pageError: string }).__pageError = String(e);
+});

@@ -1,0 +1,306 @@
+// Levels 1-2 and 1-4 played through their ultimate tutorials in Chromium against the stand-in
+// server, with the real mouse: each guide hole is followed (dialog taps, a card dragged onto a
+// seat, the hero tapped and its ultimate button pressed) until the battle is won.
+import { readFileSync, writeFileSync } from "node:fs";
+import { expect, type Page, type TestInfo, test } from "@playwright/test";
+import { PNG } from "pngjs";
+import type { PlayerState } from "../server/game/PlayerState";
+import { watchPage } from "./support/pageWatch";
+import { meanColour } from "./support/screen";
+import { standInForFile } from "./support/standIn";
+
+const standIn = standInForFile();
+
+type Point = { x: number; y: number };
+interface GuideView {
+  id: string;
+  step: number;
+  mask: boolean;
+  locked: boolean;
+  hole: Point | null;
+}
+interface HeroView {
+  deployed: boolean;
+  box: Point | null;
+  ready: boolean;
+  panel: boolean;
+  skill: Point | null;
+  onSkill: boolean;
+  targets: (Point | null)[];
+}
+interface PageState {
+  startLevel(chapter: number, index: number): boolean;
+  guide(): GuideView | null;
+  showing(key: string): boolean;
+  paused(): boolean;
+  card(i: number): (Point & { half: number }) | null;
+  seat(index: number): Point | null;
+  freeSeats(): number[];
+  hero(towerID: number): HeroView | null;
+  over(): boolean;
+  won(): boolean;
+  sp(): number;
+}
+
+const state = <T, A = undefined>(page: Page, fn: (s: PageState, arg: A) => T, arg?: A) =>
+  page.evaluate(
+    ([src, a]) => {
+      const s = (window as unknown as { __page: PageState }).__page;
+      return new Function("s", "a", `return (${src})(s, a)`)(s, a) as T;
+    },
+    [fn.toString(), arg] as const,
+  );
+
+const LANCER = 2;
+const TAOIST = 4;
+const NINJA = 12;
+// The page shows the 750 x 1334 design at half size.
+const VIEW = { width: 375, height: 667 };
+/** A page point on the dimmed map, away from every hole the tutorials use. */
+const DIM_POINT: Point = { x: 187, y: 80 };
+
+const guideIds = Object.keys(
+  JSON.parse(readFileSync(new URL("../assets/Config/config_guide.json", import.meta.url), "utf8")) as object,
+);
+
+function seededCards(state: PlayerState): PlayerState["cards"] {
+  const AllCards: PlayerState["cards"]["AllCards"] = {};
+  for (const towerID of [LANCER, TAOIST, 13, NINJA]) {
+    const cardID = String(300000 + towerID);
+    AllCards[cardID] = { cardID, towerID, lv: 1, exp: 0, pSkillCnt: 1, skills: { USkill: 1, PSkills: [] } };
+  }
+  const ids = Object.keys(AllCards);
+  return { ...state.cards, AllCards, AllTeams: { 0: ids, 1: [], 2: [] }, CurTeam: 0 };
+}
+
+async function shot(page: Page, name: string, info: TestInfo): Promise<PNG> {
+  const body = await page.locator("canvas#game").screenshot({ path: info.outputPath(`${name}.png`) });
+  await info.attach(name, { body, contentType: "image/png" });
+  return PNG.sync.read(body);
+}
+
+const around = (png: PNG, p: Point, half = 10) =>
+  meanColour(png, {
+    left: Math.round(p.x - half),
+    top: Math.round(p.y - half),
+    right: Math.round(p.x + half),
+    bottom: Math.round(p.y + half),
+  });
+const difference = (a: readonly number[], b: readonly number[]) => a.reduce((d, v, k) => d + Math.abs(v - b[k]!), 0);
+
+async function tap(page: Page, p: Point): Promise<void> {
+  await page.mouse.click(p.x, p.y);
+  await page.waitForTimeout(400);
+}
+
+/** Waits for the guide at `step` of `id`, past any delay, with its mask up when `mask`. */
+async function guideAt(page: Page, id: string, step: number, timeout = 60_000, mask = true): Promise<GuideView> {
+  let last = "";
+  await expect
+    .poll(
+      async () => {
+        const g = await state(page, (s) => s.guide());
+        last = JSON.stringify([g, await state(page, (s) => [s.paused(), s.sp(), s.hero(2)])]);
+        return !!g && g.id === id && g.step === step && g.mask === mask && !g.locked;
+      },
+      { timeout, intervals: [200] },
+    )
+    .toBe(true)
+    .catch((e) => {
+      throw new Error(`${String(e)}\nlast: ${last}`);
+    });
+  await page.waitForTimeout(500);
+  return (await state(page, (s) => s.guide()))!;
+}
+
+/** Presses card `i`, lifts it out of the bar in steps and drops it on seat `seat`. */
+async function dragCard(page: Page, i: number, seat: number): Promise<void> {
+  const card = (await state(page, (s, k) => s.card(k), i))!;
+  const to = (await state(page, (s, k) => s.seat(k), seat))!;
+  expect([card !== null, to !== null]).toEqual([true, true]);
+  await page.mouse.move(card.x, card.y);
+  await page.mouse.down();
+  for (let k = 1; k <= 8; k++) await page.mouse.move(card.x, card.y - (card.half * 1.3 * k) / 8);
+  await page.mouse.move(to.x, to.y, { steps: 12 });
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+}
+
+/** Taps the hero, then its panel's ultimate button; answers whether the cast began. */
+async function castUltimate(page: Page, towerID: number): Promise<boolean> {
+  const hero = (await state(page, (s, id) => s.hero(id), towerID))!;
+  if (!hero.box) return false;
+  if (!hero.panel) await tap(page, hero.box);
+  const open = (await state(page, (s, id) => s.hero(id), towerID))!;
+  if (!open.skill) return false;
+  await page.mouse.click(open.skill.x, open.skill.y);
+  await page.waitForTimeout(100);
+  return (await state(page, (s, id) => s.hero(id), towerID))!.onSkill;
+}
+
+/** Plays on until the battle is over, casting the given heroes' ultimates whenever they can hit. */
+async function playToEnd(page: Page, heroes: number[], timeout = 240_000): Promise<void> {
+  const until = Date.now() + timeout;
+  while (Date.now() < until && !(await state(page, (s) => s.over()))) {
+    const g = await state(page, (s) => s.guide());
+    if (g?.mask) return;
+    for (const id of heroes) {
+      const h = await state(page, (s, t) => s.hero(t), id);
+      if (h?.deployed && h.ready && h.targets.length > 0 && !h.onSkill) await castUltimate(page, id);
+    }
+    await page.waitForTimeout(1000);
+  }
+}
+
+let pageLines: string[] = [];
+// biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures from this pattern.
+test.afterEach(async ({}, info) => {
+  if (info.status !== info.expectedStatus) writeFileSync(info.outputPath("console.txt"), pageLines.join("\n"));
+});
+
+async function seededLogin(page: Page, seen: (t: string) => () => boolean, lines: string[]) {
+  pageLines = lines;
+  await page.setViewportSize(VIEW);
+  await page.goto("/e2e/pages/tutorial-frame/index.html");
+  await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  const store = standIn.server().store;
+  const account = await page.evaluate(() => localStorage.getItem("account"));
+  const uid = store.uidOf("BW", String(account));
+  if (uid === null) throw new Error(`no player for ${account}`);
+  const before = store.loadState(uid)!;
+  store.saveState({
+    ...before,
+    guide: Object.fromEntries(guideIds.filter((g) => g !== "pve_lv2_1" && g !== "pve_lv4_1").map((g) => [g, true])),
+    pveLevelData: { "1_1": { eval: 3, sweep: 0 }, "1_2": { eval: 3, sweep: 0 }, "1_3": { eval: 3, sweep: 0 } },
+    energy: 50,
+    cards: seededCards(before),
+  });
+  lines.length = 0;
+  await page.reload();
+  await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  await page.waitForTimeout(1000);
+  return { store, uid };
+}
+
+/**
+ * The end of the tutorial run: the battle was won, the closing dialogs are tapped through, and the
+ * server grants the win's gold and keeps the guide done.
+ */
+async function finishWon(
+  page: Page,
+  guide: string,
+  steps: number[],
+  store: { loadState(uid: number): PlayerState | null },
+  uid: number,
+  gold: number,
+) {
+  for (const step of steps) {
+    await guideAt(page, guide, step, 240_000);
+    if (step === steps[0]) expect(await state(page, (s) => s.won())).toBe(true);
+    await tap(page, DIM_POINT);
+  }
+  await expect.poll(() => store.loadState(uid)!.gold, { timeout: 20_000 }).toBeGreaterThan(gold);
+  await expect.poll(() => store.loadState(uid)?.guide[guide] === true, { timeout: 20_000 }).toBe(true);
+}
+
+// Both runs stop at the step whose hole is on the hero: a tap in the hole opens the hero's panel, but
+// its ultimate button stands 140 design px above the hero, outside the 100 x 120 hole, and the mask
+// takes the tap, so the cast that ends the step cannot be made with the mouse. Unskip once the
+// button can be reached through the hole.
+test.fixme("1-2: the Lancer's tutorial, followed hole by hole, ends in a win", async ({ page }, info) => {
+  test.setTimeout(360_000);
+  const { lines, errors, seen } = watchPage(page);
+  const { store, uid } = await seededLogin(page, seen, lines);
+  const gold = store.loadState(uid)!.gold;
+  expect(await state(page, (s) => s.startLevel(1, 2))).toBe(true);
+
+  // Two dialogs: the second puts the Taoist on seat 5 and the bar slides in.
+  await guideAt(page, "pve_lv2_1", 0);
+  await tap(page, DIM_POINT);
+  await guideAt(page, "pve_lv2_1", 1);
+  await tap(page, DIM_POINT);
+  expect(await state(page, (s, id) => s.hero(id)?.deployed, TAOIST)).toBe(true);
+  // The finger on the bar, without a mask: the Lancer's card dragged onto a free seat.
+  await guideAt(page, "pve_lv2_1", 2, 60_000, false);
+  await shot(page, "1-2-finger-on-bar", info);
+  const seat = (await state(page, (s) => s.freeSeats()))[0]!;
+  await dragCard(page, 0, seat);
+  expect(await state(page, (s, id) => s.hero(id)?.deployed, LANCER)).toBe(true);
+
+  // Affordable with a target: the battle pauses with the hole on the Lancer.
+  const onHero = await guideAt(page, "pve_lv2_1", 3, 90_000);
+  expect(await state(page, (s) => s.paused())).toBe(true);
+  // The hole is on the first hero that could cast at a target: the Lancer or the Taoist beside it.
+  const inHole: number[] = [];
+  for (const id of [LANCER, TAOIST]) {
+    const h = (await state(page, (s, t) => s.hero(t), id))!;
+    if (h.box && Math.hypot(onHero.hole!.x - h.box.x, onHero.hole!.y - h.box.y) < 4 && h.ready) inHole.push(id);
+  }
+  expect(inHole).toHaveLength(1);
+  await shot(page, "1-2-hole-on-hero", info);
+  expect(await castUltimate(page, inHole[0]!)).toBe(true);
+  expect(await state(page, (s) => s.paused())).toBe(false);
+  await page.waitForTimeout(300);
+  expect(await state(page, (s) => s.guide()?.mask)).toBe(false);
+
+  // The Lancer's strike, once it can hit.
+  await expect
+    .poll(
+      async () => {
+        const h = (await state(page, (s, t) => s.hero(t), LANCER))!;
+        return h.ready && h.targets.length > 0 && !h.onSkill;
+      },
+      { timeout: 90_000, intervals: [250] },
+    )
+    .toBe(true);
+  const lancer = (await state(page, (s, t) => s.hero(t), LANCER))!;
+  const target = lancer.targets[0]!;
+  const before = await shot(page, "1-2-before-lancer-strike", info);
+  expect(await castUltimate(page, LANCER)).toBe(true);
+  await page.waitForTimeout(350);
+  const strike = await shot(page, "1-2-lancer-strike", info);
+  expect(difference(around(strike, target, 14), around(before, target, 14))).toBeGreaterThan(30);
+
+  await playToEnd(page, [LANCER, TAOIST]);
+  await finishWon(page, "pve_lv2_1", [4], store, uid, gold);
+  await page.waitForTimeout(1500);
+  await shot(page, "1-2-won", info);
+  expect(lines.some((l) => l.includes("setByStepData err"))).toBe(false);
+  expect(errors).toEqual([]);
+});
+
+test.fixme("1-4: the Ninja's tutorial at the boss, followed hole by hole, ends in a win", async ({ page }, info) => {
+  test.setTimeout(360_000);
+  const { lines, errors, seen } = watchPage(page);
+  const { store, uid } = await seededLogin(page, seen, lines);
+  const gold = store.loadState(uid)!.gold;
+  expect(await state(page, (s) => s.startLevel(1, 4))).toBe(true);
+
+  // The first dialog puts three locked heroes on their seats.
+  await guideAt(page, "pve_lv4_1", 0);
+  await tap(page, DIM_POINT);
+  await expect.poll(() => state(page, (s, id) => s.hero(id)?.deployed, NINJA), { timeout: 5000 }).toBe(true);
+  // The boss comes within reach: two dialogs, then the hole on the Ninja.
+  await guideAt(page, "pve_lv4_1", 1, 120_000);
+  expect(await state(page, (s) => s.paused())).toBe(true);
+  await tap(page, DIM_POINT);
+  await guideAt(page, "pve_lv4_1", 2);
+  await tap(page, DIM_POINT);
+  const onHero = await guideAt(page, "pve_lv4_1", 3);
+  const ninja = (await state(page, (s, id) => s.hero(id), NINJA))!;
+  expect(Math.hypot(onHero.hole!.x - ninja.box!.x, onHero.hole!.y - ninja.box!.y)).toBeLessThan(4);
+  const target = ninja.targets[0]!;
+  const before = await shot(page, "1-4-hole-on-ninja", info);
+  expect(await castUltimate(page, NINJA)).toBe(true);
+  expect(await state(page, (s) => s.paused())).toBe(false);
+  await page.waitForTimeout(500);
+  const smoke = await shot(page, "1-4-ninja-smoke", info);
+  expect(difference(around(smoke, target, 20), around(before, target, 20))).toBeGreaterThan(30);
+
+  await playToEnd(page, [LANCER, 13, NINJA]);
+  await finishWon(page, "pve_lv4_1", [4, 5], store, uid, gold);
+  await page.waitForTimeout(1500);
+  await shot(page, "1-4-won", info);
+  expect(lines.some((l) => l.includes("setByStepData err"))).toBe(false);
+  expect(errors).toEqual([]);
+});
