@@ -103,6 +103,11 @@ export function button(
 }
 
 /** The full-screen root of a form: stretched over its layer. */
-export function formRoot(name: string, form: ComponentDescription, children: ChildDescription[]): NodeDescription {
-  return node(name, { width: 750, height: 1334 }, [stretch(), form], children);
+export function formRoot(
+  name: string,
+  form: ComponentDescription,
+  children: ChildDescription[],
+  zIndex = 0,
+): NodeDescription {
+  return node(name, { width: 750, height: 1334, zIndex }, [stretch(), form], children);
 }

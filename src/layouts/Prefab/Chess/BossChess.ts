@@ -1,11 +1,10 @@
 // A boss enemy: larger, with an animation on its root as well (its clips play on "AvatarBox").
 import { component } from "../../../engine/prefab/description";
+import { BossChess } from "../../../Game/GamePlay/Prefab/Chess/BossChess";
 import { chessLayout } from "../../../Game/GamePlay/Prefab/Chess/chessLayout";
-// Registers the root's component, so the layout does not rely on another module's import.
-import "../../../Game/GamePlay/Prefab/Chess/BossChess";
 
 export default chessLayout(
   "BossChess",
   { width: 132, height: 140, avatar: 140, bar: 110, picture: "Texture/Chess/OxOni" },
-  [component("BossChess"), component("Animation")],
+  [component(BossChess), component("Animation")],
 );

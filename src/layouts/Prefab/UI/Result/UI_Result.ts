@@ -33,85 +33,93 @@ const reward = (k: number) =>
 const lvUpLabel = (name: string, text: string, y: number) =>
   label(name, text, { x: 0, y, width: 400, height: 36, fontSize: 26, active: false }, GOLD);
 
-export default formRoot("UI_Result", component(UI_Result), [
-  sprite("SprDim", "Texture/GUI/white", { width: 750, height: 1334, color: "#000000", opacity: 150 }),
-  node(
-    "ResultPanelNode",
-    { y: -60, width: 680, height: 1040 },
-    [],
-    [
-      sprite("SprResultBg", "Texture/GUI/panel", { width: 680, height: 1040 }, true, [
-        label("LblTitle", "关卡结算", { y: 470, width: 400, height: 60, fontSize: 40 }, GOLD),
-        node(
-          "WinNode",
-          { y: 300, width: 640, height: 280 },
-          [],
-          [
-            sprite("SprWinRibbon", "Texture/GUI/ribbon", { y: -40, width: 560, height: 120 }),
-            sprite("SprLoseRibbon", "Texture/GUI/btn_grey", { y: -40, width: 560, height: 110 }, true),
-            label("LblWin", "", { y: -30, width: 300, height: 70, fontSize: 54 }, CREAM),
-            node("StarNode", { y: 70, width: 420, height: 130 }, [], [star(0), star(1), star(2)]),
-          ],
-        ),
-        sprite("SprStarBg", "Texture/GUI/inset", { y: 110, width: 600, height: 90 }, true),
-        node(
-          "GoldNode",
-          { x: 0, y: 110, width: 300, height: 70 },
-          [],
-          [
-            sprite("SprGold", "Texture/Item/item_gold", { x: -90, width: 60, height: 60 }),
-            label("LblGoldNum", "+0", { x: 30, width: 180, height: 50, fontSize: 36 }, GOLD),
-          ],
-        ),
-        node(
-          "ExpNode",
-          { y: -20, width: 600, height: 150 },
-          [],
-          [
-            label("LblExpTitle", "Exp", { x: -260, y: 40, width: 80, height: 36, fontSize: 28 }, GOLD),
-            label("LblExp", "+0", { x: 200, y: 40, width: 160, height: 36, fontSize: 28 }),
-            node(
-              "ProgressBarExp",
-              { y: 0, width: 520, height: 26 },
-              [
-                spriteOf("Texture/GUI/bar_track", true),
-                component("ProgressBar", {
-                  barSprite: ref.component(`${PANEL}/ExpNode/ProgressBarExp/Bar`, "Sprite"),
-                  mode: 0,
-                  totalLength: 520,
-                  progress: 0,
-                }),
-              ],
-              [sprite("Bar", "Texture/GUI/bar_blue", { x: -260, anchorX: 0, width: 0, height: 22 }, true)],
-            ),
-            label("LblExpTips", "", { y: 0, width: 300, height: 26, fontSize: 20 }),
-            lvUpLabel("LblLvUpTitle", "等级提升", -40),
-            lvUpLabel("LblLvUpEnergy", "体力上限+1", -75),
-            lvUpLabel("LblLvUpRecover", "等级提升恢复体力", -110),
-          ],
-        ),
-        node(
-          "RewardList",
-          { y: -270, width: 620, height: 200 },
-          [],
-          [
-            label("LblRewardTitle", "战利品", { y: 100, width: 200, height: 40, fontSize: 30 }, GOLD),
-            reward(0),
-            reward(1),
-            reward(2),
-            reward(3),
-          ],
-        ),
-        node(
-          "EnergyNode",
-          { y: 60, width: 300, height: 90 },
-          [],
-          [
-            sprite("SprEnergy", "Texture/Item/item_energy", { x: -70, width: 70, height: 70 }),
-            label("LblEnergy", "", { x: 40, width: 140, height: 60, fontSize: 40 }, GOLD),
-          ],
-        ),
-      ]),
-    ],
-  ),
-]);
+/** Above the home frame (zIndex 10): a sweep's result must not lie under the frame's tab bar. */
+export const RESULT_Z_INDEX = 20;
+
+export default formRoot(
+  "UI_Result",
+  component(UI_Result),
+  [
+    sprite("SprDim", "Texture/GUI/white", { width: 750, height: 1334, color: "#000000", opacity: 150 }),
+    node(
+      "ResultPanelNode",
+      { y: -60, width: 680, height: 1040 },
+      [],
+      [
+        sprite("SprResultBg", "Texture/GUI/panel", { width: 680, height: 1040 }, true, [
+          label("LblTitle", "关卡结算", { y: 470, width: 400, height: 60, fontSize: 40 }, GOLD),
+          node(
+            "WinNode",
+            { y: 300, width: 640, height: 280 },
+            [],
+            [
+              sprite("SprWinRibbon", "Texture/GUI/ribbon", { y: -40, width: 560, height: 120 }),
+              sprite("SprLoseRibbon", "Texture/GUI/btn_grey", { y: -40, width: 560, height: 110 }, true),
+              label("LblWin", "", { y: -30, width: 300, height: 70, fontSize: 54 }, CREAM),
+              node("StarNode", { y: 70, width: 420, height: 130 }, [], [star(0), star(1), star(2)]),
+            ],
+          ),
+          sprite("SprStarBg", "Texture/GUI/inset", { y: 110, width: 600, height: 90 }, true),
+          node(
+            "GoldNode",
+            { x: 0, y: 110, width: 300, height: 70 },
+            [],
+            [
+              sprite("SprGold", "Texture/Item/item_gold", { x: -90, width: 60, height: 60 }),
+              label("LblGoldNum", "+0", { x: 30, width: 180, height: 50, fontSize: 36 }, GOLD),
+            ],
+          ),
+          node(
+            "ExpNode",
+            { y: -20, width: 600, height: 150 },
+            [],
+            [
+              label("LblExpTitle", "Exp", { x: -260, y: 40, width: 80, height: 36, fontSize: 28 }, GOLD),
+              label("LblExp", "+0", { x: 200, y: 40, width: 160, height: 36, fontSize: 28 }),
+              node(
+                "ProgressBarExp",
+                { y: 0, width: 520, height: 26 },
+                [
+                  spriteOf("Texture/GUI/bar_track", true),
+                  component("ProgressBar", {
+                    barSprite: ref.component(`${PANEL}/ExpNode/ProgressBarExp/Bar`, "Sprite"),
+                    mode: 0,
+                    totalLength: 520,
+                    progress: 0,
+                  }),
+                ],
+                [sprite("Bar", "Texture/GUI/bar_blue", { x: -260, anchorX: 0, width: 0, height: 22 }, true)],
+              ),
+              label("LblExpTips", "", { y: 0, width: 300, height: 26, fontSize: 20 }),
+              lvUpLabel("LblLvUpTitle", "等级提升", -40),
+              lvUpLabel("LblLvUpEnergy", "体力上限+1", -75),
+              lvUpLabel("LblLvUpRecover", "等级提升恢复体力", -110),
+            ],
+          ),
+          node(
+            "RewardList",
+            { y: -270, width: 620, height: 200 },
+            [],
+            [
+              label("LblRewardTitle", "战利品", { y: 100, width: 200, height: 40, fontSize: 30 }, GOLD),
+              reward(0),
+              reward(1),
+              reward(2),
+              reward(3),
+            ],
+          ),
+          node(
+            "EnergyNode",
+            { y: 60, width: 300, height: 90 },
+            [],
+            [
+              sprite("SprEnergy", "Texture/Item/item_energy", { x: -70, width: 70, height: 70 }),
+              label("LblEnergy", "", { x: 40, width: 140, height: 60, fontSize: 40 }, GOLD),
+            ],
+          ),
+        ]),
+      ],
+    ),
+  ],
+  RESULT_Z_INDEX,
+);
