@@ -9,7 +9,9 @@ import { watchPage } from "./support/pageWatch";
 import { canvasShot, meanColour, share, shotShowing } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 
-const standIn = standInForFile();
+// Every reward roll lands on the first entry (gold), so a sweep never grants the diamonds that
+// would bring up the doubling offer.
+const standIn = standInForFile(undefined, { random: () => 0.1 });
 
 // The page shows the 750 x 1334 design at half size; points are design pixels from the top left.
 const SCALE = 0.5;
