@@ -13,7 +13,7 @@ import { Label } from "../../../engine/ui/Label";
 import type { ILevel_ConfigData } from "../../Config/Level/LevelConfig";
 import { RPC } from "../../Network/RPC";
 import { quietHome, tearDownHomeStage } from "../Home/__fixtures__/homeStage";
-import { type CardSpec, type CardStageSetup, id, makeCardStage, pressAt, settleForms } from "./__fixtures__/cardStage";
+import { type CardSeed, type CardStageSetup, id, makeCardStage, pressAt, settleForms } from "./__fixtures__/cardStage";
 import { Select_Type } from "./Select_Type";
 import { UI_CardMini } from "./UI_CardMini";
 import { CARD_SELECT, type UI_CardSelect } from "./UI_CardSelect";
@@ -71,7 +71,7 @@ const screenPoint = (cell: Node) => cell.getChildByName("BtnTower")!.convertToWo
 const tap = (form: UI_CardSelect, cardID: string) => form.onClickSelect([cellOf(form, cardID), cardID]);
 
 describe("filter and order", () => {
-  const heroes: CardSpec[] = [
+  const heroes: CardSeed[] = [
     { towerID: 2, lv: 10 },
     { towerID: 1, lv: 12 },
     { towerID: 3, lv: 10 },

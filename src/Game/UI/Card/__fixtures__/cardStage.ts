@@ -17,7 +17,7 @@ import { makeHomeStage, type PlayerSetup } from "../../Home/__fixtures__/homeSta
 import { HOME_MAIN, type UI_HomeMain } from "../../Home/UI_HomeMain";
 import { CARD_MINI_POOL } from "../UI_CardMini";
 
-export interface CardSpec {
+export interface CardSeed {
   towerID: number;
   lv?: number;
   exp?: number;
@@ -27,10 +27,10 @@ export interface CardSpec {
 }
 
 /** Cards with ids "100001", "100002", … in the order given. */
-export function cards(specs: (CardSpec | number)[]): Record<string, CardRecord> {
+export function cards(seeds: (CardSeed | number)[]): Record<string, CardRecord> {
   return Object.fromEntries(
-    specs.map((spec, i) => {
-      const s = typeof spec === "number" ? { towerID: spec } : spec;
+    seeds.map((seed, i) => {
+      const s = typeof seed === "number" ? { towerID: seed } : seed;
       const cardID = String(100001 + i);
       const PSkills = (s.pskills ?? []).map(([skillIndex, skillLv]) => ({ skillIndex, skillLv }));
       return [cardID, { cardID, towerID: s.towerID, lv: s.lv ?? 1, exp: s.exp ?? 0, skills: { USkill: s.uskill ?? 1, PSkills } }];
@@ -41,7 +41,7 @@ export function cards(specs: (CardSpec | number)[]): Record<string, CardRecord> 
 export const id = (n: number) => String(100000 + n);
 
 export interface CardStageSetup extends PlayerSetup {
-  collection?: (CardSpec | number)[];
+  collection?: (CardSeed | number)[];
   /** Team index to card numbers (1 = "100001"). */
   teams?: Record<number, number[]>;
   curTeam?: number;

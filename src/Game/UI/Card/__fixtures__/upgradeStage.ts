@@ -21,9 +21,9 @@ export interface UpgradeCard {
 }
 
 /** Records "100001", "100002", … in the order given. */
-export function upgradeCards(specs: UpgradeCard[]): Record<string, CardRecord> {
+export function upgradeCards(rows: UpgradeCard[]): Record<string, CardRecord> {
   return Object.fromEntries(
-    specs.map((s, i) => {
+    rows.map((s, i) => {
       const cardID = String(100001 + i);
       const PSkills = (s.pskills ?? []).map(([skillIndex, skillLv]) => ({ skillIndex, skillLv }));
       const card: CardRecord = {
