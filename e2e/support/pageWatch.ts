@@ -6,6 +6,10 @@ export function watchPage(page: Page) {
   const errors: string[] = [];
   page.on("console", (m) => lines.push(m.text()));
   page.on("pageerror", (e) => errors.push(String(e)));
+  // The console's own line for a failed load names no address.
+  page.on("response", (r) => {
+    if (r.status() >= 400) lines.push(`HTTP ${r.status()} ${r.url()}`);
+  });
   return {
     lines,
     errors,

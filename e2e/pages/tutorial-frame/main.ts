@@ -57,6 +57,14 @@ async function main(): Promise<void> {
       return { id, step, mask, locked: form.locked, hole: mask && c ? onPage(form.sprBg, c.x, c.y) : null };
     },
     showing: (key: string) => !!UIManager.instance?.checkIsShowing(key),
+    /** Whether the enemy tips banner is up: it lies over the heroes near the top of the map. */
+    tipsUp: () => !!play()?.ui_OnPlay?.node.getChildByName("BtnChessTips")?.activeInHierarchy,
+    /** The node at `path` in the form `key`, while the form shows. */
+    formButton(key: string, path: string) {
+      const form = UIManager.instance?.get(key);
+      const button = form?.node.getChildByPath(path) ?? null;
+      return form && UIManager.instance?.checkIsShowing(key) ? onPage(button) : null;
+    },
     paused: () => !!play()?.bPause,
     /** Card i's button: its centre and its height, in page pixels. */
     card(i: number) {
@@ -89,6 +97,7 @@ async function main(): Promise<void> {
       return {
         deployed: hero.bDeployed,
         box: onPage(tower.getHollowBoxNode()),
+        avatar: onPage(tower.node.getChildByName("AvatarBox")),
         ready: tower.canReleaseSkill(),
         panel: !!tower.towerUIPanel?.bShowUtils,
         skill: skill?.activeInHierarchy ? onPage(skill) : null,

@@ -1,6 +1,9 @@
 // A hero node: the notice icon above it; "AvatarBox" (its scale sign is the facing, it takes the
 // taps) holds the tutorial box, the hero picture "Battery" (which plays the hero clips, with the
 // bullet origin "SprTx") and the ultimate-ready mark.
+//
+// The tutorial box reaches up over the ultimate button of the hero's panel (see TowerUIPanel), so a
+// guide hole on it lets the player tap the hero and then the button the step asks for.
 import "../../../engine/animation/Animation";
 import "../../../Game/GamePlay/Prefab/Tower/TowerBatteryAnim";
 import { spriteOf } from "../../../Core/CoreUI/layoutKit";
@@ -21,7 +24,7 @@ export default node(
       { width: 100, height: 120 },
       [],
       [
-        node("HollowBox", { width: 100, height: 120 }),
+        node("HollowBox", { y: 65, width: 110, height: 250 }),
         node(
           "Battery",
           { width: 110, height: 110 },

@@ -1,6 +1,7 @@
 // A hero's panel, drawn over the hero: the ultimate button with its icon, SP cost and cool-down
 // bar, place back and information for a deployed hero; confirm and cancel for a prepared one.
-// The five buttons are plain engine buttons.
+// The five buttons are plain engine buttons. The ultimate button must stay inside the hero's
+// "HollowBox" (see BaseTower), the hole of the ultimate tutorials.
 import "../../../Game/GamePlay/Prefab/Tower/TowerUIPanel";
 import { spriteOf } from "../../../Core/CoreUI/layoutKit";
 import { type ChildDescription, component, type NodeProps, node, ref } from "../../../engine/prefab/description";

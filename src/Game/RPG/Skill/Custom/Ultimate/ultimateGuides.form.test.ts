@@ -4,6 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EVENTS } from "../../../../../Core/Event/EVENTS";
 import { EventDispatcher } from "../../../../../Core/Event/EventDispatcher";
 import { NodeHelper } from "../../../../../Core/Util/NodeHelper";
+import type { Node } from "../../../../../engine/core/Node";
+import { touchDispatcher } from "../../../../../engine/input/touchSystem";
+import { Camera } from "../../../../../engine/ui/Camera";
 import { GuideConfig } from "../../../../Config/Guide/GuideConfig";
 import { enter, FRAME, level, makeBattleStage, run } from "../../../../GamePlay/__fixtures__/battleStage";
 import type { BaseTowerController } from "../../../../GamePlay/Controller/BaseTowerController";
@@ -73,6 +76,34 @@ function heroById(s: Stage, towerID: number): BaseTowerController {
   return found;
 }
 
+const screenOf = (node: Node) => {
+  const world = node.convertToWorldSpaceAR({ x: 0, y: 0 });
+  return Camera.main ? Camera.main.getWorldToScreenPoint(world) : world;
+};
+
+function tapOn(node: Node): void {
+  const p = screenOf(node);
+  touchDispatcher.touchStart(1, p.x, p.y);
+  touchDispatcher.touchEnd(1, p.x, p.y);
+}
+
+/**
+ * The player's cast under the guide's mask: the hero tapped, then its panel's ultimate button.
+ * Both must lie in the hole, or the mask takes the tap.
+ */
+function castThroughHole(s: Stage, hero: BaseTowerController): void {
+  const tower = hero.baseTower!;
+  const hole = guideForm(s).hollowOut!;
+  const avatar = tower.node.getChildByName("AvatarBox")!;
+  expect(hole.hitTest(screenOf(avatar))).toBe("hole");
+  tapOn(avatar);
+  const panel = tower.towerUIPanel!;
+  const button = panel.node.getChildByName("BtnSkill")!;
+  expect([panel.bShowUtils, button.activeInHierarchy]).toEqual([true, true]);
+  expect(hole.hitTest(screenOf(button))).toBe("hole");
+  tapOn(button);
+}
+
 /** Frames until `done` holds, at most `seconds`. */
 async function runUntil(done: () => boolean, seconds: number): Promise<boolean> {
   for (let t = 0; t < seconds && !done(); t += 0.5) await run(0.5);
@@ -126,8 +157,8 @@ describe("the 1-2 tutorial hook on the real guide form", () => {
     // Paused: still one start; the cast reports step 4 and resumes.
     await run(1);
     expect(startsAt("pve_lv2_1", 3)).toHaveLength(1);
-    expect(lancer.onTowerSkill(true)).toBe(true);
-    expect([s.play.bPause, form.sprBg?.active]).toEqual([false, false]);
+    castThroughHole(s, lancer);
+    expect([lancer.bOnSkill, s.play.bPause, form.sprBg?.active]).toEqual([true, false, false]);
     // Affordable with a target again later in the run: no second pause.
     controller.curSP = 1000;
     expect(await runUntil(() => lancer.baseTower!.canReleaseSkill() && skill.getTatgetChesses().length > 0, 30)).toBe(
@@ -197,8 +228,13 @@ describe("the 1-4 tutorial hooks on the real guide form", () => {
     expect(guideForm(s).sprBg?.active).toBe(true);
     // The cast: the pause ends, step 4 is reported (the form's mask goes), and the Ninja may move again.
     ninja.bLockDeploy = true;
-    expect(ninja.onTowerSkill(true)).toBe(true);
-    expect([s.play.bPause, ninja.bLockDeploy, guideForm(s).sprBg?.active]).toEqual([false, false, false]);
+    castThroughHole(s, ninja);
+    expect([ninja.bOnSkill, s.play.bPause, ninja.bLockDeploy, guideForm(s).sprBg?.active]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
     // A boss first in reach again once the Ninja can cast again: the test does not fire a second time.
     controller.curSP = 1000;
     expect(
