@@ -1,8 +1,11 @@
 /**
  * Two battle steps of the ultimates in the scripted scene with 150 standing enemies: the step in
  * which a Taoist strike hits the 100 of them nearest its centre (numbers and effects included),
- * and a step in which a Warlock swamp tests its box against all 150. Prints ms per step.
- * Goals: the strike step under 5 ms, the swamp's test step under 1 ms.
+ * and a step in which a Warlock swamp tests its box against all 150. Prints ms per step: mean,
+ * median and max, and the mean of the warm steps (all but the first, whose time is mostly JIT
+ * warm-up), with the per-cast strike times. Goals: the strike step under 5 ms, the swamp's test
+ * step under 1 ms. Work left to promise callbacks (the hit effects, which load their clips) runs
+ * after the timed step.
  */
 import { performance } from "node:perf_hooks";
 import type { BaseBullet } from "../src/Game/RPG/Prefab/Bullet/BaseBullet";
@@ -20,9 +23,22 @@ const print = (line: string) => process.stdout.write(`${line}\n`);
 /** 150 enemies on a line left of the hero, all within 200 of the nearest one. */
 const CROWD = Array.from({ length: 150 }, (_, i) => [`E${i}`, -100 - i] as const);
 
-function figures(ms: number[]): string {
-  const mean = ms.reduce((a, b) => a + b, 0) / Math.max(1, ms.length);
-  return `mean ${mean.toFixed(3)} ms, max ${Math.max(...ms).toFixed(3)} ms (${ms.length} steps)`;
+function mean(ms: readonly number[]): number {
+  return ms.reduce((a, b) => a + b, 0) / Math.max(1, ms.length);
+}
+
+function median(ms: readonly number[]): number {
+  if (ms.length === 0) return 0;
+  const sorted = [...ms].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** Mean, median and max of the steps, and the mean without the first (its JIT warm-up). */
+function figures(ms: readonly number[]): string {
+  const f = (v: number) => `${v.toFixed(3)} ms`;
+  const warm = ms.length > 1 ? `, warm mean ${f(mean(ms.slice(1)))} (first ${f(ms[0]!)})` : "";
+  return `mean ${f(mean(ms))}, median ${f(median(ms))}, max ${f(Math.max(...ms))}${warm} (${ms.length} steps)`;
 }
 
 function timedStep(scene: ScriptedScene): number {
@@ -64,6 +80,7 @@ async function strikeStep(): Promise<void> {
     ms.push(slowest);
   }
   print(`Taoist strike step (${struck.join("/")} struck of 150): ${figures(ms)}`);
+  print(`  per cast: ${ms.map((v) => v.toFixed(2)).join(" ")} ms`);
   scene.dispose();
 }
 

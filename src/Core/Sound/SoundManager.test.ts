@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AssetManifest } from "../../engine/assets/AssetManifest";
+import { AudioClip } from "../../engine/assets/AudioClip";
 import { resources } from "../../engine/assets/Resources";
 import { type AudioBackend, SilentAudioBackend } from "../../engine/media/AudioBackend";
 import { audioEngine } from "../../engine/media/audioEngine";
+import { ResLoader } from "../Loader/ResLoader";
 import { SoundManager } from "./SoundManager";
 
 const FILES = ["Music/BGM/bgm.mp3", "Music/BGM/bgm_home.mp3", "Music/Effect/score_star.mp3"];
+const STAR = "Music/Effect/score_star";
 
 let backend: SilentAudioBackend;
 let previous: AudioBackend;
@@ -86,5 +89,61 @@ describe("SoundManager", () => {
     await settle();
     expect(plays()).toEqual([]);
     expect(error).toHaveBeenCalledWith("[SoundManager] play Music/Effect/nothing failed:", expect.anything());
+  });
+
+  it("a clip that has loaded plays again at once, without another load", async () => {
+    const sm = new SoundManager();
+    sm.play(STAR);
+    await settle();
+    const load = vi.spyOn(ResLoader.instance, "loadRes");
+    sm.play(STAR, true, 0.25);
+    expect(load).not.toHaveBeenCalled();
+    expect(plays()).toEqual([
+      ["Music/Effect/score_star.mp3", false],
+      ["Music/Effect/score_star.mp3", true],
+    ]);
+    expect(backend.calls.filter((c) => c.op === "play").map((c) => c.volume)).toEqual([1, 0.25]);
+  });
+
+  it("a failed load is logged, and the next play of the path loads it again", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    let lists = 0;
+    resources.setSource({
+      name: "flaky",
+      manifest: async () => {
+        lists++;
+        if (lists === 1) throw new Error("network down");
+        return new AssetManifest(FILES.map((f) => [f, f]));
+      },
+      read: async () => new Uint8Array(),
+    });
+    const sm = new SoundManager();
+    sm.play(STAR);
+    await settle();
+    expect(plays()).toEqual([]);
+    expect(error).toHaveBeenCalledWith(`[SoundManager] play ${STAR} failed:`, expect.anything());
+    sm.play(STAR);
+    await settle();
+    expect(lists).toBe(2);
+    expect(plays()).toEqual([["Music/Effect/score_star.mp3", false]]);
+  });
+
+  it("a released clip is loaded again, not replayed", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const sm = new SoundManager();
+    sm.play(STAR);
+    await settle();
+    const loader = ResLoader.instance;
+    loader.retatinRes(STAR);
+    loader.releaseRes(STAR);
+    loader.gc();
+    expect(resources.has(STAR, AudioClip)).toBe(false);
+    const load = vi.spyOn(loader, "loadRes");
+    sm.play(STAR);
+    expect(load).toHaveBeenCalledWith(STAR, AudioClip);
+    expect(plays()).toHaveLength(1);
+    await settle();
+    expect(plays()).toHaveLength(2);
+    expect(resources.has(STAR, AudioClip)).toBe(true);
   });
 });

@@ -1,8 +1,11 @@
 /**
  * Sound effects and background music by resource path. Clips load through the loader; the music
- * loops, and when several music requests overlap the last one wins.
+ * loops, and when several music requests overlap the last one wins. An effect whose clip is in the
+ * resource cache plays at once, without a load; the cache is asked on every play, so a clip that
+ * was released (ResLoader.gc, resources.release) is loaded again rather than replayed.
  */
 import { AudioClip } from "../../engine/assets/AudioClip";
+import { resources } from "../../engine/assets/Resources";
 import { audioEngine } from "../../engine/media/audioEngine";
 import { ResLoader } from "../Loader/ResLoader";
 
@@ -22,6 +25,12 @@ export class SoundManager {
 
   /** Plays the clip at `path` as an effect. */
   play(path: string, loop: boolean = SoundManager.DEFAULT_LOOP, volume: number = SoundManager.DEFAULT_VOLUME): void {
+    // A hit plays one sound per enemy struck: a loaded clip skips the promise round of a load.
+    const cached = path ? resources.get(path, AudioClip) : null;
+    if (cached) {
+      audioEngine.playEffect(cached, loop, volume);
+      return;
+    }
     ResLoader.instance.loadRes(path, AudioClip).then(
       (clip) => audioEngine.playEffect(clip, loop, volume),
       (err: unknown) => console.error(`[SoundManager] play ${path} failed:`, err),

@@ -21,8 +21,34 @@ export function splitAssetFile(file: string): { path: string; ext: string } {
   return { path: file.slice(0, dot), ext: file.slice(dot + 1).toLowerCase() };
 }
 
+const SLASH = 47;
+const BACKSLASH = 92;
+const DOT = 46;
+
+/**
+ * Whether the path is already in normal form: not empty, no backslash, no empty, "." or ".."
+ * part (so no leading, trailing or doubled slash). Such a path normalizes to itself.
+ */
+function isNormalAssetPath(path: string): boolean {
+  const n = path.length;
+  if (n === 0) return false;
+  let start = 0;
+  for (let i = 0; i <= n; i++) {
+    const c = i < n ? path.charCodeAt(i) : SLASH;
+    if (c === BACKSLASH) return false;
+    if (c !== SLASH) continue;
+    const len = i - start;
+    if (len === 0) return false;
+    if (len <= 2 && path.charCodeAt(start) === DOT && (len === 1 || path.charCodeAt(start + 1) === DOT)) return false;
+    start = i + 1;
+  }
+  return true;
+}
+
 /** "/a/./b/../c" → "a/c"; null when it climbs above the root. */
 export function normalizeAssetPath(path: string): string | null {
+  // Paths from code and manifests are nearly always normal already: one scan, no arrays.
+  if (typeof path === "string" && isNormalAssetPath(path)) return path;
   const out: string[] = [];
   for (const part of path.replace(/\\/g, "/").split("/")) {
     if (part === "" || part === ".") continue;

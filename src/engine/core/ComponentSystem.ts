@@ -13,10 +13,17 @@ interface Bucket {
   holes: number;
 }
 
+interface Slot {
+  bucket: Bucket;
+  index: number;
+}
+
 class UpdateList {
   private buckets = new Map<number, Bucket>();
   private sorted: Bucket[] = [];
-  private where = new Map<Component, { bucket: Bucket; index: number }>();
+  private where = new Map<Component, Slot>();
+  /** Slots of removed members, for the next ones added: pooled nodes are enabled over and over. */
+  private spare: Slot[] = [];
 
   add(c: Component, order: number): void {
     if (this.where.has(c)) return;
@@ -26,7 +33,12 @@ class UpdateList {
       this.buckets.set(order, bucket);
       this.sorted = [...this.buckets.values()].sort((a, b) => a.order - b.order);
     }
-    this.where.set(c, { bucket, index: bucket.items.length });
+    const slot = this.spare.pop();
+    if (slot) {
+      slot.bucket = bucket;
+      slot.index = bucket.items.length;
+      this.where.set(c, slot);
+    } else this.where.set(c, { bucket, index: bucket.items.length });
     bucket.items.push(c);
   }
 
@@ -36,6 +48,7 @@ class UpdateList {
     this.where.delete(c);
     at.bucket.items[at.index] = null;
     at.bucket.holes++;
+    this.spare.push(at);
   }
 
   get size(): number {
@@ -62,9 +75,10 @@ class UpdateList {
       for (const c of bucket.items) if (c) kept.push(c);
       bucket.items = kept;
       bucket.holes = 0;
-      kept.forEach((c, index) => {
-        this.where.set(c, { bucket, index });
-      });
+      for (let index = 0; index < kept.length; index++) {
+        const slot = this.where.get(kept[index]!);
+        if (slot) slot.index = index;
+      }
     }
   }
 }

@@ -287,6 +287,38 @@ describe("update order and time", () => {
     expect(log.filter((l) => l.includes("update"))).toEqual(["early:update(0.5)", "a:update(0.5)"]);
   });
 
+  it("keeps enable order through disables, re-enables and the compaction of the update list", () => {
+    const scene = new Scene();
+    const nodes = ["a", "b", "c", "d", "e", "f"].map((t) => {
+      const n = nodeWith(t, scene);
+      probe(n, t);
+      return n;
+    });
+    director.runScene(scene);
+    const updates = () => {
+      log.length = 0;
+      director.tick(0.5);
+      return log.filter((l) => l.includes("update")).map((l) => l[0]);
+    };
+    const [a, b, c, d, e, f] = nodes as [Node, Node, Node, Node, Node, Node];
+    b.active = false;
+    d.active = false;
+    e.active = false;
+    expect(updates()).toEqual(["a", "c", "f"]);
+    d.active = true;
+    b.active = true;
+    expect(updates()).toEqual(["a", "c", "f", "d", "b"]);
+    // After the holes closed, each member must still be found where it now is.
+    c.active = false;
+    a.active = false;
+    e.active = true;
+    expect(updates()).toEqual(["f", "d", "b", "e"]);
+    f.active = false;
+    b.active = false;
+    a.active = true;
+    expect(updates()).toEqual(["d", "e", "a"]);
+  });
+
   it("hands components the unscaled frame time whatever the time scale", () => {
     const scene = new Scene();
     probe(nodeWith("A", scene), "a");

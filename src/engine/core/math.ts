@@ -299,23 +299,41 @@ export class Mat23 {
     return out;
   }
 
-  /** The inverse; a singular matrix (a zero scale) inverts to the zero matrix. */
-  invert(): Mat23 {
+  /**
+   * The inverse; a singular matrix (a zero scale) inverts to the zero matrix. Written to `out`
+   * when given (which may be this matrix), else to a new matrix.
+   */
+  invert(out?: Mat23): Mat23 {
     const det = this.a * this.d - this.b * this.c;
-    if (det === 0) return new Mat23(0, 0, 0, 0, 0, 0);
+    if (det === 0) return out ? out.setTo(0, 0, 0, 0, 0, 0) : new Mat23(0, 0, 0, 0, 0, 0);
     const inv = 1 / det;
-    return new Mat23(
-      this.d * inv,
-      -this.b * inv,
-      -this.c * inv,
-      this.a * inv,
-      (this.c * this.ty - this.d * this.tx) * inv,
-      (this.b * this.tx - this.a * this.ty) * inv,
-    );
+    const a = this.d * inv;
+    const b = -this.b * inv;
+    const c = -this.c * inv;
+    const d = this.a * inv;
+    const tx = (this.c * this.ty - this.d * this.tx) * inv;
+    const ty = (this.b * this.tx - this.a * this.ty) * inv;
+    return out ? out.setTo(a, b, c, d, tx, ty) : new Mat23(a, b, c, d, tx, ty);
   }
 
-  apply(p: { x: number; y: number }): Vec2 {
-    return new Vec2(this.a * p.x + this.c * p.y + this.tx, this.b * p.x + this.d * p.y + this.ty);
+  /** The point transformed; written to `out` when given (which may be `p`), else to a new point. */
+  apply(p: { x: number; y: number }, out?: Vec2): Vec2 {
+    const x = this.a * p.x + this.c * p.y + this.tx;
+    const y = this.b * p.x + this.d * p.y + this.ty;
+    if (!out) return new Vec2(x, y);
+    out.x = x;
+    out.y = y;
+    return out;
+  }
+
+  private setTo(a: number, b: number, c: number, d: number, tx: number, ty: number): this {
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+    return this;
   }
 }
 

@@ -179,17 +179,31 @@ export class Label extends BoxRenderer {
       },
       textMeasurer(),
     );
-    this.laidOut = {
-      text: this._string,
-      fontSize: this._fontSize,
-      lineHeight: this._lineHeight,
-      fontFamily: this._fontFamily,
-      overflow,
-      wrap: this._wrap,
-      bold: this._bold,
-      w,
-      h,
-    };
+    const inputs = this.laidOut;
+    if (!inputs) {
+      this.laidOut = {
+        text: this._string,
+        fontSize: this._fontSize,
+        lineHeight: this._lineHeight,
+        fontFamily: this._fontFamily,
+        overflow,
+        wrap: this._wrap,
+        bold: this._bold,
+        w,
+        h,
+      };
+    } else {
+      // The label's own record: a number shown again refills it instead of making a new one.
+      inputs.text = this._string;
+      inputs.fontSize = this._fontSize;
+      inputs.lineHeight = this._lineHeight;
+      inputs.fontFamily = this._fontFamily;
+      inputs.overflow = overflow;
+      inputs.wrap = this._wrap;
+      inputs.bold = this._bold;
+      inputs.w = w;
+      inputs.h = h;
+    }
     return this.layout;
   }
 

@@ -20,7 +20,7 @@ import { Animation } from "../../../../engine/animation/Animation";
 import { AnimationClip } from "../../../../engine/animation/AnimationClip";
 import { Component } from "../../../../engine/core/Component";
 import { registerComponent } from "../../../../engine/core/ComponentRegistry";
-import { Vec2 } from "../../../../engine/core/math";
+import { Mat23, Vec2 } from "../../../../engine/core/math";
 import type { Node } from "../../../../engine/core/Node";
 import { Label } from "../../../../engine/ui/Label";
 import { ProgressBar } from "../../../../engine/ui/ProgressBar";
@@ -131,11 +131,20 @@ function distance(a: Vec2, b: { x: number; y: number }): number {
   return Math.hypot(b.x - a.x, b.y - a.y);
 }
 
-/** The layer point that lies `dy` above `chess` (world space between them). */
+const ORIGIN = new Vec2(0, 0);
+const scratchMatrix = new Mat23();
+const scratchPoint = new Vec2();
+
+/**
+ * The layer point that lies `dy` above `chess` (world space between them): the same sums as
+ * `layer.convertToNodeSpaceAR(chess.convertToWorldSpaceAR(origin))`, without the matrices and
+ * points those make on every number shown. The point is shared: read it before the next call.
+ */
 function pointAbove(chess: Node, layer: Node, dy: number): Vec2 {
-  const world = chess.convertToWorldSpaceAR(new Vec2(0, 0));
-  const local = layer.convertToNodeSpaceAR(world);
-  return new Vec2(local.x, local.y + dy);
+  const world = chess.getWorldMatrix(scratchMatrix).apply(ORIGIN, scratchPoint);
+  const local = layer.getWorldMatrix(scratchMatrix).invert(scratchMatrix).apply(world, scratchPoint);
+  local.y += dy;
+  return local;
 }
 
 function takeFromPool(poolName: string, warning: string): Node | null {
