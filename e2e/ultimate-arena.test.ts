@@ -1,7 +1,8 @@
 // Three ultimates cast through the hero controllers in the scripted battle, in the real renderer:
 // the Swordsman's crescent flying mirrored to the left, the Warlock's swamp (clips _0, _1 over and
 // over, _2) and the Alchemist's blade ring with its mud mark. One frozen picture shows all three;
-// each must change what the canvas shows where its node is.
+// each must change what the canvas shows where its node is. A second picture shows the Samurai's
+// sweep standing in front of its hero.
 import { expect, type Page, test } from "@playwright/test";
 import { around, meanColour, savedShot } from "./support/screen";
 import { openTestPage, pageState } from "./support/testPage";
@@ -22,6 +23,7 @@ interface BulletView {
 interface PageState {
   names(): string[];
   sp(): number;
+  setSP(sp: number): void;
   skillSP(i: number): number | null;
   cast(i: number): boolean;
   onSkill(i: number): boolean;
@@ -31,7 +33,7 @@ interface PageState {
   ultimate(i: number): BulletView | null;
   track(): Array<[number, number]>;
   swampClips(): string[];
-  freezeWhen(when: { crescent?: number; mud?: boolean; swamp?: boolean }): void;
+  freezeWhen(when: { crescent?: number; mud?: boolean; swamp?: boolean; sweep?: boolean }): void;
   freeze(): void;
   resume(): void;
   frozen(): boolean;
@@ -44,6 +46,7 @@ const state = <T, A = undefined>(page: Page, fn: (s: PageState, arg: A) => T, ar
 const SWORDSMAN = 0;
 const WARLOCK = 1;
 const ALCHEMIST = 2;
+const SAMURAI = 3;
 /** The crescent's flight and speed (battle px and px per battle second). */
 const CRESCENT_REACH = 180;
 const CRESCENT_SPEED = 300;
@@ -51,12 +54,14 @@ const CRESCENT_SPEED = 300;
 /** The sum over the channels of how far two colours differ. */
 const difference = (a: readonly number[], b: readonly number[]) => a.reduce((d, v, k) => d + Math.abs(v - b[k]!), 0);
 
-/** Casts hero i's ultimate through its controller: it starts and costs its SP. */
+/** Casts hero i's ultimate through its controller with enough SP: it starts and costs its SP. */
 async function cast(page: Page, i: number): Promise<void> {
+  const cost = (await state(page, (s, k) => s.skillSP(k), i))!;
+  if ((await state(page, (s) => s.sp())) < cost) await state(page, (s, k) => s.setSP(k), cost);
   const sp = await state(page, (s) => s.sp());
-  const cost = await state(page, (s, k) => s.skillSP(k), i);
-  expect(await state(page, (s, k) => s.cast(k), i)).toBe(true);
-  expect(await state(page, (s) => s.sp())).toBe(sp - cost!);
+  const onSkill = await state(page, (s, k) => s.onSkill(k), i);
+  expect(await state(page, (s, k) => s.cast(k), i), `cast ${i} (SP ${sp}, cost ${cost}, on ${onSkill})`).toBe(true);
+  expect(await state(page, (s) => s.sp())).toBe(sp - cost);
 }
 
 const ultimate = (page: Page, i: number) => state(page, (s, k) => s.ultimate(k), i);
@@ -69,7 +74,7 @@ for (const [shape, viewport] of [
     test.setTimeout(90_000);
     await page.setViewportSize(viewport);
     const errors = await openTestPage(page, "/e2e/pages/ultimate-arena/index.html");
-    expect(await state(page, (s) => s.names())).toEqual(["Swordsman", "Warlock", "Alchemist"]);
+    expect(await state(page, (s) => s.names())).toEqual(["Swordsman", "Warlock", "Alchemist", "Samurai"]);
     await page.waitForTimeout(500);
     await state(page, (s) => s.freeze());
     await page.waitForTimeout(150);
@@ -118,6 +123,20 @@ for (const [shape, viewport] of [
       const change = difference(meanColour(during, box), meanColour(before, box));
       expect(change, `${what} at ${Math.round(at!.x)},${Math.round(at!.y)}`).toBeGreaterThan(30);
     }
+
+    // The Samurai's sweep stands in front of it on the bullet layer, facing its enemy on the right.
+    await state(page, (s) => s.freezeWhen({ sweep: true }));
+    await state(page, (s) => s.resume());
+    await cast(page, SAMURAI);
+    await expect.poll(() => state(page, (s) => s.frozen()), { timeout: 5_000 }).toBe(true);
+    await page.waitForTimeout(150);
+    const sweeping = await savedShot(page, info, `${shape}-sweep`);
+    const sweep = (await ultimate(page, SAMURAI))!;
+    expect(sweep).toMatchObject({ kind: "SamuraiUltimateBullet", returned: false, active: true, layer: "Bullet" });
+    expect(await state(page, (s, i) => s.facesLeft(i), SAMURAI)).toBe(false);
+    expect(sweep.scaleX).toBeGreaterThan(0);
+    const sweepBox = around(sweep.page!, half, half);
+    expect(difference(meanColour(sweeping, sweepBox), meanColour(before, sweepBox)), "sweep").toBeGreaterThan(30);
 
     // The crescent flies 180 px to the left at 300 px per battle second, then goes back.
     await state(page, (s) => s.resume());

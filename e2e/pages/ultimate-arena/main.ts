@@ -1,7 +1,7 @@
-// Three ultimates in the scripted battle, in the real renderer: a Swordsman on the road at H with a
+// Four ultimates in the scripted battle, in the real renderer: a Swordsman on the road at H with a
 // standing enemy 180 px to its left (so it faces left and its crescent flies mirrored), a Warlock
 // above with an enemy for its swamp and an Alchemist below with an enemy for its blade ring and
-// its mud mark. The ultimates are cast through the hero controllers (`cast(i)`); the normal
+// its mud mark, and a Samurai beside it facing an enemy on its right for its sweep. The ultimates are cast through the hero controllers (`cast(i)`); the normal
 // attacks are given a reach short of every enemy, so that only the ultimates change the ground.
 // The swamp's sprite (64 px) lies under its enemy's picture (96 px), so the test moves that enemy
 // off it to see it.
@@ -11,6 +11,7 @@ import { Animation } from "../../../src/engine/animation/Animation";
 import type { Node } from "../../../src/engine/core/Node";
 import { AlchemistUltimateBullet } from "../../../src/Game/RPG/Prefab/Bullet/AlchemistUltimateBullet";
 import type { BaseBullet } from "../../../src/Game/RPG/Prefab/Bullet/BaseBullet";
+import { SamuraiUltimateBullet } from "../../../src/Game/RPG/Prefab/Bullet/SamuraiUltimateBullet";
 import { SwUltimateBullet } from "../../../src/Game/RPG/Prefab/Bullet/SwUltimateBullet";
 import { WarlockUltimateBullet } from "../../../src/Game/RPG/Prefab/Bullet/WarlockUltimateBullet";
 import { freeze, onPage, publishPage, startArena } from "../arena";
@@ -18,6 +19,7 @@ import { freeze, onPage, publishPage, startArena } from "../arena";
 const SWORDSMAN = 1;
 const WARLOCK = 5;
 const ALCHEMIST = 9;
+const SAMURAI = 8;
 /** The heroes' normal attacks reach less than this; every enemy stands farther. */
 const NORMAL_REACH = 100;
 /** How far inside the mud mark's left edge its rim point is (the mark is wider than an enemy). */
@@ -27,18 +29,31 @@ const KINDS: ReadonlyArray<readonly [string, new () => BaseBullet]> = [
   ["SwUltimateBullet", SwUltimateBullet],
   ["WarlockUltimateBullet", WarlockUltimateBullet],
   ["AlchemistUltimateBullet", AlchemistUltimateBullet],
+  ["SamuraiUltimateBullet", SamuraiUltimateBullet],
 ];
+
+/** The sweep's sprite grows from 0.4 to 1.4 of its size and back to 1; it is well seen from this scale. */
+const SWEEP_SEEN = 1.3;
+
+interface When {
+  crescent?: number;
+  mud?: boolean;
+  swamp?: boolean;
+  sweep?: boolean;
+}
 
 async function main() {
   const scene = await startArena(SWORDSMAN, 1, {
     companions: [
       [WARLOCK, 170, 400],
       [ALCHEMIST, 170, -360],
+      [SAMURAI, -300, -360],
     ],
     enemies: [
       ["S", -180],
       ["W", 20, 400],
       ["A", 20, -360],
+      ["M", -150, -360],
     ],
   });
   const controller = scene.harness.controller;
@@ -75,11 +90,12 @@ async function main() {
   const live = (i: number) => (fired[i] && !fired[i]!.bReturned ? fired[i]! : null);
   const flown = () => (live(0) && track.length ? Math.abs(live(0)!.node.x - track[0]![1]) : 0);
   /** What must hold for the battle to freeze itself after a step. */
-  let freezeWhen: { crescent?: number; mud?: boolean; swamp?: boolean } | null = null;
-  const holds = (w: NonNullable<typeof freezeWhen>) =>
+  let freezeWhen: When | null = null;
+  const holds = (w: When) =>
     (w.crescent === undefined || flown() >= w.crescent) &&
     (!w.mud || !!live(2)?.sprBulletMudNode?.activeInHierarchy) &&
-    (!w.swamp || (live(1)?.sprBulletAnim?.currentClip?.name ?? "").endsWith("_1"));
+    (!w.swamp || (live(1)?.sprBulletAnim?.currentClip?.name ?? "").endsWith("_1")) &&
+    (!w.sweep || Math.abs(live(3)?.sprBulletNode?.scaleX ?? 0) >= SWEEP_SEEN);
   const battleStep = controller.onUpdate.bind(controller);
   controller.onUpdate = (dt: number) => {
     battleStep(dt);
@@ -120,6 +136,10 @@ async function main() {
   return {
     names: () => heroes.map((h) => h.towerData.configData.animPrefix),
     sp: () => controller.curSP,
+    /** Gives the battle `sp` SP (the scene's start leaves what its deployments left of the cap). */
+    setSP: (sp: number) => {
+      controller.curSP = sp;
+    },
     skillSP: (i: number) => heroes[i]?.ultimateSkill?.skillSP ?? null,
     /** The player's ultimate on hero i, through its controller: answers whether it started. */
     cast: (i: number) => heroes[i]?.onTowerSkill(true) === true,
@@ -132,9 +152,10 @@ async function main() {
     swampClips: () => swampClips,
     /**
      * Freezes the battle after the first step at which the crescent has flown `crescent` px from
-     * where it was placed, the mud mark shows (`mud`) and the swamp plays its clip _1 (`swamp`).
+     * where it was placed, the mud mark shows (`mud`), the swamp plays its clip _1 (`swamp`) and
+     * the Samurai's sweep is well seen (`sweep`).
      */
-    freezeWhen(when: { crescent?: number; mud?: boolean; swamp?: boolean }) {
+    freezeWhen(when: When) {
       freezeWhen = when;
     },
     freeze: () => freeze(scene),
