@@ -1,5 +1,5 @@
 // Pixel reading for the browser tests: what the game canvas shows, in CSS pixels of the page.
-import { expect, type Page } from "@playwright/test";
+import { expect, type Page, type TestInfo } from "@playwright/test";
 import { PNG } from "pngjs";
 
 export type Rgb = readonly [number, number, number];
@@ -13,6 +13,13 @@ export interface Box {
 
 export async function canvasShot(page: Page): Promise<PNG> {
   return PNG.sync.read(await page.locator("canvas#game").screenshot());
+}
+
+/** A picture of the canvas saved as `name`.png in the test's output folder and attached to its report. */
+export async function savedShot(page: Page, info: TestInfo, name: string): Promise<PNG> {
+  const body = await page.locator("canvas#game").screenshot({ path: info.outputPath(`${name}.png`) });
+  await info.attach(name, { body, contentType: "image/png" });
+  return PNG.sync.read(body);
 }
 
 /** The colour at a point, each channel times `gain` (capped at 255): a gain undoes a known dimming. */

@@ -1,12 +1,15 @@
 // Test pages under e2e/pages publish a `__page` object (or `__pageError`) once they are built.
 import type { Page } from "@playwright/test";
 
-/** Runs `fn` in the page on its published `__page` object and returns what it gives. */
-export function pageState<S, T>(page: Page, fn: (s: S) => T): Promise<T> {
-  return page.evaluate((src) => {
-    const s = (window as unknown as { __page: S }).__page;
-    return new Function("s", `return (${src})(s)`)(s) as T;
-  }, fn.toString());
+/** Runs `fn` in the page on its published `__page` object (and `arg`, if given) and returns what it gives. */
+export function pageState<S, T, A = undefined>(page: Page, fn: (s: S, arg: A) => T, arg?: A): Promise<T> {
+  return page.evaluate(
+    ([src, a]) => {
+      const s = (window as unknown as { __page: S }).__page;
+      return new Function("s", "a", `return (${src})(s, a)`)(s, a) as T;
+    },
+    [fn.toString(), arg] as const,
+  );
 }
 
 /**
