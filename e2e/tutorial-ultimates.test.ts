@@ -3,11 +3,12 @@
 // seat, the hero tapped and its ultimate button pressed) until the battle is won.
 import { readFileSync, writeFileSync } from "node:fs";
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
-import { PNG } from "pngjs";
+import type { PNG } from "pngjs";
 import type { PlayerState } from "../server/game/PlayerState";
 import { watchPage } from "./support/pageWatch";
-import { meanColour } from "./support/screen";
+import { meanColour, savedShot } from "./support/screen";
 import { standInForFile } from "./support/standIn";
+import { pageState } from "./support/testPage";
 
 const standIn = standInForFile();
 test.use({ screenshot: "only-on-failure" });
@@ -48,14 +49,7 @@ interface PageState {
   sp(): number;
 }
 
-const state = <T, A = undefined>(page: Page, fn: (s: PageState, arg: A) => T, arg?: A) =>
-  page.evaluate(
-    ([src, a]) => {
-      const s = (window as unknown as { __page: PageState }).__page;
-      return new Function("s", "a", `return (${src})(s, a)`)(s, a) as T;
-    },
-    [fn.toString(), arg] as const,
-  );
+const state = <T, A = undefined>(page: Page, fn: (s: PageState, arg: A) => T, arg?: A) => pageState(page, fn, arg);
 
 const LANCER = 2;
 const TAOIST = 4;
@@ -77,12 +71,6 @@ function seededCards(state: PlayerState): PlayerState["cards"] {
   }
   const ids = Object.keys(AllCards);
   return { ...state.cards, AllCards, AllTeams: { 0: ids, 1: [], 2: [] }, CurTeam: 0 };
-}
-
-async function canvasShot(page: Page, name: string, info: TestInfo): Promise<PNG> {
-  const body = await page.locator("canvas#game").screenshot({ path: info.outputPath(`${name}.png`) });
-  await info.attach(name, { body, contentType: "image/png" });
-  return PNG.sync.read(body);
 }
 
 const around = (png: PNG, p: Point, half = 10) =>
@@ -171,10 +159,10 @@ interface StrikeShot {
 
 async function castWithShot(page: Page, towerID: number, team: number[], shot: StrikeShot, info: TestInfo) {
   const target = (await state(page, (s, id) => s.hero(id), towerID))!.targets[0]!;
-  const before = await canvasShot(page, `${shot.name}-before`, info);
+  const before = await savedShot(page, info, `${shot.name}-before`);
   expect(await castUltimate(page, towerID, team)).toBe(true);
   await page.waitForTimeout(shot.after);
-  const strike = await canvasShot(page, shot.name, info);
+  const strike = await savedShot(page, info, shot.name);
   expect(difference(around(strike, target, shot.half), around(before, target, shot.half))).toBeGreaterThan(30);
   shot.taken = true;
 }
@@ -273,7 +261,7 @@ test("1-2: the Lancer's tutorial, followed hole by hole, ends in a win", async (
   expect(await state(page, (s, id) => s.hero(id)?.deployed, TAOIST)).toBe(true);
   // The finger on the bar, without a mask: the Lancer's card dragged onto a free seat.
   await guideAt(page, "pve_lv2_1", 2, 60_000, false);
-  await canvasShot(page, "1-2-finger-on-bar", info);
+  await savedShot(page, info, "1-2-finger-on-bar");
   const seat = (await state(page, (s) => s.freeSeats()))[0]!;
   await dragCard(page, 0, seat);
   expect(await state(page, (s, id) => s.hero(id)?.deployed, LANCER)).toBe(true);
@@ -288,7 +276,7 @@ test("1-2: the Lancer's tutorial, followed hole by hole, ends in a win", async (
     if (h.box && Math.hypot(onHero.hole!.x - h.box.x, onHero.hole!.y - h.box.y) < 4 && h.ready) inHole.push(id);
   }
   expect(inHole).toHaveLength(1);
-  await canvasShot(page, "1-2-hole-on-hero", info);
+  await savedShot(page, info, "1-2-hole-on-hero");
   expect(await castUltimate(page, inHole[0]!)).toBe(true);
   expect(await state(page, (s) => s.paused())).toBe(false);
   await page.waitForTimeout(300);
@@ -298,7 +286,7 @@ test("1-2: the Lancer's tutorial, followed hole by hole, ends in a win", async (
   await playToEnd(page, [LANCER, TAOIST], info, { hero: LANCER, name: "1-2-lancer-strike", after: 350, half: 14 });
   await finishWon(page, "pve_lv2_1", [4], store, uid, gold);
   await page.waitForTimeout(1500);
-  await canvasShot(page, "1-2-won", info);
+  await savedShot(page, info, "1-2-won");
   expect(lines.some((l) => l.includes("setByStepData err"))).toBe(false);
   expect(errors).toEqual([]);
 });
@@ -324,11 +312,11 @@ test("1-4: the Ninja's tutorial at the boss, followed hole by hole, ends in a wi
   const ninja = (await state(page, (s, id) => s.hero(id), NINJA))!;
   expect(Math.hypot(onHero.hole!.x - ninja.box!.x, onHero.hole!.y - ninja.box!.y)).toBeLessThan(4);
   const target = ninja.targets[0]!;
-  const before = await canvasShot(page, "1-4-hole-on-ninja", info);
+  const before = await savedShot(page, info, "1-4-hole-on-ninja");
   expect(await castUltimate(page, NINJA)).toBe(true);
   expect(await state(page, (s) => s.paused())).toBe(false);
   await page.waitForTimeout(500);
-  const smoke = await canvasShot(page, "1-4-ninja-smoke", info);
+  const smoke = await savedShot(page, info, "1-4-ninja-smoke");
   expect(difference(around(smoke, target, 20), around(before, target, 20))).toBeGreaterThan(30);
 
   const lancerStrike: StrikeShot = { hero: LANCER, name: "1-4-lancer-strike", after: 350, half: 14 };
@@ -336,7 +324,7 @@ test("1-4: the Ninja's tutorial at the boss, followed hole by hole, ends in a wi
   expect(lancerStrike.taken).toBe(true);
   await finishWon(page, "pve_lv4_1", [4, 5], store, uid, gold);
   await page.waitForTimeout(1500);
-  await canvasShot(page, "1-4-won", info);
+  await savedShot(page, info, "1-4-won");
   expect(lines.some((l) => l.includes("setByStepData err"))).toBe(false);
   expect(errors).toEqual([]);
 });

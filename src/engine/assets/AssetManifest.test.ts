@@ -1,18 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { normalizeAssetPath } from "./AssetManifest";
-
-/** Normalization part by part, as the function did before it got a scan for normal paths. */
-function partByPart(path: string): string | null {
-  const out: string[] = [];
-  for (const part of path.replace(/\\/g, "/").split("/")) {
-    if (part === "" || part === ".") continue;
-    if (part === "..") {
-      if (out.length === 0) return null;
-      out.pop();
-    } else out.push(part);
-  }
-  return out.join("/");
-}
+import { normalizeAssetPath, normalizeByParts } from "./AssetManifest";
 
 describe("normalizeAssetPath", () => {
   it("keeps normal paths and fixes the others", () => {
@@ -27,7 +14,7 @@ describe("normalizeAssetPath", () => {
     expect(normalizeAssetPath("a/../..")).toBeNull();
   });
 
-  it("agrees with part-by-part normalization on every path of up to four pieces", () => {
+  it("the scan for normal paths agrees with part-by-part normalization on every path of up to four pieces", () => {
     const pieces = ["a", "bc", ".", "..", "...", ".x", "x.", "", "/", "\\"];
     let level = [""];
     const paths = [""];
@@ -36,6 +23,6 @@ describe("normalizeAssetPath", () => {
       paths.push(...level);
     }
     expect(paths.length).toBeGreaterThan(1000);
-    for (const p of paths) expect(normalizeAssetPath(p), JSON.stringify(p)).toBe(partByPart(p));
+    for (const p of paths) expect(normalizeAssetPath(p), JSON.stringify(p)).toBe(normalizeByParts(p));
   });
 });

@@ -49,6 +49,11 @@ function isNormalAssetPath(path: string): boolean {
 export function normalizeAssetPath(path: string): string | null {
   // Paths from code and manifests are nearly always normal already: one scan, no arrays.
   if (typeof path === "string" && isNormalAssetPath(path)) return path;
+  return normalizeByParts(path);
+}
+
+/** The general case of `normalizeAssetPath`, part by part. */
+export function normalizeByParts(path: string): string | null {
   const out: string[] = [];
   for (const part of path.replace(/\\/g, "/").split("/")) {
     if (part === "" || part === ".") continue;

@@ -290,13 +290,7 @@ export class Mat23 {
     const d = left.b * right.c + left.d * right.d;
     const tx = left.a * right.tx + left.c * right.ty + left.tx;
     const ty = left.b * right.tx + left.d * right.ty + left.ty;
-    out.a = a;
-    out.b = b;
-    out.c = c;
-    out.d = d;
-    out.tx = tx;
-    out.ty = ty;
-    return out;
+    return out.setTo(a, b, c, d, tx, ty);
   }
 
   /**
