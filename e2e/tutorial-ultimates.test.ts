@@ -225,8 +225,9 @@ async function seededLogin(page: Page, seen: (t: string) => () => boolean, lines
 }
 
 /**
- * The end of the tutorial run: the battle was won, the closing dialogs are tapped through, and the
- * server grants the win's gold and keeps the guide done.
+ * The end of the tutorial run: the battle was won, the closing dialogs are tapped through, the
+ * result screen comes up and the server grants the win's gold. The guide's last step pauses, so its
+ * run never finishes and the guide is not marked done: it plays again in a later session.
  */
 async function finishWon(
   page: Page,
@@ -243,7 +244,8 @@ async function finishWon(
   // The result is taken once the closing dialogs let the end sequence run.
   await expect.poll(() => state(page, (s) => s.won()), { timeout: 10_000 }).toBe(true);
   await expect.poll(() => store.loadState(uid)!.gold, { timeout: 20_000 }).toBeGreaterThan(gold);
-  await expect.poll(() => store.loadState(uid)?.guide[guide] === true, { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => state(page, (s) => s.showing("RESULT")), { timeout: 20_000 }).toBe(true);
+  expect(store.loadState(uid)?.guide[guide]).toBeUndefined();
 }
 
 test("1-2: the Lancer's tutorial, followed hole by hole, ends in a win", async ({ page }, info) => {
