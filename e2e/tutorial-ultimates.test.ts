@@ -3,10 +3,9 @@
 // seat, the hero tapped and its ultimate button pressed) until the battle is won.
 import { readFileSync, writeFileSync } from "node:fs";
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
-import type { PNG } from "pngjs";
 import type { PlayerState } from "../server/game/PlayerState";
 import { watchPage } from "./support/pageWatch";
-import { meanColour, savedShot } from "./support/screen";
+import { around, changeIn, savedShot } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 import { pageState } from "./support/testPage";
 
@@ -72,15 +71,6 @@ function seededCards(state: PlayerState): PlayerState["cards"] {
   const ids = Object.keys(AllCards);
   return { ...state.cards, AllCards, AllTeams: { 0: ids, 1: [], 2: [] }, CurTeam: 0 };
 }
-
-const around = (png: PNG, p: Point, half = 10) =>
-  meanColour(png, {
-    left: Math.round(p.x - half),
-    top: Math.round(p.y - half),
-    right: Math.round(p.x + half),
-    bottom: Math.round(p.y + half),
-  });
-const difference = (a: readonly number[], b: readonly number[]) => a.reduce((d, v, k) => d + Math.abs(v - b[k]!), 0);
 
 async function tap(page: Page, p: Point): Promise<void> {
   await page.mouse.click(p.x, p.y);
@@ -163,7 +153,7 @@ async function castWithShot(page: Page, towerID: number, team: number[], shot: S
   expect(await castUltimate(page, towerID, team)).toBe(true);
   await page.waitForTimeout(shot.after);
   const strike = await savedShot(page, info, shot.name);
-  expect(difference(around(strike, target, shot.half), around(before, target, shot.half))).toBeGreaterThan(30);
+  expect(changeIn(before, strike, around(target, shot.half, shot.half))).toBeGreaterThan(30);
   shot.taken = true;
 }
 
@@ -319,7 +309,7 @@ test("1-4: the Ninja's tutorial at the boss, followed hole by hole, ends in a wi
   expect(await state(page, (s) => s.paused())).toBe(false);
   await page.waitForTimeout(500);
   const smoke = await savedShot(page, info, "1-4-ninja-smoke");
-  expect(difference(around(smoke, target, 20), around(before, target, 20))).toBeGreaterThan(30);
+  expect(changeIn(before, smoke, around(target, 20, 20))).toBeGreaterThan(30);
 
   const lancerStrike: StrikeShot = { hero: LANCER, name: "1-4-lancer-strike", after: 350, half: 14 };
   await playToEnd(page, [LANCER, 13, NINJA], info, lancerStrike);

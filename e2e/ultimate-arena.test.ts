@@ -4,7 +4,7 @@
 // each must change what the canvas shows where its node is. A second picture shows the Samurai's
 // sweep standing in front of its hero.
 import { expect, type Page, test } from "@playwright/test";
-import { around, meanColour, savedShot } from "./support/screen";
+import { around, changeIn, savedShot } from "./support/screen";
 import { openTestPage, pageState } from "./support/testPage";
 
 type Point = { x: number; y: number };
@@ -50,9 +50,6 @@ const SAMURAI = 3;
 /** The crescent's flight and speed (battle px and px per battle second). */
 const CRESCENT_REACH = 180;
 const CRESCENT_SPEED = 300;
-
-/** The sum over the channels of how far two colours differ. */
-const difference = (a: readonly number[], b: readonly number[]) => a.reduce((d, v, k) => d + Math.abs(v - b[k]!), 0);
 
 /** Casts hero i's ultimate through its controller with enough SP: it starts and costs its SP. */
 async function cast(page: Page, i: number): Promise<void> {
@@ -119,8 +116,7 @@ for (const [shape, viewport] of [
       ["swamp", swamp.page, half],
       ["mud", blast.mud!.rim, 3],
     ] as const) {
-      const box = around(at!, size, size);
-      const change = difference(meanColour(during, box), meanColour(before, box));
+      const change = changeIn(before, during, around(at!, size, size));
       expect(change, `${what} at ${Math.round(at!.x)},${Math.round(at!.y)}`).toBeGreaterThan(30);
     }
 
@@ -136,7 +132,7 @@ for (const [shape, viewport] of [
     expect(await state(page, (s, i) => s.facesLeft(i), SAMURAI)).toBe(false);
     expect(sweep.scaleX).toBeGreaterThan(0);
     const sweepBox = around(sweep.page!, half, half);
-    expect(difference(meanColour(sweeping, sweepBox), meanColour(before, sweepBox)), "sweep").toBeGreaterThan(30);
+    expect(changeIn(before, sweeping, sweepBox), "sweep").toBeGreaterThan(30);
 
     // The crescent flies 180 px to the left at 300 px per battle second, then goes back.
     await state(page, (s) => s.resume());

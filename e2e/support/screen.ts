@@ -102,6 +102,13 @@ export const COLOURS = {
 };
 
 /** A colour with each channel times `k`. */
+/** How far two colours differ: the sum over the channels. */
+export const colourDistance = (a: Rgb, b: Rgb) => a.reduce((d, v, k) => d + Math.abs(v - b[k]!), 0);
+
+/** How much the mean colour of `box` changed from one picture to the next. */
+export const changeIn = (before: PNG, after: PNG, box: Box) =>
+  colourDistance(meanColour(after, box), meanColour(before, box));
+
 export const scaled = (c: Rgb, k: number): Rgb => [c[0] * k, c[1] * k, c[2] * k];
 
 /** The part of a colour that a black layer of `opacity` (0 to 255) lets through. */
