@@ -1,10 +1,10 @@
 // Four ultimates in the scripted battle, in the real renderer: a Swordsman on the road at H with a
 // standing enemy 180 px to its left (so it faces left and its crescent flies mirrored), a Warlock
 // above with an enemy for its swamp and an Alchemist below with an enemy for its blade ring and
-// its mud mark, and a Samurai beside it facing an enemy on its right for its sweep. The ultimates are cast through the hero controllers (`cast(i)`); the normal
-// attacks are given a reach short of every enemy, so that only the ultimates change the ground.
-// The swamp's sprite (64 px) lies under its enemy's picture (96 px), so the test moves that enemy
-// off it to see it.
+// its mud mark, and a Samurai beside it facing an enemy on its right for its sweep. The ultimates
+// are cast through the hero controllers (`cast(i)`); the normal attacks are given a reach short of
+// every enemy, so that only the ultimates change the ground. The test moves the swamp's enemy off
+// the swamp's middle, which that enemy's picture would hide.
 // The tests read the scene through window.__page.
 
 import { Animation } from "../../../src/engine/animation/Animation";

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { PNG } from "pngjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Animation } from "../../../src/engine/animation/Animation.ts";
 import { AnimationClip } from "../../../src/engine/animation/AnimationClip.ts";
@@ -8,6 +9,7 @@ import { Component } from "../../../src/engine/core/Component.ts";
 import { director } from "../../../src/engine/core/Director.ts";
 import { Node } from "../../../src/engine/core/Node.ts";
 import { Scene } from "../../../src/engine/core/Scene.ts";
+import { COLLISION_BOX } from "../../../src/layouts/Prefab/Bullet/BaseBullet.ts";
 import { neededTextures } from "../buildTextures.ts";
 import { HEROES } from "../textures/catalog.ts";
 import { type ClipRecipe, clipRecipes } from "./catalog.ts";
@@ -185,6 +187,14 @@ describe("committed battle clips, checked against the skill tables", () => {
     for (const t of middle.tracks) expect([t.property, t.keys.at(-1)!.value]).toEqual([t.property, t.keys[0]!.value]);
     const opacity = middle.tracks.find((t) => t.property === "opacity");
     expect(opacity?.keys.every((k) => k.value === 255)).toBe(true);
+  });
+
+  it("draws the swamp over the whole box in which it slows enemies", () => {
+    for (let i = 0; i < 3; i++) {
+      const file = join(root, `assets/Texture/Bullet/WarlockUltimateBullet_${i}.png`);
+      const { width, height } = PNG.sync.read(readFileSync(file));
+      expect([width >= COLLISION_BOX.width, height >= COLLISION_BOX.height], file).toEqual([true, true]);
+    }
   });
 
   it("never moves the battle nodes that code places, nor tints the seat outline", () => {

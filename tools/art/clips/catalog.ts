@@ -10,6 +10,8 @@ import {
   FIGURE_SIZE,
   heroFigureSvg,
   mudSvg,
+  SWAMP_SIZE,
+  swampSvg,
 } from "../textures/effects.ts";
 import { iconFor } from "../textures/iconWords.ts";
 import { type ClipJson, clip, frames, type KeyJson, track } from "./clipKit.ts";
@@ -325,14 +327,33 @@ function bulletClips(): ClipRecipe[] {
 }
 
 function bulletTextures(): TextureRecipe[] {
-  return bullets().map((b, i) => ({
-    path: bulletPicture(b.name),
-    width: b.kind === "mud" ? EFFECT_SIZE : BULLET_SIZE,
-    height: b.kind === "mud" ? EFFECT_SIZE : BULLET_SIZE,
-    svg: () => (b.kind === "mud" ? mudSvg(hues.green) : bulletSvg(bulletIcon(b), heroHue(i))),
-    use: `${b.name} picture; points right`,
-  }));
+  return bullets().map((b, i) => {
+    if (b.kind === "mud")
+      return {
+        path: bulletPicture(b.name),
+        width: EFFECT_SIZE,
+        height: EFFECT_SIZE,
+        svg: () => mudSvg(hues.green),
+        use: `${b.name} picture; points right`,
+      };
+    if (isSwamp(b))
+      return {
+        path: bulletPicture(b.name),
+        ...SWAMP_SIZE,
+        svg: () => swampSvg(bulletIcon(b), heroHue(i)),
+        use: `${b.name} picture; the swamp's slowing area`,
+      };
+    return {
+      path: bulletPicture(b.name),
+      width: BULLET_SIZE,
+      height: BULLET_SIZE,
+      svg: () => bulletSvg(bulletIcon(b), heroHue(i)),
+      use: `${b.name} picture; points right`,
+    };
+  });
 }
+
+const isSwamp = (b: Bullet) => b.name.startsWith("WarlockUltimateBullet_");
 
 function bulletIcon(b: Bullet): string {
   const own: Record<string, string> = {

@@ -82,6 +82,21 @@ export function bulletSvg(icon: string, hue: Hue, angle = 0): string {
   );
 }
 
+/** The swamp covers about the bullet's collision box, where it slows enemies. */
+export const SWAMP_SIZE = { width: 160, height: 120 } as const;
+
+/** A pool of the hero's hue with a few bubbles and its glyph in the middle, seen from above. */
+export function swampSvg(icon: string, hue: Hue): string {
+  const { width: w, height: h } = SWAMP_SIZE;
+  const g = h * 0.4;
+  const k = g / GAME_ICON_SIZE;
+  return svgDoc(
+    w,
+    h,
+    `<ellipse cx="${w / 2}" cy="${h / 2}" rx="${w * 0.48}" ry="${h * 0.44}" fill="${hue.dark}" opacity="0.8" stroke="${hue.base}" stroke-width="3"/><ellipse cx="${w * 0.3}" cy="${h * 0.36}" rx="${w * 0.07}" ry="${h * 0.06}" fill="${hue.light}" opacity="0.6"/><ellipse cx="${w * 0.72}" cy="${h * 0.64}" rx="${w * 0.05}" ry="${h * 0.05}" fill="${hue.light}" opacity="0.6"/><g transform="translate(${(w - g) / 2} ${(h - g) / 2}) scale(${k})" opacity="0.7">${gameIconBody(icon, palette.cream)}</g>`,
+  );
+}
+
 export function mudSvg(hue: Hue): string {
   const s = EFFECT_SIZE;
   return svgDoc(
