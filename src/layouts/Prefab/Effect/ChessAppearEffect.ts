@@ -3,8 +3,8 @@
 import { SpriteFrame } from "../../../engine/assets/SpriteFrame";
 import { component, node, ref } from "../../../engine/prefab/description";
 import "../../../engine/animation/Animation";
-import "../../../Game/GamePlay/Prefab/Effect/SpecialPointEffect";
-import "../../../Game/GamePlay/Prefab/Effect/SpecialPointRotationEffect";
+import "../../../Game/GamePlay/Prefab/Effect/MarkerEffect";
+import "../../../Game/GamePlay/Prefab/Effect/MarkerRotationEffect";
 
 const animated = (name: string, size: number, extra: object = {}) =>
   node(name, { width: size, height: size, ...extra }, [component("Sprite", { sizeMode: 0 }), component("Animation")]);

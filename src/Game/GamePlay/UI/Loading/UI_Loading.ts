@@ -30,7 +30,7 @@ import { BULLET_ANIM_PATH } from "../../../RPG/Prefab/Bullet/BulletConst";
 import { uiFormKey } from "../../../UI/UI_NAME";
 import { BaseChess, CHESS_ANIM_PATH } from "../../Prefab/Chess/BaseChess";
 import { BossChess } from "../../Prefab/Chess/BossChess";
-import { SpecialPointEffect } from "../../Prefab/Effect/SpecialPointEffect";
+import { SpecialPointEffect } from "../../Prefab/Effect/MarkerEffect";
 import { BaseTower } from "../../Prefab/Tower/BaseTower";
 import { TOWER_ANIM_PATH } from "../../Prefab/Tower/TowerConst";
 

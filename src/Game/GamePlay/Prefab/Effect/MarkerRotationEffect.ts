@@ -2,7 +2,7 @@
 import type { AnimationClip } from "../../../../engine/animation/AnimationClip";
 import { Component } from "../../../../engine/core/Component";
 import { registerComponent } from "../../../../engine/core/ComponentRegistry";
-import { playOnly } from "./SpecialPointEffect";
+import { playOnly } from "./MarkerEffect";
 
 export class SpecialPointRotationEffect extends Component {
   playAnim(clip: AnimationClip): void {
