@@ -1,64 +1,11 @@
 /** The Taoist's lightning: the Alchemist's bullet without a ground mark. */
-import type { AnimationClip } from "../../../../engine/animation/AnimationClip";
-import type { AnimationState } from "../../../../engine/animation/AnimationState";
 import { registerComponent } from "../../../../engine/core/ComponentRegistry";
-import type { Point, SkillBattleController, SkillChess } from "../../Skill/Core/SkillSeams";
-import { type AreaUltimateBullet, noteAimedPosition, resetArea, sitOnTarget, strikeArea } from "./areaUltimateBullet";
-import { BaseBullet } from "./BaseBullet";
-import { bindFinished, returnOnOwnClipEnd, startUltimateClip, unbindFinished } from "./ultimateBulletStrike";
+import type { SkillChess } from "../../Skill/Core/SkillSeams";
+import { AreaStrikeBullet } from "./areaUltimateBullet";
 
-export class TaoistUltimateBullet extends BaseBullet implements AreaUltimateBullet {
-  diffuseDistance = 0;
-  oldChessPos: Point | null = null;
-  curAnimClip: AnimationClip | null = null;
-
-  override setBulletAnim(
-    attackName?: string | null,
-    ultimateName?: string | string[] | null,
-    mudName?: string | null,
-  ): void {
-    super.setBulletAnim(attackName, ultimateName, mudName);
-    startUltimateClip(this);
-  }
-
-  override onUpdate(dt: number, controller: SkillBattleController): void {
-    super.onUpdate(dt, controller);
-    if (this.bReturned) return;
-    sitOnTarget(this, false);
-  }
-
-  override doDamage(target: SkillChess | Point | null): void {
-    if (this.bReturned) return;
-    strikeArea(this, target, (_victim, count) =>
-      console.log("TaoistUltimateBullet doDamage diffuse", count, this.diffuseDistance),
-    );
-  }
-
-  override setTargetChess(chess: SkillChess | null): void {
-    super.setTargetChess(chess);
-    noteAimedPosition(this, chess, true);
-  }
-
-  bindEvents(): void {
-    bindFinished(this);
-  }
-
-  unBindEvents(): void {
-    unbindFinished(this);
-  }
-
-  onAnimFinished(_type: string, state: AnimationState | null | undefined): void {
-    returnOnOwnClipEnd(this, state);
-  }
-
-  override returnToPool(): void {
-    if (this.bReturned) return;
-    super.returnToPool();
-    resetArea(this);
-  }
-
-  override onBulletFire(): void {
-    this.doDamage(this.targetChess ?? this.targetPos);
+export class TaoistUltimateBullet extends AreaStrikeBullet {
+  protected override onVictim(_victim: SkillChess, count: number): void {
+    console.log("TaoistUltimateBullet doDamage diffuse", count, this.diffuseDistance);
   }
 }
 

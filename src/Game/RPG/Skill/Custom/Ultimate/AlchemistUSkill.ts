@@ -40,7 +40,12 @@ export class AlchemistUSkill extends UltimateTowerSkill {
     super.onSkill(on);
     this.bPrepareToFire = false;
     if (!on) return;
-    startAreaCast(this, "Alchemist");
+    startAreaCast(this, this.heroPrefix);
+  }
+
+  /** Names the cast's sound; the heroes that share this ultimate give their own. */
+  protected get heroPrefix(): string {
+    return "Alchemist";
   }
 
   override getTatgetChesses(): SkillChess[] {
