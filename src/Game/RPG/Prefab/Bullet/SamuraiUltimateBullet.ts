@@ -2,29 +2,16 @@
  * The Samurai's sweep: stands in front of the hero and, while its clip plays, tests its box on
  * every 5th battle step, striking each enemy once. The end of its clip returns it.
  */
-import type { AnimationClip } from "../../../../engine/animation/AnimationClip";
-import type { AnimationState } from "../../../../engine/animation/AnimationState";
 import { registerComponent } from "../../../../engine/core/ComponentRegistry";
 import type { SkillBattleController, SkillChess } from "../../Skill/Core/SkillSeams";
-import { BaseBullet } from "./BaseBullet";
+import { OneClipBullet } from "./OneClipBullet";
 import { BOX_TEST_EVERY } from "./SwUltimateBullet";
-import { bindFinished, boxStrike, returnOnOwnClipEnd, startUltimateClip, unbindFinished } from "./ultimateBulletStrike";
+import { boxStrike } from "./ultimateBulletStrike";
 
-export class SamuraiUltimateBullet extends BaseBullet {
-  curAnimClip: AnimationClip | null = null;
-
+export class SamuraiUltimateBullet extends OneClipBullet {
   override onLoad(): void {
     super.onLoad();
     this.collisionBoxNode = this.node.getChildByName("CollisionBox");
-  }
-
-  override setBulletAnim(
-    attackName?: string | null,
-    ultimateName?: string | string[] | null,
-    mudName?: string | null,
-  ): void {
-    super.setBulletAnim(attackName, ultimateName, mudName);
-    startUltimateClip(this);
   }
 
   override onUpdate(dt: number, controller: SkillBattleController): void {
@@ -35,18 +22,6 @@ export class SamuraiUltimateBullet extends BaseBullet {
 
   override checkDamage(chesses: ReadonlyMap<number, SkillChess> | Iterable<SkillChess>): void {
     boxStrike(this, chesses, true);
-  }
-
-  bindEvents(): void {
-    bindFinished(this);
-  }
-
-  unBindEvents(): void {
-    unbindFinished(this);
-  }
-
-  onAnimFinished(_type: string, state: AnimationState | null | undefined): void {
-    returnOnOwnClipEnd(this, state);
   }
 }
 

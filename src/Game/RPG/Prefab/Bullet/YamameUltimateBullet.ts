@@ -6,43 +6,27 @@
  */
 
 import { NodeHelper } from "../../../../Core/Util/NodeHelper";
-import type { AnimationClip } from "../../../../engine/animation/AnimationClip";
-import type { AnimationState } from "../../../../engine/animation/AnimationState";
 import { registerComponent } from "../../../../engine/core/ComponentRegistry";
 import type { BaseTowerController } from "../../../GamePlay/Controller/BaseTowerController";
 import { hitEffectClipPath } from "../../Skill/Core/hitEffect";
 import type { Point, SkillBattleController, SkillChess } from "../../Skill/Core/SkillSeams";
-import { BaseBullet } from "./BaseBullet";
+import { OneClipBullet } from "./OneClipBullet";
 import {
   BULLET_HIT_SOUND,
   battleOfBullet,
-  bindFinished,
   moveTowardsTarget,
   ownerOf,
   positionOf,
-  returnOnOwnClipEnd,
-  startUltimateClip,
   strikeCentre,
-  unbindFinished,
 } from "./ultimateBulletStrike";
 
 const FREE_CAST_COST = "0";
 const BOLT_EFFECT = "YAMAME_ULTIMATE_EFFECT";
 
-export class YamameUltimateBullet extends BaseBullet {
-  curAnimClip: AnimationClip | null = null;
+export class YamameUltimateBullet extends OneClipBullet {
   /** Never set for the bolt: its one victim is looked for on the whole map. */
   diffuseDistance = 0;
   oldChessPos: Point | null = null;
-
-  override setBulletAnim(
-    attackName?: string | null,
-    ultimateName?: string | string[] | null,
-    mudName?: string | null,
-  ): void {
-    super.setBulletAnim(attackName, ultimateName, mudName);
-    startUltimateClip(this);
-  }
 
   override onUpdate(dt: number, controller: SkillBattleController): void {
     super.onUpdate(dt, controller);
@@ -77,18 +61,6 @@ export class YamameUltimateBullet extends BaseBullet {
   override setTargetChess(chess: SkillChess | null): void {
     super.setTargetChess(chess);
     if (chess?.bAlive) this.oldChessPos = positionOf(chess);
-  }
-
-  bindEvents(): void {
-    bindFinished(this);
-  }
-
-  unBindEvents(): void {
-    unbindFinished(this);
-  }
-
-  onAnimFinished(_type: string, state: AnimationState | null | undefined): void {
-    returnOnOwnClipEnd(this, state);
   }
 
   override returnToPool(): void {

@@ -5,30 +5,17 @@
  * round its target's last living position. A ground mark, where a hero leaves one, is lent to the
  * battle's utils layer while the bullet lives.
  */
-import type { AnimationClip } from "../../../../engine/animation/AnimationClip";
-import type { AnimationState } from "../../../../engine/animation/AnimationState";
 import type { Node } from "../../../../engine/core/Node";
 import type { Point, SkillBattleController, SkillChess } from "../../Skill/Core/SkillSeams";
-import { BaseBullet } from "./BaseBullet";
-import {
-  areaStrike,
-  battleOfBullet,
-  bindFinished,
-  type ClipBullet,
-  positionOf,
-  returnOnOwnClipEnd,
-  startUltimateClip,
-  strikeCentre,
-  unbindFinished,
-} from "./ultimateBulletStrike";
+import { OneClipBullet } from "./OneClipBullet";
+import { areaStrike, battleOfBullet, positionOf, strikeCentre } from "./ultimateBulletStrike";
 
 /** The ground mark sits this far below the bullet. */
 const MUD_BELOW = 50;
 
-export class AreaStrikeBullet extends BaseBullet implements ClipBullet {
+export class AreaStrikeBullet extends OneClipBullet {
   diffuseDistance = 0;
   oldChessPos: Point | null = null;
-  curAnimClip: AnimationClip | null = null;
 
   /** Sits on its living target and notes any target it is aimed at; else stays where dropped. */
   protected get followsTarget(): boolean {
@@ -49,7 +36,6 @@ export class AreaStrikeBullet extends BaseBullet implements ClipBullet {
     mudName?: string | null,
   ): void {
     super.setBulletAnim(attackName, ultimateName, mudName);
-    startUltimateClip(this);
     if (this.leavesMud) this.lendMud();
   }
 
@@ -68,18 +54,6 @@ export class AreaStrikeBullet extends BaseBullet implements ClipBullet {
   override setTargetChess(chess: SkillChess | null): void {
     super.setTargetChess(chess);
     if (chess && (this.followsTarget || chess.bAlive)) this.oldChessPos = positionOf(chess);
-  }
-
-  bindEvents(): void {
-    bindFinished(this);
-  }
-
-  unBindEvents(): void {
-    unbindFinished(this);
-  }
-
-  onAnimFinished(_type: string, state: AnimationState | null | undefined): void {
-    returnOnOwnClipEnd(this, state);
   }
 
   override returnToPool(): void {
