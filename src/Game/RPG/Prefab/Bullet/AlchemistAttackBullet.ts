@@ -1,27 +1,7 @@
 /** The Alchemist's normal-attack bullet: homes in on its enemy and strikes on arrival. */
 import { registerComponent } from "../../../../engine/core/ComponentRegistry";
-import type { SkillBattleController, SkillChess } from "../../Skill/Core/SkillSeams";
-import { flyHoming, strikeTarget } from "./attackBulletFlight";
-import { BaseBullet } from "./BaseBullet";
+import { HomingAttackBullet } from "./HomingAttackBullet";
 
-export class AlchemistAttackBullet extends BaseBullet {
-  override setBulletAnim(
-    attackName?: string | null,
-    ultimateName?: string | string[] | null,
-    mudName?: string | null,
-  ): void {
-    super.setBulletAnim(attackName, ultimateName, mudName);
-    this.playAttackAnim();
-  }
-
-  override onUpdate(dt: number, controller: SkillBattleController): void {
-    super.onUpdate(dt, controller);
-    flyHoming(this, dt);
-  }
-
-  override doDamage(target: SkillChess | null): void {
-    strikeTarget(this, target, true);
-  }
-}
+export class AlchemistAttackBullet extends HomingAttackBullet {}
 
 registerComponent("AlchemistAttackBullet", AlchemistAttackBullet);

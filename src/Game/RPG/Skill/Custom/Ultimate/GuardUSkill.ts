@@ -1,33 +1,12 @@
 /** The Guard's ultimate: strikes every enemy of its front arc; the row's bleed follows each strike. */
-import type { ITowerUltimateSkill_ConfigData } from "../../../../Config/Skill/TowerUltimateSkillConfig";
-import { hitEffectClipPath } from "../../Core/hitEffect";
-import { BELOW_HERO, setUpSkillNode } from "../../Core/SkillNode";
-import type { SkillBattleController, SkillTowerController } from "../../Core/SkillSeams";
-import { UltimateTowerSkill } from "../../Core/UltimateTowerSkill";
-import { startStrike } from "./ultimateMember";
+import { StrikerUltimateSkill } from "./StrikerUltimateSkill";
 
-export class GuardUSkill extends UltimateTowerSkill {
-  constructor(baseTowerController: SkillTowerController, skillData: ITowerUltimateSkill_ConfigData) {
-    super(baseTowerController, skillData);
-    this.setSkillNode();
+export class GuardUSkill extends StrikerUltimateSkill {
+  protected override get castPrefix(): string {
+    return "Guard";
   }
 
-  override onUpdate(dt: number, controller: SkillBattleController): void {
-    this.baseCheckFire(dt, controller, true);
-  }
-
-  override onFire(_controller?: SkillBattleController): void {
-    this.baseMeleeCheckDamage(null, hitEffectClipPath(this.hitEffect));
-  }
-
-  override onSkill(on: boolean): void {
-    super.onSkill(on);
-    this.bPrepareToFire = false;
-    if (!on) return;
-    startStrike(this, "Guard", true);
-  }
-
-  setSkillNode(): void {
-    setUpSkillNode(this, BELOW_HERO);
+  protected override get strikesFrontArc(): boolean {
+    return true;
   }
 }

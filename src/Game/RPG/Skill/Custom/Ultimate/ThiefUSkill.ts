@@ -1,33 +1,18 @@
 /** The Thief's ultimate: strikes its front arc with its own effect, turned by the hero's side. */
-import type { ITowerUltimateSkill_ConfigData } from "../../../../Config/Skill/TowerUltimateSkillConfig";
 import { hitEffectClipPath } from "../../Core/hitEffect";
-import { BELOW_HERO, setUpSkillNode } from "../../Core/SkillNode";
-import type { SkillBattleController, SkillTowerController } from "../../Core/SkillSeams";
-import { UltimateTowerSkill } from "../../Core/UltimateTowerSkill";
-import { startStrike } from "./ultimateMember";
+import type { SkillBattleController } from "../../Core/SkillSeams";
+import { StrikerUltimateSkill } from "./StrikerUltimateSkill";
 
-export class ThiefUSkill extends UltimateTowerSkill {
-  constructor(baseTowerController: SkillTowerController, skillData: ITowerUltimateSkill_ConfigData) {
-    super(baseTowerController, skillData);
-    this.setSkillNode();
+export class ThiefUSkill extends StrikerUltimateSkill {
+  protected override get castPrefix(): string {
+    return "Thief";
   }
 
-  override onUpdate(dt: number, controller: SkillBattleController): void {
-    this.baseCheckFire(dt, controller, true);
+  protected override get strikesFrontArc(): boolean {
+    return true;
   }
 
   override onFire(_controller?: SkillBattleController): void {
     this.baseMeleeCheckDamage(null, hitEffectClipPath("THIEF_ULTIMATE_EFFECT"), this.baseTowerController?.baseTower);
-  }
-
-  override onSkill(on: boolean): void {
-    super.onSkill(on);
-    this.bPrepareToFire = false;
-    if (!on) return;
-    startStrike(this, "Thief", true);
-  }
-
-  setSkillNode(): void {
-    setUpSkillNode(this, BELOW_HERO);
   }
 }

@@ -1,33 +1,18 @@
 /** The Torturer's ultimate: three strikes on its front arc. */
-import type { ITowerUltimateSkill_ConfigData } from "../../../../Config/Skill/TowerUltimateSkillConfig";
 import { hitEffectClipPath } from "../../Core/hitEffect";
-import { BELOW_HERO, setUpSkillNode } from "../../Core/SkillNode";
-import type { SkillBattleController, SkillTowerController } from "../../Core/SkillSeams";
-import { UltimateTowerSkill } from "../../Core/UltimateTowerSkill";
-import { startStrike } from "./ultimateMember";
+import type { SkillBattleController } from "../../Core/SkillSeams";
+import { StrikerUltimateSkill } from "./StrikerUltimateSkill";
 
-export class TorturerUSkill extends UltimateTowerSkill {
-  constructor(baseTowerController: SkillTowerController, skillData: ITowerUltimateSkill_ConfigData) {
-    super(baseTowerController, skillData);
-    this.setSkillNode();
+export class TorturerUSkill extends StrikerUltimateSkill {
+  protected override get castPrefix(): string {
+    return "Torturer";
   }
 
-  override onUpdate(dt: number, controller: SkillBattleController): void {
-    this.baseCheckFire(dt, controller, true);
+  protected override get strikesFrontArc(): boolean {
+    return true;
   }
 
   override onFire(_controller?: SkillBattleController): void {
     this.baseMeleeCheckDamage(null, hitEffectClipPath("SW_ULTIMATE_EFFECT"));
-  }
-
-  override onSkill(on: boolean): void {
-    super.onSkill(on);
-    this.bPrepareToFire = false;
-    if (!on) return;
-    startStrike(this, "Torturer", true);
-  }
-
-  setSkillNode(): void {
-    setUpSkillNode(this, BELOW_HERO);
   }
 }
