@@ -40,11 +40,11 @@ export class AlchemistUSkill extends UltimateTowerSkill {
     super.onSkill(on);
     this.bPrepareToFire = false;
     if (!on) return;
-    startAreaCast(this, this.heroPrefix);
+    startAreaCast(this, this.castPrefix);
   }
 
-  /** Names the cast's sound; the heroes that share this ultimate give their own. */
-  protected get heroPrefix(): string {
+  /** The hero's prefix, naming the cast's sound; the heroes that share this ultimate give their own. */
+  protected get castPrefix(): string {
     return "Alchemist";
   }
 

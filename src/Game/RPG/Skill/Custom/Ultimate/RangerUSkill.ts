@@ -2,7 +2,7 @@
 import { AlchemistUSkill } from "./AlchemistUSkill";
 
 export class RangerUSkill extends AlchemistUSkill {
-  protected override get heroPrefix(): string {
+  protected override get castPrefix(): string {
     return "Ranger";
   }
 }

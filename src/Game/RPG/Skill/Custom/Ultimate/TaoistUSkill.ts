@@ -2,7 +2,7 @@
 import { AlchemistUSkill } from "./AlchemistUSkill";
 
 export class TaoistUSkill extends AlchemistUSkill {
-  protected override get heroPrefix(): string {
+  protected override get castPrefix(): string {
     return "Taoist";
   }
 }
