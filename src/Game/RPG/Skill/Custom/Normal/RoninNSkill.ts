@@ -1,35 +1,9 @@
 /** The Ronin's normal attack (melee). */
-import type { ITowerNormalSkill_ConfigData } from "../../../../Config/Skill/TowerNormalSkillConfig";
-import { NormalTowerSkill } from "../../Core/NormalTowerSkill";
-import { BELOW_HERO, setUpSkillNode } from "../../Core/SkillNode";
-import type { SkillBattleController, SkillTowerController } from "../../Core/SkillSeams";
-import { meleeStep, meleeVolley, type NormalAttackMember, startNormalAttack } from "./normalAttackMember";
+import { MeleeNormalSkill } from "./MeleeNormalSkill";
+import type { NormalAttackMember } from "./normalAttackMember";
 
 const MEMBER: NormalAttackMember = { volleys: 1, keepsTargets: true, mirrored: false };
 
-export class RoninNSkill extends NormalTowerSkill {
-  constructor(baseTowerController: SkillTowerController, skillData: ITowerNormalSkill_ConfigData, skillLv?: number) {
-    super(baseTowerController, skillData, skillLv);
-    this.setSkillNode();
-  }
-
-  override onUpdate(dt: number, controller?: SkillBattleController): void {
-    super.onUpdate(dt, controller);
-    meleeStep(this, MEMBER, controller);
-  }
-
-  override onAttack(_now: number): void {
-    startNormalAttack(this, MEMBER);
-  }
-
-  override onFire(_controller?: SkillBattleController): void {
-    meleeVolley(this, MEMBER);
-  }
-
-  setSkillNode(): void {
-    setUpSkillNode(this, BELOW_HERO);
-  }
-
-  /** The ultimate's start and end leave the normal attack alone. */
-  override onSkill(_on: boolean): void {}
+export class RoninNSkill extends MeleeNormalSkill {
+  protected override readonly member = MEMBER;
 }

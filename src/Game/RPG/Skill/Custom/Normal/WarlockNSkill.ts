@@ -1,47 +1,16 @@
 /** The Warlock's normal attack (ranged). */
-import type { ITowerNormalSkill_ConfigData } from "../../../../Config/Skill/TowerNormalSkillConfig";
 import type { BaseBullet } from "../../../Prefab/Bullet/BaseBullet";
-import type { BulletTarget } from "../../Core/ActiveTowerSkill";
-import { NormalTowerSkill } from "../../Core/NormalTowerSkill";
-import { ABOVE_HERO, setUpSkillNode } from "../../Core/SkillNode";
-import type { SkillBattleController, SkillTowerController } from "../../Core/SkillSeams";
-import {
-  type NormalAttackMember,
-  placeOnTarget,
-  rangedStep,
-  rangedVolley,
-  startNormalAttack,
-} from "./normalAttackMember";
+import type { SkillChess } from "../../Core/SkillSeams";
+import { type NormalAttackMember, placeOnTarget } from "./normalAttackMember";
+import { RangedNormalSkill } from "./RangedNormalSkill";
 
 const MEMBER: NormalAttackMember = { volleys: 1, keepsTargets: true, mirrored: false };
 
-export class WarlockNSkill extends NormalTowerSkill {
-  constructor(baseTowerController: SkillTowerController, skillData: ITowerNormalSkill_ConfigData, skillLv?: number) {
-    super(baseTowerController, skillData, skillLv);
-    this.bulletVolecity = 1000;
-    this.setSkillNode();
-  }
+export class WarlockNSkill extends RangedNormalSkill {
+  protected override readonly member = MEMBER;
 
-  override onUpdate(dt: number, controller?: SkillBattleController): void {
-    super.onUpdate(dt, controller);
-    rangedStep(this, MEMBER, dt, controller);
-  }
-
-  override onAttack(_now: number): void {
-    startNormalAttack(this, MEMBER);
-  }
-
-  override onFire(_controller?: SkillBattleController): void {
-    rangedVolley(this);
-  }
-
-  override initBullet(bullet: BaseBullet, target: BulletTarget): void {
-    super.initBullet(bullet, target);
-    if (!target || !("chessID" in target)) return;
-    placeOnTarget(bullet, target);
-  }
-
-  setSkillNode(): void {
-    setUpSkillNode(this, ABOVE_HERO);
+  /** Its bullet starts on the enemy instead of flying there. */
+  protected override placeBullet(bullet: BaseBullet, chess: SkillChess): void {
+    placeOnTarget(bullet, chess);
   }
 }
