@@ -9,11 +9,9 @@ import { JsonAsset } from "../../../src/engine/assets/JsonAsset";
 import { Component } from "../../../src/engine/core/Component";
 import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
-import { Scene } from "../../../src/engine/core/Scene";
 import { Prefab } from "../../../src/engine/prefab/Prefab";
 import { startEngine } from "../../../src/engine/render/pixi/startEngine";
 import { TiledMap } from "../../../src/engine/tiled/TiledMap";
-import { Canvas } from "../../../src/engine/ui/Canvas";
 import { SizeMode, Sprite } from "../../../src/engine/ui/Sprite";
 import { ChessConfig } from "../../../src/Game/Config/Chess/ChessConfig";
 import { BaseMapData } from "../../../src/Game/GamePlay/Data/MapData/BaseMapData";
@@ -30,6 +28,7 @@ import "../../../src/Game/GamePlay/Prefab/Chess/NormalChess";
 import { BaseHitedEffect } from "../../../src/Game/GamePlay/Prefab/Effect/BaseHitedEffect";
 import { ChessDamage } from "../../../src/Game/GamePlay/Prefab/Effect/ChessDamage";
 import { HITED_EFFECT_ANIM_CLIP } from "../../../src/Game/GamePlay/Prefab/Effect/EffectConst";
+import { canvasScene } from "../canvasScene";
 
 const chesses: BaseChess[] = [];
 const left: Array<{ id: number; bArrived: boolean }> = [];
@@ -64,12 +63,7 @@ async function main(): Promise<void> {
     BaseChess.ChessAnimMap.set(name, await ResLoader.instance.loadRes(path, AnimationClip));
   }
 
-  const scene = new Scene("BattleEnemiesPage");
-  const root = new Node("Canvas");
-  root.setPosition(375, 667);
-  root.setContentSize(750, 1334);
-  scene.addChild(root);
-  root.addComponent(Canvas);
+  const { scene, canvasNode: root } = canvasScene("BattleEnemiesPage");
   const bg = new Node("SprBg");
   bg.setContentSize(750, 1334);
   root.addChild(bg);

@@ -12,12 +12,11 @@ import { Component } from "../../../src/engine/core/Component";
 import { registerComponent } from "../../../src/engine/core/ComponentRegistry";
 import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
-import { Scene } from "../../../src/engine/core/Scene";
 import { instantiate } from "../../../src/engine/prefab/instantiate";
 import { startEngine } from "../../../src/engine/render/pixi/startEngine";
-import { Canvas } from "../../../src/engine/ui/Canvas";
 import { EventHandler } from "../../../src/engine/ui/EventHandler";
 import { ItemConfig } from "../../../src/Game/Config/Item/ItemConfig";
+import { canvasScene } from "../canvasScene";
 
 const log: string[] = [];
 
@@ -33,12 +32,7 @@ async function main(): Promise<void> {
   await startEngine(canvas);
   await resources.load("Texture/GUI/white", SpriteFrame);
   await ItemConfig.instance.loadConfig("Config/config_item");
-  const scene = new Scene("CoreFormsPage");
-  const canvasNode = new Node("Canvas");
-  canvasNode.setPosition(375, 667);
-  canvasNode.setContentSize(750, 1334);
-  scene.addChild(canvasNode);
-  canvasNode.addComponent(Canvas);
+  const { scene, canvasNode } = canvasScene("CoreFormsPage");
   const logger = new Node("Logger");
   canvasNode.addChild(logger);
   logger.addComponent(PageLog);

@@ -8,10 +8,8 @@ import { NodeHelper } from "../../../src/Core/Util/NodeHelper";
 import { AnimationClip } from "../../../src/engine/animation/AnimationClip";
 import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
-import { Scene } from "../../../src/engine/core/Scene";
 import { Prefab } from "../../../src/engine/prefab/Prefab";
 import { startEngine } from "../../../src/engine/render/pixi/startEngine";
-import { Canvas } from "../../../src/engine/ui/Canvas";
 import { SizeMode, Sprite } from "../../../src/engine/ui/Sprite";
 import type { ITowerNormalSkill_ConfigData } from "../../../src/Game/Config/Skill/TowerNormalSkillConfig";
 import type { ITowerUltimateSkill_ConfigData } from "../../../src/Game/Config/Skill/TowerUltimateSkillConfig";
@@ -24,6 +22,7 @@ import { HawkerNSkill } from "../../../src/Game/RPG/Skill/Custom/Normal/HawkerNS
 import { LancerNSkill } from "../../../src/Game/RPG/Skill/Custom/Normal/LancerNSkill";
 import { RangerUSkill } from "../../../src/Game/RPG/Skill/Custom/Ultimate/RangerUSkill";
 import { WarlockUSkill } from "../../../src/Game/RPG/Skill/Custom/Ultimate/WarlockUSkill";
+import { canvasScene } from "../canvasScene";
 
 const normalRow = (name: string, attackDistance: number): ITowerNormalSkill_ConfigData => ({
   index: 1,
@@ -66,12 +65,7 @@ async function main(): Promise<void> {
     BaseBullet.BulletAnimMap.set(name, await ResLoader.instance.loadRes(path, AnimationClip));
   }
 
-  const scene = new Scene("SkillBulletsPage");
-  const root = new Node("Canvas");
-  root.setPosition(375, 667);
-  root.setContentSize(750, 1334);
-  scene.addChild(root);
-  root.addComponent(Canvas);
+  const { scene, canvasNode: root } = canvasScene("SkillBulletsPage");
   const layer = (name: string) => {
     const n = new Node(name);
     root.addChild(n);

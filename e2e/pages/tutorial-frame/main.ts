@@ -3,25 +3,13 @@
 // buttons are, in page pixels, so the test can follow each hole with the real mouse.
 import "../../../src/Core/I18n/zh_cn";
 import { UIManager } from "../../../src/Core/UIFrame/UIManager";
-import { Vec2 } from "../../../src/engine/core/math";
-import type { Node } from "../../../src/engine/core/Node";
-import { view } from "../../../src/engine/core/View";
-import { screenMapping, screenToFrame } from "../../../src/engine/input/screenMapping";
 import { startEngine } from "../../../src/engine/render/pixi/startEngine";
 import { APP } from "../../../src/Game/App/APP";
 import { bootGame } from "../../../src/Game/App/boot";
 import { GuideConfig } from "../../../src/Game/Config/Guide/GuideConfig";
-import { LevelConfig } from "../../../src/Game/Config/Level/LevelConfig";
-import type { BasePlay } from "../../../src/Game/GamePlay/BasePlay";
-import { PlayManager } from "../../../src/Game/GamePlay/PlayManager";
 import type { UI_Guide } from "../../../src/Game/UI/Guide/UI_Guide";
+import { card, onPage, over, paused, play, showing, startLevel } from "../battleReaders";
 
-const onPage = (node: Node | null | undefined, dx = 0, dy = 0) => {
-  if (!node) return null;
-  const world = node.convertToWorldSpaceAR(new Vec2(dx, dy));
-  return screenToFrame(screenMapping(view), world.x, world.y);
-};
-const play = () => PlayManager.instance.activePlay as BasePlay | null;
 const guideForm = () => {
   const form = APP.instance?.getUI_Guide() as UI_Guide | null | undefined;
   return form?.isShowing() ? form : null;
@@ -37,13 +25,7 @@ async function main(): Promise<void> {
   bootGame();
   (window as unknown as { __page: unknown }).__page = {
     /** What the team editor's start ends in: the level starts with the player's team. */
-    startLevel(chapter: number, index: number) {
-      const level = LevelConfig.instance.getLevelData(chapter, index);
-      if (!level) return false;
-      APP.instance?.stopGuide();
-      void APP.instance?.onStartLevel(level);
-      return true;
-    },
+    startLevel,
     /** The guide on screen: its id, step index, whether its mask is up and the hole's centre. */
     guide() {
       const form = guideForm();
@@ -56,7 +38,7 @@ async function main(): Promise<void> {
       const c = form.hollowOut?.center;
       return { id, step, mask, locked: form.locked, hole: mask && c ? onPage(form.sprBg, c.x, c.y) : null };
     },
-    showing: (key: string) => !!UIManager.instance?.checkIsShowing(key),
+    showing,
     /** Whether the enemy tips banner is up: it lies over the heroes near the top of the map. */
     tipsUp: () => !!play()?.ui_OnPlay?.node.getChildByName("BtnChessTips")?.activeInHierarchy,
     /** The node at `path` in the form `key`, while the form shows. */
@@ -65,14 +47,9 @@ async function main(): Promise<void> {
       const button = form?.node.getChildByPath(path) ?? null;
       return form && UIManager.instance?.checkIsShowing(key) ? onPage(button) : null;
     },
-    paused: () => !!play()?.bPause,
-    /** Card i's button: its centre and its height, in page pixels. */
-    card(i: number) {
-      const button = play()?.ui_OnPlay?.towerCards[i]?.node.getChildByName("BtnTower");
-      const c = onPage(button);
-      const top = onPage(button, 0, (button?.height ?? 0) / 2);
-      return c && top && button?.activeInHierarchy ? { x: c.x, y: c.y, half: c.y - top.y } : null;
-    },
+    paused,
+    /** Card i's button while it shows: its centre and its height, in page pixels. */
+    card: (i: number) => card(i, true),
     seat: (index: number) => onPage(play()?.baseController?.battleTowerSeatsMap.get(index)?.node),
     /** The free seats, nearest to the enemies' road first. */
     freeSeats() {
@@ -105,7 +82,7 @@ async function main(): Promise<void> {
         targets: hero.ultimateSkill?.getTatgetChesses().map((c) => onPage(c.node)) ?? [],
       };
     },
-    over: () => !!play()?.baseController?.bCompletedGame,
+    over,
     won: () => !!play()?.baseResult?.bWin,
     sp: () => play()?.baseController?.curSP ?? 0,
   };

@@ -6,7 +6,7 @@
  */
 import type { IChessBuff_ConfigData } from "../../../Config/Buff/ChessBuffConfig";
 import type { BuffChess } from "./BuffSeams";
-import { endTimeOf, maxCountOf, numberOrZero } from "./buffLogic";
+import { numberOrZero, takeBuffRow } from "./buffLogic";
 
 export class BaseChessBuff {
   buffName = "BaseChessBuff";
@@ -46,20 +46,11 @@ export class BaseChessBuff {
   }
 
   deserialize(record: IChessBuff_ConfigData, now: number): this {
-    this.buffName = record.name;
-    this.index = record.index;
-    this.type = record.type;
     this.moveVolecityScale = numberOrZero(record.moveVolecityScale);
     this.moveVolecityAppend = numberOrZero(record.moveVolecityAppend);
-    this.damageScale = numberOrZero(record.damageScale);
-    this.damageAppend = numberOrZero(record.damageAppend);
     this.defendScale = numberOrZero(record.defendScale);
     this.defendAppend = numberOrZero(record.defendAppend);
-    this.duration = numberOrZero(record.duration);
-    this.maxCount = maxCountOf(record.maxCount);
-    this.startTime = now;
-    this.endTime = endTimeOf(now, record.duration);
-    this.applySpecialLogicData(record.specialLogic);
+    takeBuffRow(this, record, now);
     return this;
   }
 

@@ -8,7 +8,7 @@ import type { TowerBuffQuality } from "../../../../CommonClient/TowerBuffQuality
 import type { ITowerBuff_ConfigData } from "../../../Config/Buff/TowerBuffConfig";
 import type { AttackRoll } from "../../Skill/Core/AttackRoll";
 import type { NormalTowerSkill } from "../../Skill/Core/NormalTowerSkill";
-import { endTimeOf, maxCountOf, numberOrZero } from "./buffLogic";
+import { takeBuffRow } from "./buffLogic";
 import type { ChessDamageBonus } from "./ChessDamageBonus";
 
 export const NO_BONUS: Readonly<ChessDamageBonus> = Object.freeze({ scale: 0, append: 0, matched: false });
@@ -43,17 +43,8 @@ export class BaseTowerBuff {
   serialize(): void {}
 
   deserialize(record: ITowerBuff_ConfigData, now: number): this {
-    this.buffName = record.name;
-    this.index = record.index;
-    this.type = record.type;
     this.quality = record.quality as TowerBuffQuality | undefined;
-    this.damageScale = numberOrZero(record.damageScale);
-    this.damageAppend = numberOrZero(record.damageAppend);
-    this.duration = numberOrZero(record.duration);
-    this.maxCount = maxCountOf(record.maxCount);
-    this.startTime = now;
-    this.endTime = endTimeOf(now, record.duration);
-    this.applySpecialLogicData(record.specialLogic);
+    takeBuffRow(this, record, now);
     return this;
   }
 

@@ -32,3 +32,46 @@ export function endTimeOf(now: number, duration: unknown): number {
 export function maxCountOf(value: unknown): number {
   return typeof value === "number" && value !== 0 ? value : 1;
 }
+
+/** The part of a buff row that enemy and hero buffs read alike. */
+export interface BuffRow {
+  index: number;
+  name: string;
+  type: string;
+  duration?: number;
+  maxCount?: number;
+  damageScale?: number;
+  damageAppend?: number;
+  specialLogic?: number[];
+}
+
+/** What a buff of either kind takes from that part of its row. */
+export interface RowBuff {
+  buffName: string;
+  index: number | undefined;
+  type: string;
+  startTime: number;
+  endTime: number;
+  duration: number;
+  maxCount: number;
+  damageScale: number;
+  damageAppend: number;
+  applySpecialLogicData(specialLogic: number[] | undefined): void;
+}
+
+/**
+ * Takes the shared part of `record`, its window starting `now`; the logic list goes last, so a
+ * type's own reading of it sees every other value of the row already taken.
+ */
+export function takeBuffRow(buff: RowBuff, record: BuffRow, now: number): void {
+  buff.buffName = record.name;
+  buff.index = record.index;
+  buff.type = record.type;
+  buff.damageScale = numberOrZero(record.damageScale);
+  buff.damageAppend = numberOrZero(record.damageAppend);
+  buff.duration = numberOrZero(record.duration);
+  buff.maxCount = maxCountOf(record.maxCount);
+  buff.startTime = now;
+  buff.endTime = endTimeOf(now, record.duration);
+  buff.applySpecialLogicData(record.specialLogic);
+}

@@ -1,22 +1,5 @@
 /** Debuff "poison": logic [tickDamage, tickInterval s]; deals its tick damage every interval. */
 
-import { BaseChessBuff } from "../../Core/BaseChessBuff";
-import type { BuffChess } from "../../Core/BuffSeams";
-import { applyTickLogic, DEFAULT_TICK_INTERVAL, tickDamageTo } from "./damageOverTime";
+import { TickingChessBuff } from "./TickingChessBuff";
 
-export class PoisonChessBuff extends BaseChessBuff {
-  tickDamage = 0;
-
-  constructor(targetChess: BuffChess | null, origin: unknown) {
-    super(targetChess, origin);
-    this.tickInterval = DEFAULT_TICK_INTERVAL;
-  }
-
-  override applySpecialLogicData(specialLogic: number[] | undefined): void {
-    applyTickLogic(this, specialLogic);
-  }
-
-  override buffONTick(): void {
-    tickDamageTo(this.targetChess, this.tickDamage);
-  }
-}
+export class PoisonChessBuff extends TickingChessBuff {}

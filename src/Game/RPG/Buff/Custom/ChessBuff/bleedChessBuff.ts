@@ -5,9 +5,7 @@
  */
 import { TowerBuffConfig } from "../../../../Config/Buff/TowerBuffConfig";
 import { towerBuffCtorOf } from "../../../Skill/Core/buffTypeTables";
-import { BaseChessBuff } from "../../Core/BaseChessBuff";
-import type { BuffChess } from "../../Core/BuffSeams";
-import { applyTickLogic, DEFAULT_TICK_INTERVAL, tickDamageTo } from "./damageOverTime";
+import { TickingChessBuff } from "./TickingChessBuff";
 
 export const BLEED_KILL_TOWER_BUFF = 201;
 
@@ -21,20 +19,9 @@ interface BleedOrigin {
   readonly baseTowerController?: { readonly normalSkill?: RewardedSkill | null } | null;
 }
 
-export class BleedChessBuff extends BaseChessBuff {
-  tickDamage = 0;
-
-  constructor(targetChess: BuffChess | null, origin: unknown) {
-    super(targetChess, origin);
-    this.tickInterval = DEFAULT_TICK_INTERVAL;
-  }
-
-  override applySpecialLogicData(specialLogic: number[] | undefined): void {
-    applyTickLogic(this, specialLogic);
-  }
-
+export class BleedChessBuff extends TickingChessBuff {
   override buffONTick(): void {
-    if (tickDamageTo(this.targetChess, this.tickDamage)) this.rewardKill();
+    if (this.tick()) this.rewardKill();
   }
 
   private rewardKill(): void {

@@ -1,0 +1,67 @@
+// What the pages that boot the whole game read of a battle, in page pixels: the pages differ only in
+// which of these they publish, so each reading is written once.
+import { UIManager } from "../../src/Core/UIFrame/UIManager";
+import { Vec2 } from "../../src/engine/core/math";
+import type { Node } from "../../src/engine/core/Node";
+import { view } from "../../src/engine/core/View";
+import { screenMapping, screenToFrame } from "../../src/engine/input/screenMapping";
+import { APP } from "../../src/Game/App/APP";
+import { LevelConfig } from "../../src/Game/Config/Level/LevelConfig";
+import type { BasePlay } from "../../src/Game/GamePlay/BasePlay";
+import { PlayManager } from "../../src/Game/GamePlay/PlayManager";
+
+/** A point `dx`, `dy` from a node's anchor in page pixels. */
+export const onPage = (node: Node | null | undefined, dx = 0, dy = 0) => {
+  if (!node) return null;
+  const world = node.convertToWorldSpaceAR(new Vec2(dx, dy));
+  return screenToFrame(screenMapping(view), world.x, world.y);
+};
+
+export const play = () => PlayManager.instance.activePlay as BasePlay | null;
+
+/**
+ * What the level card's tap (or the team editor's start) ends in: the guide on screen stops, so
+ * it counts as passed, and the level starts.
+ */
+export function startLevel(chapter: number, index: number): boolean {
+  const level = LevelConfig.instance.getLevelData(chapter, index);
+  if (!level) return false;
+  APP.instance?.stopGuide();
+  void APP.instance?.onStartLevel(level);
+  return true;
+}
+
+export const guideId = () =>
+  (APP.instance?.getUI_Guide()?.isShowing() ? APP.instance.getUI_Guide()?.getGuideId() : "") ?? "";
+
+export const showing = (key: string) => !!UIManager.instance?.checkIsShowing(key);
+
+export const paused = () => !!play()?.bPause;
+
+/** Card i's button: its centre and its height; with `shownOnly`, null while it is hidden. */
+export function card(i: number, shownOnly = false) {
+  const button = play()?.ui_OnPlay?.towerCards[i]?.node.getChildByName("BtnTower");
+  const c = onPage(button);
+  const top = onPage(button, 0, (button?.height ?? 0) / 2);
+  const shown = !shownOnly || !!button?.activeInHierarchy;
+  return c && top && shown ? { x: c.x, y: c.y, half: c.y - top.y } : null;
+}
+
+/** The free seat whose centre lies nearest a landmark, so it is beside the path. */
+export function freeSeat() {
+  const controller = play()?.baseController;
+  const map = play()?.baseMapData;
+  if (!controller || !map) return null;
+  const marks = [...map.landMarks.values()].map((m) => m.pos);
+  let best: { index: number; d: number } | null = null;
+  for (const [index, seat] of controller.battleTowerSeatsMap) {
+    const d = Math.min(...marks.map((m) => Math.hypot(m.x - seat.node.x, m.y - seat.node.y)));
+    if (!best || d < best.d) best = { index, d };
+  }
+  const seat = best ? controller.battleTowerSeatsMap.get(best.index) : null;
+  return seat ? { index: seat.index, ...onPage(seat.node) } : null;
+}
+
+export const deployed = () => [...(play()?.baseController?.towerControllerMap.values() ?? [])].map((t) => t.bDeployed);
+
+export const over = () => !!play()?.baseController?.bCompletedGame;
