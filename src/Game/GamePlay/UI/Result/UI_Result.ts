@@ -10,7 +10,8 @@
  * - without a valid reply: the text and its ribbon only, the code as a toast, the tap from R.
  * The count-ups and the bar advance per frame; fades and timers run on the scheduler. Each show
  * starts clean. A touch ending on a reward icon stays with the icon; once accepted, a tap anywhere
- * else leads home.
+ * else leads home. An offer that cannot be shown (another box is up) is skipped: the chests open
+ * as after a no. Until the tap is accepted the top bar opens no box over the screen.
  */
 import { CODE } from "../../../../CommonClient/CODE";
 import { COMM_CONST } from "../../../../CommonClient/COMM_CONST";
@@ -99,6 +100,8 @@ export class UI_Result extends NormalUIForm {
   private slots: RewardSlot[] = [];
   private bAcceptTap = false;
   private bOffered = false;
+  /** Rises at every show and hide: a late answer of an earlier showing is dropped. */
+  private showSerial = 0;
 
   override onLoad(): void {
     super.onLoad();
@@ -141,6 +144,11 @@ export class UI_Result extends NormalUIForm {
   /** Whether a tap now leads home. */
   get acceptsTap(): boolean {
     return this.bAcceptTap;
+  }
+
+  /** While the sequence runs, a box opened over the screen would take the offer's place. */
+  get blocksTopBarBoxes(): boolean {
+    return this.isShowing() && !this.bAcceptTap;
   }
 
   setBattleResult(): void {
@@ -232,7 +240,12 @@ export class UI_Result extends NormalUIForm {
       yesCB: () => this.askDouble(rewards),
       noCB: () => this.openChests(),
     };
-    void CoreUIHelper.showMsgBox(options);
+    const serial = this.showSerial;
+    void CoreUIHelper.showMsgBox(options).then((box) => {
+      if (box || serial !== this.showSerial) return;
+      console.warn("[UI_Result] the double-reward offer could not be shown, the chests open");
+      this.openChests();
+    });
   }
 
   private askDouble(rewards: LevelResultRewardItem[]): void {
@@ -242,8 +255,9 @@ export class UI_Result extends NormalUIForm {
       this.openChests();
       return;
     }
+    const serial = this.showSerial;
     agent.reliableRequest(RPC.LBY_EXTRA_REWARD, { rewards }, (reply) => {
-      if (!this.isShowing()) return;
+      if (serial !== this.showSerial) return;
       if (reply?.code === CODE.OK) this.setRewards(true);
       this.openChests();
     });
@@ -474,11 +488,14 @@ export class UI_Result extends NormalUIForm {
   }
 
   private acceptTap(): void {
-    if (this.isShowing()) this.bAcceptTap = true;
+    if (!this.isShowing()) return;
+    this.bAcceptTap = true;
+    MainTopBarController.instance.refreshAddButtons();
   }
 
   /** Clears what an earlier showing left running. */
   private cleanUp(): void {
+    this.showSerial++;
     scheduler.unscheduleAllForTarget(this);
     for (const path of [...FADED, "WinNode/StarNode", "ExpNode"]) this.part(path)?.stopAllActions();
     for (let k = 0; k < STAR_COUNT; k++) {
