@@ -265,16 +265,14 @@ describe("rewards", () => {
       set.mock.calls.filter((c) => c[0]?.node.parent === s.slot(k)).map((c) => `${c[0]!.node.name}:${c[1]}`);
     expect(pictures(0)).toEqual(["SprIcon:Texture/Card/Taoist", "TreasureBox:Texture/Item/GoldBox"]);
     expect(pictures(1)).toContain("TreasureBox:Texture/Item/SilverBox");
-    expect([s.part("RewardList/Reward0/LblCount").active, s.text("RewardList/Reward1/LblCount")]).toEqual([
-      false,
-      "x3",
-    ]);
+    const badges = (k: number) => ["LblCount", "SprCountBg"].map((n) => s.part(`RewardList/Reward${k}/${n}`).active);
+    expect([badges(0), badges(1), s.text("RewardList/Reward1/LblCount")]).toEqual([[false, false], [true, true], "x3"]);
     const error = vi.mocked(console.error);
     s.result.rpc_result!.result!.rewards = [{ itemId: 99999, count: 2 }];
     set.mockClear();
     s.form.setRewards(false);
     expect(pictures(0)).toEqual(["SprIcon:", "TreasureBox:Texture/Item/CopperBox"]);
-    expect(s.part("RewardList/Reward0/LblCount").active).toBe(false);
+    expect(badges(0)).toEqual([false, false]);
     expect(error.mock.calls.some((c) => String(c[0]).includes("cannot get itemData of id="))).toBe(true);
   });
 });

@@ -81,6 +81,8 @@ interface RewardSlot {
   icon: Node | null;
   chest: Node | null;
   count: Node | null;
+  /** The count's badge: shown only with the count, never as an empty box. */
+  countBg: Node | null;
 }
 
 export class UI_Result extends NormalUIForm {
@@ -113,6 +115,7 @@ export class UI_Result extends NormalUIForm {
         icon,
         chest: node?.getChildByName("TreasureBox") ?? null,
         count: node?.getChildByName("LblCount") ?? null,
+        countBg: node?.getChildByName("SprCountBg") ?? null,
       });
       this.slotHomes.push(node?.getPosition() ?? new Vec2());
       if (icon) {
@@ -287,7 +290,7 @@ export class UI_Result extends NormalUIForm {
       console.error(formatLogLine("cannot get itemData of id=%j", [reward]));
       // Nothing of an earlier battle's reward may stay in the slot.
       NodeHelper.setSpriteFrame(sprite(icon), "");
-      if (slot.count) slot.count.active = false;
+      this.showCount(slot, false);
       NodeHelper.setSpriteFrame(sprite(slot.chest), COPPER_BOX);
       if (icon) {
         this.iconTitles.delete(icon);
@@ -300,12 +303,15 @@ export class UI_Result extends NormalUIForm {
       this.iconMessages.set(icon, row.desc ?? "");
     }
     const count = Number(reward.count);
-    if (slot.count) {
-      slot.count.active = bDouble || count !== 1;
-      setText(slot.count, `x${bDouble ? count * 2 : count}`);
-    }
+    this.showCount(slot, bDouble || count !== 1);
+    setText(slot.count, `x${bDouble ? count * 2 : count}`);
     NodeHelper.setSpriteFrame(sprite(icon), row.res);
     NodeHelper.setSpriteFrame(sprite(slot.chest), chestOfRarity(row.rarity));
+  }
+
+  private showCount(slot: RewardSlot, on: boolean): void {
+    if (slot.count) slot.count.active = on;
+    if (slot.countBg) slot.countBg.active = on;
   }
 
   private layOut(bWin: boolean, stars: number): void {
