@@ -30,6 +30,8 @@ async function main(): Promise<void> {
     /** The free seat nearest the path, where the tutorial hero reaches the enemies. */
     freeSeat,
     deployed,
+    /** Whether the result screen takes the tap home now. */
+    resultAcceptsTap: () => !!(UIManager.instance?.get("RESULT") as { acceptsTap?: boolean } | null)?.acceptsTap,
   };
 }
 
