@@ -2,6 +2,7 @@
 // bar's buy-energy "+" right after a sweep, before the doubling offer comes. The bar opens no box
 // until the screen takes its tap, the offer comes and is answered, the chests open and the tap
 // leads home. Phone and desktop windows, real mouse only.
+import { writeFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { loadSettings } from "../server/config/Settings";
 import { watchPage } from "./support/pageWatch";
@@ -33,6 +34,7 @@ const state = <T, A = undefined>(page: Page, fn: (s: PageState, arg: A) => T, ar
     [fn.toString(), arg] as const,
   );
 const at = (page: Page, key: string, path: string) => state(page, (s, a) => s.at(a[0], a[1]), [key, path] as const);
+const text = (page: Page, key: string, path: string) => state(page, (s, a) => s.text(a[0], a[1]), [key, path] as const);
 const showing = (page: Page, key: string) => state(page, (s, k) => s.showing(k), key);
 
 /** Clicks a form's node once it is on screen. */
@@ -42,6 +44,23 @@ async function clickNode(page: Page, key: string, path: string): Promise<void> {
   await page.mouse.click(p.x, p.y);
 }
 
+/**
+ * Clicks a form's node until `done` holds, as a player taps again when a tap was taken for a
+ * too-quick one ("请不要点击过快").
+ */
+async function clickUntil(page: Page, key: string, path: string, done: () => Promise<boolean>): Promise<void> {
+  for (let tries = 0; tries < 5; tries++) {
+    await clickNode(page, key, path);
+    try {
+      await expect.poll(done, { timeout: 1500 }).toBe(true);
+      return;
+    } catch {
+      // tapped too soon after the last tap: tap again
+    }
+  }
+  expect(await done(), `a click on ${key}/${path} took effect`).toBe(true);
+}
+
 for (const [shape, viewport] of [
   ["phone", { width: 375, height: 812 }],
   ["desktop", { width: 1280, height: 720 }],
@@ -49,6 +68,11 @@ for (const [shape, viewport] of [
   test(`a box asked for over a running result never keeps it from home (${shape})`, async ({ page }, info) => {
     await page.setViewportSize(viewport);
     const { lines, errors, seen } = watchPage(page);
+    const all: string[] = [];
+    page.on("console", (m) => {
+      all.push(m.text());
+      writeFileSync(info.outputPath("console.txt"), all.join("\n"));
+    });
     await page.goto("/e2e/pages/first-win/index.html");
     await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
     const server = standIn.server();
@@ -69,17 +93,22 @@ for (const [shape, viewport] of [
     await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
     await expect.poll(() => state(page, (s) => s.text("TOP_BAR", "BoxLeft/LblNum")), { timeout: 10_000 }).toBe("45/50");
 
-    await clickNode(page, "HOME_DEFAULT", "ModeBox/BtnClass");
-    await expect.poll(() => showing(page, "LEVEL_LIST"), { timeout: 10_000 }).toBe(true);
-    await clickNode(page, "LEVEL_LIST", "LevelList/BtnSweep");
-    await expect
-      .poll(() => state(page, (s) => s.text("LEVEL_LIST", "LevelList/BtnSweep/LblSweep")), { timeout: 5000 })
-      .toBe("闯关");
+    await clickUntil(page, "HOME_DEFAULT", "ModeBox/BtnClass", () => showing(page, "LEVEL_LIST"));
+    await clickUntil(
+      page,
+      "LEVEL_LIST",
+      "LevelList/BtnSweep",
+      async () => (await state(page, (s) => s.text("LEVEL_LIST", "LevelList/BtnSweep/LblSweep"))) === "闯关",
+    );
     lines.length = 0;
-    await clickNode(page, "LEVEL_LIST", CARD_1_1);
+    await clickUntil(page, "LEVEL_LIST", CARD_1_1, () => showing(page, "RESULT"));
 
-    // The result screen runs its sequence; the player taps "+" at once.
-    await expect.poll(() => showing(page, "RESULT"), { timeout: 10_000 }).toBe(true);
+    // The result screen runs its sequence; once its text fades in, the player taps "+".
+    await expect
+      .poll(() => state(page, (s) => s.opacity("RESULT", "ResultPanelNode/SprResultBg/WinNode/LblWin")), {
+        timeout: 5000,
+      })
+      .toBeGreaterThan(0);
     await clickNode(page, "TOP_BAR", "BoxLeft/BtnAdd");
     await savedShot(page, info, `1-plus-tapped-during-sequence-${shape}`);
 
@@ -103,7 +132,7 @@ for (const [shape, viewport] of [
       .toBe(0);
     await expect.poll(() => state(page, (s) => s.resultAcceptsTap()), { timeout: 10_000 }).toBe(true);
     await savedShot(page, info, `3-chests-open-${shape}`);
-    expect(await state(page, (s) => s.text("RESULT", `${PANEL}/RewardList/Reward0/LblCount`))).toMatch(/^x\d+$/);
+    expect(await text(page, "RESULT", `${PANEL}/RewardList/Reward0/LblCount`)).toMatch(/^x\d+$/);
 
     // Now the "+" offers energy, and its box closes again without leaving the screen.
     await clickNode(page, "TOP_BAR", "BoxLeft/BtnAdd");
