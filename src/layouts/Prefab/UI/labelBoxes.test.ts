@@ -1,6 +1,8 @@
 // Labels that used to run onto a frame or crowd a neighbour: each box lies inside its plate, clear
 // of its neighbours, and the longest text it shows fits it (the headless measurer: wide characters
 // one em, others 0.6 em).
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { director } from "../../../engine/core/Director";
 import { Vec2 } from "../../../engine/core/math";
@@ -8,6 +10,7 @@ import type { Node } from "../../../engine/core/Node";
 import type { NodeDescription } from "../../../engine/prefab/description";
 import { instantiate } from "../../../engine/prefab/instantiate";
 import { Label } from "../../../engine/ui/Label";
+import { FixedWidthMeasurer } from "../../../engine/ui/TextMeasurer";
 import UI_LevelItem from "./Level/UI_LevelItem";
 import UI_OnPlay from "./Play/UI_OnPlay";
 import UI_Result from "./Result/UI_Result";
@@ -57,32 +60,45 @@ function fits(node: Node, text: string): boolean {
   label.string = text;
   const { lines, scale } = label.getLayout();
   const font = { family: label.fontFamily, size: label.fontSize * scale };
-  const m = new (class {
-    measure(t: string) {
-      let ems = 0;
-      for (const ch of t) ems += (ch.codePointAt(0) ?? 0) > 0x2e80 ? 1 : ch === " " ? 0.3 : 0.6;
-      return ems * font.size;
-    }
-  })();
+  const m = new FixedWidthMeasurer();
   return (
-    lines.every((l) => m.measure(l) <= node.width + 1e-6) &&
+    lines.every((l) => m.measure(l, font) <= node.width + 1e-6) &&
     lines.length * label.lineHeight * scale <= node.height + 1e-6
   );
 }
 
 const PANEL = "ResultPanelNode/SprResultBg";
+/** Every enemy the banner can name, from the shipped table. */
+const MONSTERS = (
+  JSON.parse(readFileSync(resolve(import.meta.dirname, "../../../../assets/Config/config_monster.json"), "utf8")) as {
+    name: string;
+    desc: string;
+  }[]
+).filter((m) => m.name && m.desc);
 
 describe("label boxes", () => {
   it.each<[string, NodeDescription, string, string, string]>([
     ["the sweep count on a level card", UI_LevelItem, "LblSweep", "", "剩余扫荡次数: 3/3"],
-    ["the enemy banner's title", UI_OnPlay, "BtnChessTips/LblTitle", "BtnChessTips", "精英敌人来袭"],
-    ["the enemy banner's text", UI_OnPlay, "BtnChessTips/LblDesc", "BtnChessTips", "会召唤小怪，注意保护核心的生命值"],
+    ...MONSTERS.map((m): [string, NodeDescription, string, string, string] => [
+      `the enemy banner's title ${m.name}`,
+      UI_OnPlay,
+      "BtnChessTips/LblTitle",
+      "BtnChessTips",
+      m.name,
+    ]),
+    ...MONSTERS.map((m): [string, NodeDescription, string, string, string] => [
+      `the enemy banner's text of ${m.name}`,
+      UI_OnPlay,
+      "BtnChessTips/LblDesc",
+      "BtnChessTips",
+      m.desc,
+    ]),
   ])("%s lies inside its plate's frame and its text fits", (_n, layout, path, platePath, text) => {
     const root = instantiate(layout);
     const label = at(root, path);
     const plate = platePath ? at(root, platePath) : root;
     expect(within(boxOf(label), inner(plate)), JSON.stringify([boxOf(label), inner(plate)])).toBe(true);
-    expect(fits(label, text)).toBe(true);
+    expect(fits(label, text), text).toBe(true);
   });
 
   it("the enemy banner's texts keep clear of the enemy's picture", () => {
