@@ -25,6 +25,7 @@ async function main(): Promise<void> {
     text: (key: string, path: string) => formNode(key, path)?.getComponent(Label)?.string ?? null,
     active: (key: string, path: string) => !!formNode(key, path)?.activeInHierarchy,
     opacity: (key: string, path: string) => formNode(key, path)?.opacity ?? -1,
+    scaleX: (key: string, path: string) => formNode(key, path)?.scaleX ?? 0,
     /** Card i's button: its centre and its height, in page pixels. */
     card: (i: number) => card(i),
     /** The free seat nearest the path, where the tutorial hero reaches the enemies. */
