@@ -2,7 +2,6 @@
 // bar's buy-energy "+" right after a sweep, before the doubling offer comes. The bar opens no box
 // until the screen takes its tap, the offer comes and is answered, the chests open and the tap
 // leads home. Phone and desktop windows, real mouse only.
-import { writeFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { loadSettings } from "../server/config/Settings";
 import { watchPage } from "./support/pageWatch";
@@ -68,11 +67,6 @@ for (const [shape, viewport] of [
   test(`a box asked for over a running result never keeps it from home (${shape})`, async ({ page }, info) => {
     await page.setViewportSize(viewport);
     const { lines, errors, seen } = watchPage(page);
-    const all: string[] = [];
-    page.on("console", (m) => {
-      all.push(m.text());
-      writeFileSync(info.outputPath("console.txt"), all.join("\n"));
-    });
     await page.goto("/e2e/pages/first-win/index.html");
     await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
     const server = standIn.server();
