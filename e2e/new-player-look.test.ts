@@ -2,8 +2,20 @@
 // a five-card summon and a battle's enemy banner, on a phone and a desktop window, with the real
 // mouse only. The pictures are kept for a look; the checks hold what the texts and boxes say (soft
 // checks, so that one screen's fault still leaves the pictures of the later ones).
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { loadSettings } from "../server/config/Settings";
+import {
+  ALL_GUIDES,
+  active,
+  at,
+  clickUntil,
+  FIRST_WIN_PAGE,
+  opacity,
+  seedPlayer,
+  showing,
+  state,
+  text,
+} from "./support/firstWinPage";
 import { watchPage } from "./support/pageWatch";
 import { savedShot } from "./support/screen";
 import { standInForFile } from "./support/standIn";
@@ -13,65 +25,8 @@ const ROLLS = [0.41, 0.43];
 let roll = 0;
 const standIn = standInForFile(loadSettings(), { random: () => ROLLS[roll++ % ROLLS.length]! });
 
-type P = { x: number; y: number };
 const PANEL = "ResultPanelNode/SprResultBg";
 const card = (key: string) => `LevelList/ScroLevelCard/view/content/level_${key}`;
-const GUIDES = [
-  "pve_lv0_1",
-  "pve_lv1_1",
-  "pve_lv2_0",
-  "pve_lv2_1",
-  "pve_lv3_1",
-  "pve_lv4_1",
-  "checkCard_1",
-  "summon_1",
-  "groupUp_1",
-  "groupUp_2",
-  "strengthen_1",
-  "strengthen_2",
-  "combine_1",
-  "combine_2",
-];
-
-interface PageState {
-  showing(key: string): boolean;
-  at(key: string, path: string): P | null;
-  text(key: string, path: string): string | null;
-  active(key: string, path: string): boolean;
-  opacity(key: string, path: string): number;
-  scaleX(key: string, path: string): number;
-  resultAcceptsTap(): boolean;
-}
-
-const state = <T, A = undefined>(page: Page, fn: (s: PageState, arg: A) => T, arg?: A) =>
-  page.evaluate(
-    ([src, a]) => {
-      const s = (window as unknown as { __page: PageState }).__page;
-      return new Function("s", "a", `return (${src})(s, a)`)(s, a) as T;
-    },
-    [fn.toString(), arg] as const,
-  );
-const at = (page: Page, key: string, path: string) => state(page, (s, a) => s.at(a[0], a[1]), [key, path] as const);
-const text = (page: Page, key: string, path: string) => state(page, (s, a) => s.text(a[0], a[1]), [key, path] as const);
-const active = (page: Page, key: string, path: string) =>
-  state(page, (s, a) => s.active(a[0], a[1]), [key, path] as const);
-const showing = (page: Page, key: string) => state(page, (s, k) => s.showing(k), key);
-
-/** Clicks a form's node until `done` holds, as a player taps again after "请不要点击过快". */
-async function clickUntil(page: Page, key: string, path: string, done: () => Promise<boolean>): Promise<void> {
-  for (let tries = 0; tries < 5; tries++) {
-    await expect.poll(() => at(page, key, path), { timeout: 10_000 }).not.toBeNull();
-    const p = (await at(page, key, path))!;
-    await page.mouse.click(p.x, p.y);
-    try {
-      await expect.poll(done, { timeout: 1500 }).toBe(true);
-      return;
-    } catch {
-      // taken for a too-quick tap: tap again
-    }
-  }
-  expect(await done(), `a click on ${key}/${path} took effect`).toBe(true);
-}
 
 for (const [shape, viewport] of [
   ["phone", { width: 375, height: 812 }],
@@ -81,24 +36,17 @@ for (const [shape, viewport] of [
     test.setTimeout(180_000);
     await page.setViewportSize(viewport);
     const { lines, errors, seen } = watchPage(page);
-    await page.goto("/e2e/pages/first-win/index.html");
+    await page.goto(FIRST_WIN_PAGE);
     await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
-    const server = standIn.server();
-    const account = await page.evaluate(() => localStorage.getItem("account"));
-    const uid = server.store.uidOf("BW", String(account))!;
     // Every tutorial done, 1-1 to 1-4 won with three stars, 5 experience short of level 2.
-    server.store.saveState({
-      ...server.store.loadState(uid)!,
-      guide: Object.fromEntries(GUIDES.map((g) => [g, true])),
+    await seedPlayer(page, standIn.server(), lines, {
+      guide: Object.fromEntries(ALL_GUIDES.map((g) => [g, true])),
       pveLevelData: Object.fromEntries(["1_1", "1_2", "1_3", "1_4"].map((k) => [k, { eval: 3, sweep: 0 }])),
       energy: 45,
       diamond: 1000,
       lv: 1,
       exp: 95,
     });
-    lines.length = 0;
-    await page.reload();
-    await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
     await expect.poll(() => text(page, "TOP_BAR", "BoxLeft/LblNum"), { timeout: 10_000 }).toBe("45/50");
 
     // The level list, "全部" chosen; then sweep mode with the counts.
@@ -122,17 +70,16 @@ for (const [shape, viewport] of [
     await clickUntil(page, "MSG_BOX", "MsgBox/BtnNo", async () => !(await showing(page, "MSG_BOX")));
     await expect.poll(() => state(page, (s) => s.resultAcceptsTap()), { timeout: 10_000 }).toBe(true);
     await expect
-      .poll(() => state(page, (s) => s.opacity("RESULT", "ResultPanelNode/SprResultBg/RewardList/Reward1/TreasureBox")))
+      .poll(() => opacity(page, "RESULT", "ResultPanelNode/SprResultBg/RewardList/Reward1/TreasureBox"))
       .toBe(0);
     await savedShot(page, info, `3-result-level-up-loot-${shape}`);
     expect.soft(await active(page, "RESULT", `${PANEL}/ExpNode/LblLvUpRecover`)).toBe(true);
     for (const k of [0, 1]) {
       // A count of 1 shows no count, and no empty badge either.
       const slot = `${PANEL}/RewardList/Reward${k}`;
-      expect.soft([
-        await active(page, "RESULT", `${slot}/LblCount`),
-        await active(page, "RESULT", `${slot}/SprCountBg`),
-      ]).toEqual([false, false]);
+      expect
+        .soft([await active(page, "RESULT", `${slot}/LblCount`), await active(page, "RESULT", `${slot}/SprCountBg`)])
+        .toEqual([false, false]);
     }
 
     // Home, then a five-card summon: each card turns with its hero's name under it.

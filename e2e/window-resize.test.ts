@@ -2,38 +2,15 @@
 // window to a desktop one and back; the canvas takes the whole window each time, and the top bar,
 // the tab bar and the battle's card bar stay inside it. Real mouse only.
 import { expect, type Page, test } from "@playwright/test";
+import { at, clickNode, FIRST_WIN_PAGE, type P, state } from "./support/firstWinPage";
 import { watchPage } from "./support/pageWatch";
 import { savedShot } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 
 standInForFile();
 
-type P = { x: number; y: number };
 const PHONE = { width: 375, height: 812 };
 const DESKTOP = { width: 1280, height: 720 };
-
-interface PageState {
-  showing(key: string): boolean;
-  paused(): boolean;
-  at(key: string, path: string): P | null;
-  card(i: number): (P & { half: number }) | null;
-}
-
-const state = <T, A = undefined>(page: Page, fn: (s: PageState, arg: A) => T, arg?: A) =>
-  page.evaluate(
-    ([src, a]) => {
-      const s = (window as unknown as { __page: PageState }).__page;
-      return new Function("s", "a", `return (${src})(s, a)`)(s, a) as T;
-    },
-    [fn.toString(), arg] as const,
-  );
-const at = (page: Page, key: string, path: string) => state(page, (s, a) => s.at(a[0], a[1]), [key, path] as const);
-
-async function clickNode(page: Page, key: string, path: string): Promise<void> {
-  await expect.poll(() => at(page, key, path), { timeout: 10_000 }).not.toBeNull();
-  const p = (await at(page, key, path))!;
-  await page.mouse.click(p.x, p.y);
-}
 
 const canvasSize = (page: Page) =>
   page.evaluate(() => {
@@ -58,7 +35,7 @@ test("the home frame and a running battle refit at every window resize", async (
   test.setTimeout(120_000);
   await page.setViewportSize(PHONE);
   const { lines, errors, seen } = watchPage(page);
-  await page.goto("/e2e/pages/first-win/index.html");
+  await page.goto(FIRST_WIN_PAGE);
   await expect.poll(seen("startGuide guideId= pve_lv0_1"), { timeout: 30_000 }).toBe(true);
 
   // Home: the top bar's boxes and the tab bar's outer tabs stay in the window.
