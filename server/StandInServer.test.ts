@@ -329,7 +329,7 @@ describe("bad input", () => {
   });
 
   it("refuses a body that is not JSON", async () => {
-    const reply = bystander.request(`${P}gacRollCard`, {}, { id: 900 });
+    const reply = bystander.replyTo(`${P}gacRollCard`, 900);
     bystander.sendRaw(encodePackage(PKG_DATA, encodeMessage(900, `${P}gacRollCard`, Buffer.from("{not json"))));
     expect(await reply).toEqual({ code: 400 });
   });

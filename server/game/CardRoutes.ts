@@ -6,6 +6,7 @@ import { CODE } from "../../src/CommonClient/CODE";
 import { COMM_CONST } from "../../src/CommonClient/COMM_CONST";
 import { COMM_UTILS } from "../../src/CommonClient/COMM_UTILS";
 import type { TowerRow } from "../data/GameTables";
+import { logValue } from "../net/LogValue";
 import type { GameContext } from "./GameContext";
 import type { CardRecord, PassiveSkill } from "./PlayerState";
 import { chargeGold } from "./Purse";
@@ -27,7 +28,7 @@ export const ULTIMATE_CARD_ROWS: readonly number[] = [107, 108];
 
 function ownedCard(ctx: GameContext, id: string, role: string): { card: CardRecord; tower: TowerRow } {
   const card = ctx.state.cards.AllCards[id];
-  if (!card) refuse(CODE.ERROR, `${role} ${id} is not owned`);
+  if (!card) refuse(CODE.ERROR, `${role} ${logValue(id)} is not owned`);
   const tower = ctx.tables.tower(card.towerID);
   if (!tower) refuse(CODE.ERROR, `${role} ${id} has no card row ${card.towerID}`);
   return { card, tower };
@@ -63,7 +64,7 @@ export function gacSelectTeam(ctx: GameContext, body: Body) {
   for (let i = 0; i < COMM_CONST.MAX_TEAM_CNT; i++) teams[i] = [];
   for (const [key, list] of Object.entries(raw as Record<string, unknown>)) {
     const i = Number(key);
-    if (!Number.isInteger(i) || i < 0 || i >= COMM_CONST.MAX_TEAM_CNT) refuse(CODE.ERROR, `no team ${key}`);
+    if (!Number.isInteger(i) || i < 0 || i >= COMM_CONST.MAX_TEAM_CNT) refuse(CODE.ERROR, `no team ${logValue(key)}`);
     if (list === null || list === undefined) continue;
     if (!Array.isArray(list) || list.length > MAX_TEAM_SIZE) refuse(CODE.ERROR, `team ${key} must list up to 8 cards`);
     if (new Set(list).size !== list.length) refuse(CODE.ERROR, `team ${key} repeats a card`);

@@ -2,6 +2,7 @@
 import { CODE } from "../../src/CommonClient/CODE";
 import { COMM_CONST, type LuckyDrawRow, type WeightedRewardRow } from "../../src/CommonClient/COMM_CONST";
 import { COMM_UTILS } from "../../src/CommonClient/COMM_UTILS";
+import { logValue } from "../net/LogValue";
 import type { GameContext } from "./GameContext";
 import { wheelFreeLeft } from "./PlayerState";
 import { chargeDiamond, grantItem } from "./Purse";
@@ -95,7 +96,7 @@ export function gacLuckRotaryData(ctx: GameContext) {
 export function gacLuckRotaryStart(ctx: GameContext, body: Body) {
   const type = body.type;
   if (type !== COMM_CONST.CURRENCY_TYPE.FREE && type !== COMM_CONST.CURRENCY_TYPE.DIAMOND) {
-    refuse(CODE.LUCK_ROTARY_CURRENCY_ERROR, `wheel type ${JSON.stringify(type)}`);
+    refuse(CODE.LUCK_ROTARY_CURRENCY_ERROR, `wheel type ${logValue(type)}`);
   }
   const before = wheelData(ctx);
   if (before.remain <= 0) refuse(CODE.LUCK_ROTARY_OVERFLOW_TIMES, "no spins left today");
@@ -119,7 +120,7 @@ export function gacLuckRotaryStart(ctx: GameContext, body: Body) {
 
 export function gacGuideDone(ctx: GameContext, body: Body) {
   const id = text(body, "guideId", 64);
-  if (!ctx.tables.isGuide(id)) refuse(CODE.ERROR, `guide ${JSON.stringify(id)} is not in the guide table`);
+  if (!ctx.tables.isGuide(id)) refuse(CODE.ERROR, `guide ${logValue(id)} is not in the guide table`);
   ctx.state.guide[id] = true;
   return {};
 }
