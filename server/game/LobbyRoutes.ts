@@ -4,6 +4,7 @@ import { COMM_CONST, type LuckyDrawRow, type WeightedRewardRow } from "../../src
 import { COMM_UTILS } from "../../src/CommonClient/COMM_UTILS";
 import { logValue } from "../net/LogValue";
 import type { GameContext } from "./GameContext";
+import { cleanNickname } from "./Nickname";
 import { wheelFreeLeft } from "./PlayerState";
 import { chargeDiamond, grantItem } from "./Purse";
 import { refuse } from "./Refusal";
@@ -136,7 +137,9 @@ export function gacWxVideoAd(ctx: GameContext, body: Body) {
 export function gacUpdateAuthUserInfo(ctx: GameContext, body: Body) {
   const outer = isRecord(body.userInfo) ? body.userInfo : null;
   const info = outer && isRecord(outer.userInfo) ? outer.userInfo : outer;
-  const name = info?.nickName;
-  if (typeof name === "string" && name.length > 0 && name.length <= 32) ctx.state.name = name;
+  const raw = info?.nickName;
+  const name = cleanNickname(raw);
+  if (name !== null) ctx.state.name = name;
+  else if (raw !== undefined) console.warn(`[LobbyRoutes] gacUpdateAuthUserInfo: nickname ${logValue(raw)} not taken`);
   return {};
 }
