@@ -11,6 +11,7 @@ import type { Socket } from "node:net";
 import { Application, HybridConnector, pinus } from "pinus";
 import { configure as configurePinusLog, setPinusLogLevel } from "pinus-logger";
 import type { WebSocket, WebSocketServer } from "ws";
+import { DEFAULT_MAX_MESSAGE_BYTES } from "../config/Settings";
 import { createErrorHandler, createGuardedDecode, createRouteFilter } from "./MessageGuard";
 import { createDictionaryComponent, createProtobufComponent } from "./Protocol";
 
@@ -20,8 +21,8 @@ export interface FrontendOptions {
   host: string;
   port: number;
   heartbeatSeconds: number;
-  /** Largest message read from a client; a socket that sends more is closed. */
-  maxMessageBytes: number;
+  /** Largest message read from a client (64 KiB when not given); a socket that sends more is closed. */
+  maxMessageBytes?: number;
   routes: ReadonlySet<string>;
   /** Handler objects by handler name: { loginHandler: { gacAuth(msg, session) } }. */
   handlers: Record<string, Record<string, (msg: unknown, session: unknown) => Promise<unknown>>>;
@@ -80,7 +81,7 @@ function configure(opts: FrontendOptions): Application {
     useProtobuf: true,
     distinctHost: true,
     decode: createGuardedDecode(tag),
-    maxMessageBytes: opts.maxMessageBytes,
+    maxMessageBytes: opts.maxMessageBytes ?? DEFAULT_MAX_MESSAGE_BYTES,
     tag,
   });
   // both handlers answer without logging the message: bodies may carry tokens and codes
@@ -119,7 +120,7 @@ class ReportingConnector extends HybridConnector {
   private readonly tag: string;
 
   constructor(port: number, host: string, opts: { maxMessageBytes: number; tag: string }) {
-    super(port, host, opts);
+    super(port, host, opts as object);
     this.maxMessageBytes = opts.maxMessageBytes;
     this.tag = opts.tag;
     this.bound = new Promise((resolve, reject) => {
