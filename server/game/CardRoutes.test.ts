@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { GameFixture } from "../testing/GameFixture";
 
+/** Skills at ultimate level 1 with the passives given as [id, level]. */
+function passives(...list: [number, number][]) {
+  return { USkill: 1, PSkills: list.map(([skillIndex, skillLv]) => ({ skillIndex, skillLv })) };
+}
+
 describe("strengthen", () => {
   it("charges the shared formula's gold, applies the rate and levels the card up", () => {
     const f = new GameFixture();
@@ -120,14 +125,7 @@ describe("compose", () => {
     const f = new GameFixture();
     const main = f.giveCard(1, {
       pSkillCnt: 2,
-      skills: {
-        USkill: 1,
-        PSkills: [
-          { skillIndex: 1, skillLv: 1 },
-          { skillIndex: 7, skillLv: 2 },
-          { skillIndex: 9, skillLv: 1 },
-        ],
-      },
+      skills: passives([1, 1], [7, 2], [9, 1]),
     });
     expect(f.call("gacSelectSkill", { cardID: main, skills: [7, 9] }).reply.code).toBe(400);
     expect(f.call("gacSelectSkill", { cardID: main, skills: [1] }).reply.code).toBe(400);
@@ -173,13 +171,7 @@ describe("a passive choice left open", () => {
     const main = f.giveCard(1, {
       lv: 10,
       pSkillCnt: 2,
-      skills: {
-        USkill: 1,
-        PSkills: [
-          { skillIndex: 1, skillLv: 1 },
-          { skillIndex: 2, skillLv: 1 },
-        ],
-      },
+      skills: passives([1, 1], [2, 1]),
     });
     const costs = [f.giveCard(7), f.giveCard(8), f.giveCard(9)];
     f.dice = [0, 0, 0];
@@ -240,13 +232,7 @@ describe("a passive choice left open", () => {
     const f = new GameFixture();
     const main = f.giveCard(1, {
       pSkillCnt: 1,
-      skills: {
-        USkill: 1,
-        PSkills: [
-          { skillIndex: 1, skillLv: 1 },
-          { skillIndex: 7, skillLv: 2 },
-        ],
-      },
+      skills: passives([1, 1], [7, 2]),
     });
     const entered = f.game.refreshed(f.uid);
     expect(ids(entered?.cards.AllCards, main)).toEqual([1]);

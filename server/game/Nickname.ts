@@ -4,13 +4,13 @@
  * trimmed; what is left must be 1..MAX_NICKNAME_LENGTH characters, else the name is not taken.
  */
 
-export const MAX_NICKNAME_LENGTH = 32;
+import { CONTROL_OR_FORMAT } from "../net/LogValue";
 
-const STRIPPED = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/gu;
+export const MAX_NICKNAME_LENGTH = 32;
 
 /** The nickname to keep, or null when the value gives none. */
 export function cleanNickname(raw: unknown): string | null {
   if (typeof raw !== "string") return null;
-  const name = raw.replace(STRIPPED, "").trim();
+  const name = raw.replace(CONTROL_OR_FORMAT, "").trim();
   return name.length > 0 && name.length <= MAX_NICKNAME_LENGTH ? name : null;
 }

@@ -10,10 +10,11 @@ export const LOGGED_VALUE_CHARS = 60;
 /** Levels of records and lists shown; deeper ones read as {…} or […]. */
 const SHOWN_DEPTH = 3;
 
-const UNSAFE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/gu;
+/** Controls, format characters (direction overrides, zero-width marks), line separators, surrogate halves. */
+export const CONTROL_OR_FORMAT = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/gu;
 
 function escapeText(s: string): string {
-  return JSON.stringify(s).replace(UNSAFE, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`);
+  return JSON.stringify(s).replace(CONTROL_OR_FORMAT, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`);
 }
 
 class Preview {
