@@ -410,6 +410,19 @@ describe("bad input", () => {
     expect(lines).toContainEqual(expect.stringMatching(/refused a connection that does not speak WebSocket/));
   });
 
+  it.each([
+    ["channel", { channel: "x".repeat(60_000), authInfo: {} }, 1014],
+    ["client version", { channel: "BW", authInfo: { clientVersion: "0.".repeat(30_000), code: TEST_CODE } }, 1010],
+  ])("logs a refused login's %s as a short prefix", async (_name, body, code) => {
+    const login = await ScriptedClient.connect(server.settings.loginServer.port);
+    const lines = await logged(async () => {
+      expect(await login.request("login.loginHandler.gacAuth", body)).toEqual({ code });
+    });
+    expect(lines).toHaveLength(1);
+    expect(lines[0]?.length).toBeLessThan(150);
+    login.close();
+  });
+
   it("refuses a deeply nested body with 400 and one line of log", async () => {
     const lines = await logged(async () => {
       const reply = bystander.replyTo(`${P}gacRollCard`, 5000);
