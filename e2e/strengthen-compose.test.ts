@@ -224,6 +224,7 @@ test("combine_1 and combine_2 with clicks, a hero cost card into choice mode, th
       { timeout: 5000 },
     )
     .toBe("3,2");
+  expect(offered()).toBe(0);
   await page.waitForTimeout(600);
   await shot(page, "7-info-after-choice", info);
   expect(seen("setByStepData err")).toBe(false);
