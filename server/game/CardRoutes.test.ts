@@ -239,6 +239,12 @@ describe("a passive choice left open", () => {
     expect(f.state().passiveChoices).toEqual({ [main]: [{ skillIndex: 7, skillLv: 2 }] });
   });
 
+  it("keeps the own passive of a record without a slot count", () => {
+    const f = new GameFixture();
+    const main = f.giveCard(1, { pSkillCnt: undefined as unknown as number, skills: passives([1, 1], [7, 1]) });
+    expect(ids(f.game.refreshed(f.uid)?.cards.AllCards, main)).toEqual([1]);
+  });
+
   it("closes the open choice of a card that is used up", () => {
     const { f, main } = composedBeyondSlots();
     const other = f.giveCard(1, { lv: 10 });

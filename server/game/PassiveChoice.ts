@@ -40,7 +40,8 @@ export function settlePassiveSlots(state: PlayerState): boolean {
   let changed = false;
   for (const card of Object.values(state.cards.AllCards)) {
     const passives = card.skills.PSkills;
-    const slots = Math.max(1, card.pSkillCnt);
+    // the own passive always stays, also on a record without a slot count
+    const slots = Number.isInteger(card.pSkillCnt) ? Math.max(1, card.pSkillCnt) : 1;
     if (passives.length <= slots) continue;
     for (const extra of passives.splice(slots)) offerPassive(state, card.cardID, extra);
     changed = true;
