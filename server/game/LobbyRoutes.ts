@@ -2,7 +2,9 @@
 import { CODE } from "../../src/CommonClient/CODE";
 import { COMM_CONST, type LuckyDrawRow, type WeightedRewardRow } from "../../src/CommonClient/COMM_CONST";
 import { COMM_UTILS } from "../../src/CommonClient/COMM_UTILS";
+import { logValue } from "../net/LogValue";
 import type { GameContext } from "./GameContext";
+import { cleanNickname } from "./Nickname";
 import { wheelFreeLeft } from "./PlayerState";
 import { chargeDiamond, grantItem } from "./Purse";
 import { refuse } from "./Refusal";
@@ -95,7 +97,7 @@ export function gacLuckRotaryData(ctx: GameContext) {
 export function gacLuckRotaryStart(ctx: GameContext, body: Body) {
   const type = body.type;
   if (type !== COMM_CONST.CURRENCY_TYPE.FREE && type !== COMM_CONST.CURRENCY_TYPE.DIAMOND) {
-    refuse(CODE.LUCK_ROTARY_CURRENCY_ERROR, `wheel type ${JSON.stringify(type)}`);
+    refuse(CODE.LUCK_ROTARY_CURRENCY_ERROR, `wheel type ${logValue(type)}`);
   }
   const before = wheelData(ctx);
   if (before.remain <= 0) refuse(CODE.LUCK_ROTARY_OVERFLOW_TIMES, "no spins left today");
@@ -119,7 +121,7 @@ export function gacLuckRotaryStart(ctx: GameContext, body: Body) {
 
 export function gacGuideDone(ctx: GameContext, body: Body) {
   const id = text(body, "guideId", 64);
-  if (!ctx.tables.isGuide(id)) refuse(CODE.ERROR, `guide ${JSON.stringify(id)} is not in the guide table`);
+  if (!ctx.tables.isGuide(id)) refuse(CODE.ERROR, `guide ${logValue(id)} is not in the guide table`);
   ctx.state.guide[id] = true;
   return {};
 }
@@ -135,7 +137,9 @@ export function gacWxVideoAd(ctx: GameContext, body: Body) {
 export function gacUpdateAuthUserInfo(ctx: GameContext, body: Body) {
   const outer = isRecord(body.userInfo) ? body.userInfo : null;
   const info = outer && isRecord(outer.userInfo) ? outer.userInfo : outer;
-  const name = info?.nickName;
-  if (typeof name === "string" && name.length > 0 && name.length <= 32) ctx.state.name = name;
+  const raw = info?.nickName;
+  const name = cleanNickname(raw);
+  if (name !== null) ctx.state.name = name;
+  else if (raw !== undefined) console.warn(`[LobbyRoutes] gacUpdateAuthUserInfo: nickname ${logValue(raw)} not taken`);
   return {};
 }
