@@ -10,8 +10,8 @@ import { isRecord } from "../../CommonClient/isRecord";
 import { corelog, formatLogLine } from "../../Core/BaseConfig";
 import { EVENTS } from "../../Core/Event/EVENTS";
 import { EventDispatcher } from "../../Core/Event/EventDispatcher";
-import { GetErrStr } from "../../Core/I18n/GetErrStr";
 import { I18n } from "../../Core/I18n/I18n";
+import { refusalTextKey } from "../../Core/I18n/refusalText";
 import { TEXT } from "../../Core/I18n/TEXT";
 import { NetAgentManager } from "../../Core/Network/Agent/NetAgentManager";
 import type { ServerReply } from "../../Core/Network/Agent/ServerReply";
@@ -336,11 +336,11 @@ export class PlayerCardMgr {
 
   // ---- requests ----
 
-  /** A refusal is shown rather than passed over in silence. */
+  /** A refusal is shown rather than passed over in silence, by its phrase; a bare code is only logged. */
   private showRefusal(route: string, code: unknown): void {
     console.warn(fmt("[PlayerCardMgr] %s refused, code=%s", route, code));
-    const text = typeof code === "number" ? GetErrStr(code) : GetErrStr(CODE.FAIL);
-    playerServices().showToast(I18n.instance.t(text));
+    const key = refusalTextKey(typeof code === "number" ? code : CODE.FAIL);
+    if (key) playerServices().showToast(I18n.instance.t(key));
   }
 
   rollCard(type: string, callback: CardReplyHandler): void {
