@@ -18,6 +18,7 @@ import { isPageContext, type PageContext } from "../Home/PageContext";
 import type { UI_HomeMain } from "../Home/UI_HomeMain";
 import { UI_NAME, type UIName } from "../UI_NAME";
 import { cancelGuideOutsideCardsTab, runningGuide } from "./cardGuide";
+import { type ChooserMode, isFiltered } from "./cardOrder";
 import { Select_Type } from "./Select_Type";
 
 export const COST_SLOTS = 5;
@@ -82,17 +83,26 @@ export abstract class CardUpgradeForm extends NormalUIForm {
   }
 
   /**
-   * The selection outlives the screen, and the team editor may take a selected card, or the
-   * server may have consumed it: such cost cards leave the selection, or the server would refuse
-   * the whole request.
+   * The selection outlives the screen and is shared with the other upgrade screen: the team
+   * editor may take a selected card, the server may have consumed it, or it was chosen on the
+   * other screen, which offers cards this one does not. Such cost cards leave the selection, or
+   * the server would refuse the whole request.
    */
   dropUnusableCostCards(): void {
     const mgr = this.cardMgr;
     const costs = mgr.getCostCardIndex();
-    const kept = costs.filter((id) => !!mgr.getTowerServerDataByCardID(id) && !mgr.isTeamCard(id));
+    const offered: ChooserMode = {
+      selectType: Select_Type.cost,
+      isQuick: true,
+      changeIndex: null,
+      upperKey: this.formKeyName,
+    };
+    const kept = costs.filter(
+      (id) => !!mgr.getTowerServerDataByCardID(id) && !mgr.isTeamCard(id) && !isFiltered(id, offered, mgr, costs),
+    );
     if (kept.length === costs.length) return;
     console.warn(
-      formatLogLine("[%s] cost cards %j left the selection: gone or in a team", [
+      formatLogLine("[%s] cost cards %j left the selection: gone, in a team or not offered here", [
         this.componentName,
         costs.filter((id) => !kept.includes(id)),
       ]),
