@@ -67,6 +67,12 @@ describe("the preview", () => {
       gold: "113",
     },
     {
+      name: "a gain that exactly meets the need levels up: 50 + 200 of 250 at level 2",
+      cards: [{ towerID: 1, lv: 2, exp: 50 }, { towerID: 5 }],
+      want: { lv: "→3", exp: "+200", atk: "→129", skill: null },
+      gold: "108",
+    },
+    {
       name: "a level-3 card of base 300 gives 361: 1.2 lands a hair above",
       cards: [
         { towerID: 1, lv: 50 },
