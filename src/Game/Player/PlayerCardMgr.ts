@@ -364,12 +364,24 @@ export class PlayerCardMgr {
     });
   }
 
-  reqCardStrength(mainCard: string | null, costCard: string[] | null, callback: CardReplyHandler): void {
-    this.reqUpgrade("reqCardStrength", RPC.GTW_CARD_STR, mainCard, costCard, callback);
+  /** True when sent; `onAnswer` then runs at the answer, whatever its code, before the callback. */
+  reqCardStrength(
+    mainCard: string | null,
+    costCard: string[] | null,
+    callback: CardReplyHandler,
+    onAnswer?: () => void,
+  ): boolean {
+    return this.reqUpgrade("reqCardStrength", RPC.GTW_CARD_STR, mainCard, costCard, callback, onAnswer);
   }
 
-  reqCardCompose(mainCard: string | null, costCard: string[] | null, callback: CardReplyHandler): void {
-    this.reqUpgrade("reqCardCompose", RPC.GTW_CARD_COM, mainCard, costCard, callback);
+  /** As `reqCardStrength`. */
+  reqCardCompose(
+    mainCard: string | null,
+    costCard: string[] | null,
+    callback: CardReplyHandler,
+    onAnswer?: () => void,
+  ): boolean {
+    return this.reqUpgrade("reqCardCompose", RPC.GTW_CARD_COM, mainCard, costCard, callback, onAnswer);
   }
 
   private reqUpgrade(
@@ -378,16 +390,18 @@ export class PlayerCardMgr {
     mainCard: string | null,
     costCard: string[] | null,
     callback: CardReplyHandler,
-  ): void {
+    onAnswer?: () => void,
+  ): boolean {
     if (!mainCard) {
       console.warn(`${tag}| without main card`);
-      return;
+      return false;
     }
     if (!costCard || costCard.length === 0) {
       console.warn(`${tag}| without cost card`);
-      return;
+      return false;
     }
     this.agent().reliableRequest(route, { mainCard, costCard }, (rsp) => {
+      onAnswer?.();
       const code = rsp?.code;
       if (code === CODE.OK) {
         this.setAllCards(rsp.allCards);
@@ -398,6 +412,7 @@ export class PlayerCardMgr {
         this.showRefusal(route, code);
       }
     });
+    return true;
   }
 
   // ---- battle team ----

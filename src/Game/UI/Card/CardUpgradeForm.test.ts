@@ -51,3 +51,28 @@ describe("a cost card the other upgrade screen offers and this one does not", ()
     expect(mgr.getCostCardIndex()).toEqual(kept.map(cid));
   });
 });
+
+describe("the start button waits for its answer", () => {
+  const rows = SCREENS.flatMap((s) => [4003, 400].map((code) => ({ ...s, code })));
+
+  it.each(rows)("$name: a second tap before the answer sends nothing; after a $code it sends again", async (s) => {
+    const { form, sent, answer, mgr } = await screen(s.key, s.guide, [2]);
+    const requests = () => sent.mock.calls.filter(([route]) => route === s.route).length;
+    form.onClickOk();
+    form.onClickOk();
+    expect(requests()).toBe(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("still waiting for its answer"));
+    answer(s.route, { code: s.code });
+    expect(mgr.getCostCardIndex()).toEqual([cid(2)]);
+    form.onClickOk();
+    expect(requests()).toBe(2);
+  });
+
+  it.each(SCREENS)("$name: nothing sent (no cost card) leaves the button free", async (s) => {
+    const { form, sent, mgr } = await screen(s.key, s.guide, []);
+    form.onClickOk();
+    mgr.setCostCardIndex([cid(2)]);
+    form.onClickOk();
+    expect(sent.mock.calls.filter(([route]) => route === s.route)).toHaveLength(1);
+  });
+});

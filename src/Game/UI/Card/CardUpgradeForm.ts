@@ -19,6 +19,7 @@ import type { UI_HomeMain } from "../Home/UI_HomeMain";
 import { UI_NAME, type UIName } from "../UI_NAME";
 import { cancelGuideOutsideCardsTab, runningGuide } from "./cardGuide";
 import { type ChooserMode, isFiltered } from "./cardOrder";
+import { RequestLock } from "./RequestLock";
 import { Select_Type } from "./Select_Type";
 
 export const COST_SLOTS = 5;
@@ -34,6 +35,8 @@ export abstract class CardUpgradeForm extends NormalUIForm {
   upperUiConfig: FormKey | null = null;
   ui_homeMain: UI_HomeMain | null = null;
   data: CardCollection = {};
+  /** Held from the start's tap until the server's answer. */
+  readonly requestLock = new RequestLock();
 
   /** The form's registered component name, for click handlers. */
   protected abstract readonly componentName: string;
@@ -108,6 +111,12 @@ export abstract class CardUpgradeForm extends NormalUIForm {
       ]),
     );
     mgr.setCostCardIndex(kept);
+  }
+
+  /** Sends the start through `send` under the lock; an unsent start gives the lock back at once. */
+  protected sendLocked(send: (onAnswer: () => void) => boolean): void {
+    if (!this.requestLock.take(this.componentName)) return;
+    if (!send(() => this.requestLock.release())) this.requestLock.release();
   }
 
   onClickMainSelect(): void {
