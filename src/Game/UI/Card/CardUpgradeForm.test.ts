@@ -1,18 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SoundManager } from "../../../Core/Sound/SoundManager";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { FormKey } from "../../../Core/UIFrame/FormKey";
 import { RPC } from "../../Network/RPC";
-import { quietHome, settle, tearDownHomeStage } from "../Home/__fixtures__/homeStage";
-import { cid, makeUpgradeStage } from "./__fixtures__/upgradeStage";
+import { type quietHome, settle, tearDownHomeStage } from "../Home/__fixtures__/homeStage";
+import { cid, makeUpgradeStage, quietUpgradeScreens } from "./__fixtures__/upgradeStage";
 import type { CardUpgradeForm } from "./CardUpgradeForm";
 import { CARD_COM } from "./UI_CardCom";
 import { CARD_STR } from "./UI_CardStr";
 
 let warn: ReturnType<typeof quietHome>["warn"];
 beforeEach(() => {
-  warn = quietHome().warn;
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(SoundManager.instance, "play").mockImplementation(() => {});
+  ({ warn } = quietUpgradeScreens());
 });
 afterEach(tearDownHomeStage);
 
