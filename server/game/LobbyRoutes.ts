@@ -24,6 +24,36 @@ export function pickWeighted(weights: readonly number[], random: () => number): 
   return weights.length - 1;
 }
 
+/** The five-card summon's button promises "必得SR": at least one card of this rarity or more. */
+const SR_RARITY = 4;
+
+function pickRow(table: readonly WeightedRewardRow[], random: () => number): WeightedRewardRow {
+  return table[
+    pickWeighted(
+      table.map((r) => r[0]),
+      random,
+    )
+  ] as WeightedRewardRow;
+}
+
+function rarityOf(ctx: GameContext, itemId: number): number {
+  const towerID = ctx.tables.item(itemId)?.towerID;
+  return towerID === null || towerID === undefined ? 0 : (ctx.tables.tower(towerID)?.rarity ?? 0);
+}
+
+/** Five picks without an SR card: the last is drawn again among the table's SR rows, by their weights. */
+function keepSrPromise(ctx: GameContext, table: readonly WeightedRewardRow[], picks: WeightedRewardRow[]): void {
+  if (picks.some((p) => rarityOf(ctx, p[1]) >= SR_RARITY)) return;
+  const srRows = table.filter((r) => rarityOf(ctx, r[1]) >= SR_RARITY);
+  if (srRows.length === 0) {
+    console.error(
+      "[LobbyRoutes] the summon table holds no card of rarity 4 or more; the five-card promise is not kept",
+    );
+    return;
+  }
+  picks[picks.length - 1] = pickRow(srRows, ctx.random);
+}
+
 function drawTable(row: LuckyDrawRow): readonly WeightedRewardRow[] {
   const table = COMM_CONST.LUCKY_DRAW[row[1] as "NORMAL_REWARD" | "GUIDE_REWARD"];
   if (!Array.isArray(table)) throw new Error(`no summon table ${row[1]}`);
@@ -58,14 +88,10 @@ export function gacRollCard(ctx: GameContext, body: Body) {
       chargeDiamond(ctx, row[4]);
   }
   const table = drawTable(row);
+  const picks = Array.from({ length: row[2] }, () => pickRow(table, ctx.random));
+  if (type === "FIVE") keepSrPromise(ctx, table, picks);
   const rewards: [number, number, string][] = [];
-  for (let i = 0; i < row[2]; i++) {
-    const picked = table[
-      pickWeighted(
-        table.map((r) => r[0]),
-        ctx.random,
-      )
-    ] as WeightedRewardRow;
+  for (const picked of picks) {
     const before = ctx.state.nextCardNo;
     grantItem(ctx, picked[1], picked[2]);
     rewards.push([picked[1], picked[2], COMM_UTILS.FormatCardID(before)]);
