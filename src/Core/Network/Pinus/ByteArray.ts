@@ -3,6 +3,8 @@
  * numbers. Reads past the written length throw a RangeError, so a cut-short frame can never be
  * read as zeros; the connector catches it and drops the frame.
  */
+import { decodeUtf8 } from "./Utf8";
+
 export enum Endian {
   BIG_ENDIAN = "bigEndian",
   LITTLE_ENDIAN = "littleEndian",
@@ -10,8 +12,7 @@ export enum Endian {
 
 const EMPTY = new Uint8Array(0);
 const textEncoder = new TextEncoder();
-const textDecoder = new TextDecoder("utf-8");
-/** Below this many characters a hand loop beats the platform text coders. */
+/** Below this many characters a hand loop beats the platform text encoder. */
 const SHORT_TEXT = 48;
 
 // Small buffers are cut from a shared slab: one ArrayBuffer per message would cost more than the
@@ -55,7 +56,8 @@ export class ByteArray {
       this.bytes = new Uint8Array(source);
       this.written = this.bytes.length;
     } else {
-      this.bytes = new Uint8Array(source.buffer, source.byteOffset, source.byteLength);
+      this.bytes =
+        source instanceof Uint8Array ? source : new Uint8Array(source.buffer, source.byteOffset, source.byteLength);
       this.written = this.bytes.length;
     }
   }
@@ -185,22 +187,9 @@ export class ByteArray {
 
   readUTFBytes(n: number): string {
     this.need(n);
-    const bytes = this.bytes;
     const start = this.position;
-    const end = start + n;
-    this.position = end;
-    if (n < SHORT_TEXT) {
-      let out = "";
-      let i = start;
-      while (i < end) {
-        const c = bytes[i]!;
-        if (c >= 0x80) return textDecoder.decode(bytes.subarray(start, end));
-        out += String.fromCharCode(c);
-        i++;
-      }
-      return out;
-    }
-    return textDecoder.decode(bytes.subarray(start, end));
+    this.position = start + n;
+    return decodeUtf8(this.bytes, start, start + n);
   }
 
   readFloat(): number {
