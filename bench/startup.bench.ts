@@ -5,17 +5,25 @@
  * up to the home frame's first guide, the requests and bytes the page fetched, and the round trip
  * of requests and of the agent's ping in the page beside a Node client's; best and median of 5.
  *
- * It opens the stand-in's fixed ports (login, gateway, web): where others may use them, run it in
- * a private network namespace.
+ * Each run is paired with the floor page (bench/__fixtures__/startup-floor.html) in the same
+ * Chromium set-up and from the same server: it makes the same 750 x 1334 canvas and fetches the
+ * files that run's game fetched before its home frame, all at once, then draws one frame. The
+ * ratio of the medians is the figure to compare between builds on a loaded machine.
+ *
+ * It opens the stand-in's fixed ports (login, gateway, web), since the build names the login
+ * port: where others may use them, run it in a private network namespace:
+ *   unshare -rn sh -c 'ip link set lo up && npx tsx bench/startup.bench.ts'
  *
  * BENCH_RUNS changes the number of runs; BENCH_NO_BUILD=1 reuses dist/; BENCH_DIST serves another
- * built folder instead (to compare builds); BENCH_VERBOSE=1 lists every fetch with its start time
- * and each round trip with the main-thread tasks over 50 ms that held it up; BENCH_PROFILE=<file>
+ * built folder instead (to compare builds); BENCH_VERBOSE=1 lists every fetch with its start time,
+ * the console's lines up to the home frame, and each round trip with the main-thread tasks over
+ * 50 ms that held it up; BENCH_PROFILE=<file>
  * writes a CPU profile of the page.
  */
 import { spawnSync } from "node:child_process";
-import { writeFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { copyFileSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 // @ts-expect-error plain ES module helper shared with the scripts
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/chromium.mjs";
@@ -53,6 +61,10 @@ interface RunResult {
   milestones: (number | null)[];
   requests: number;
   bytes: number;
+  /** Same-origin files fetched before the home frame, in fetch order; a file fetched twice is listed twice. */
+  files: string[];
+  /** Script bytes before the home frame: as stored and as sent. */
+  script: { raw: number; wire: number };
   /** Round trips in the page by route, socket send to message event and to the game's handler done. */
   trips: { route: string; wire: number; handled: number }[];
 }
@@ -142,15 +154,27 @@ async function oneRun(url: string, executablePath: string): Promise<RunResult> {
     let bytes = 0;
     let counting = true;
     const urls = new Map<string, string>();
+    const files: string[] = [];
+    const scripts = new Set<string>();
+    const script = { raw: 0, wire: 0 };
+    const origin = new URL(url).origin;
     let firstAt = 0;
     cdp.on("Network.requestWillBeSent", (e: { requestId: string; request: { url: string }; timestamp: number }) => {
       if (counting && !e.request.url.startsWith("data:")) requests += 1;
+      if (counting && e.request.url.startsWith(`${origin}/`) && e.request.url !== url) files.push(e.request.url);
       firstAt ||= e.timestamp;
       urls.set(e.requestId, `${((e.timestamp - firstAt) * 1000).toFixed(0)} ms ${e.request.url}`);
+    });
+    cdp.on("Network.responseReceived", (e: { requestId: string; type: string }) => {
+      if (e.type === "Script") scripts.add(e.requestId);
+    });
+    cdp.on("Network.dataReceived", (e: { requestId: string; dataLength: number }) => {
+      if (counting && scripts.has(e.requestId)) script.raw += e.dataLength;
     });
     cdp.on("Network.loadingFinished", (e: { requestId: string; encodedDataLength: number; timestamp: number }) => {
       if (!counting) return;
       bytes += e.encodedDataLength;
+      if (scripts.has(e.requestId)) script.wire += e.encodedDataLength;
       if (process.env.BENCH_VERBOSE) console.log(`  fetched ${e.encodedDataLength} ${urls.get(e.requestId)}`);
     });
     const profile = process.env.BENCH_PROFILE;
@@ -202,11 +226,50 @@ async function oneRun(url: string, executablePath: string): Promise<RunResult> {
         );
       }
     }
+    if (process.env.BENCH_VERBOSE)
+      for (const l of trace.lines.filter((l) => l.t <= (trace.lines.find((x) => x.text.includes(last))?.t ?? 0)))
+        console.log(`  ${l.t.toFixed(0).padStart(5)} ms  ${l.text.slice(0, 120)}`);
     const milestones = MILESTONES.map(([, line]) => trace.lines.find((l) => l.text.includes(line))?.t ?? null);
-    return { milestones, requests, bytes, trips };
+    return { milestones, requests, bytes, files, script, trips };
   } finally {
     await browser.close();
   }
+}
+
+/** The floor page fetching `files`: ms from page start to its one frame. */
+async function floorRun(url: string, files: string[], executablePath: string): Promise<number> {
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    await context.addInitScript({ content: `window.__floorFiles = ${JSON.stringify(files)};` });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __floorDone?: number }).__floorDone !== undefined, null, {
+      timeout: 30_000,
+      polling: 50,
+    });
+    return (await page.evaluate(() => (window as unknown as { __floorDone: number }).__floorDone)) as number;
+  } finally {
+    await browser.close();
+  }
+}
+
+const FLOOR_PAGE = "startup-floor.html";
+
+/** A folder serving the build's files and the floor page beside them, so both come from one server. */
+function siteWithFloor(dist: string): string {
+  const root = mkdtempSync(join(tmpdir(), "tessarine-startup-"));
+  for (const entry of readdirSync(dist)) symlinkSync(join(dist, entry), join(root, entry));
+  copyFileSync(resolve(REPO_ROOT, "bench", "__fixtures__", FLOOR_PAGE), join(root, FLOOR_PAGE));
+  return root;
+}
+
+/** Files listed more than once. */
+function fetchedTwice(files: string[]): string[] {
+  const seen = new Set<string>();
+  const twice = new Set<string>();
+  for (const f of files) (seen.has(f) ? twice : seen).add(f);
+  return [...twice];
 }
 
 async function nodePings(loginPort: number, code: string, n: number): Promise<number[]> {
@@ -224,6 +287,8 @@ async function nodePings(loginPort: number, code: string, n: number): Promise<nu
   return out;
 }
 
+const loadAverage = (): string =>
+  (spawnSync("uptime", { encoding: "utf8" }).stdout.split("load average:")[1] ?? "?").trim();
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
@@ -244,10 +309,13 @@ async function main(): Promise<void> {
     if (build.status !== 0) throw new Error("vite build failed");
   }
   const settings = { ...loadSettings(), database: ":memory:" };
-  const web = await serveStatic(dist, settings.web.host, settings.web.port);
+  const site = siteWithFloor(dist);
+  const web = await serveStatic(site, settings.web.host, settings.web.port);
   const url = `http://${settings.web.host}:${settings.web.port}/`;
+  const floorUrl = `${url}${FLOOR_PAGE}`;
   const executablePath = findChromium() as string;
   const runs: RunResult[] = [];
+  const floors: number[] = [];
   let node: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -256,10 +324,13 @@ async function main(): Promise<void> {
       try {
         const r = await oneRun(url, executablePath);
         runs.push(r);
+        const floor = await floorRun(floorUrl, [...new Set(r.files)], executablePath);
+        floors.push(floor);
         const total = r.milestones.at(-1);
         console.log(
-          `run ${i + 1}: home frame ${total == null ? "-" : total.toFixed(0)} ms, ${r.requests} requests, ${(r.bytes / 1024).toFixed(0)} KiB`,
+          `run ${i + 1}: home frame ${total == null ? "-" : total.toFixed(0)} ms, floor ${floor.toFixed(0)} ms, ${r.requests} requests, ${(r.bytes / 1024).toFixed(0)} KiB`,
         );
+        for (const twice of fetchedTwice(r.files)) console.log(`  fetched more than once: ${twice}`);
         if (i === RUNS - 1) node = await nodePings(settings.loginServer.port, settings.ownChannel.verificationCode, 20);
       } finally {
         await server.stop();
@@ -267,6 +338,7 @@ async function main(): Promise<void> {
     }
   } finally {
     web.close();
+    rmSync(site, { recursive: true, force: true });
   }
 
   console.log(`\nstart-up phases, ms (${RUNS} runs, fresh profile each)`);
@@ -287,6 +359,14 @@ async function main(): Promise<void> {
   const kib = runs.map((r) => r.bytes / 1024);
   console.log(`${"requests".padEnd(34)} ${ms(best(reqs))} ${ms(median(reqs))}`);
   console.log(`${"KiB transferred".padEnd(34)} ${ms(best(kib))} ${ms(median(kib))}`);
+  const scriptRaw = runs.map((r) => r.script.raw / 1024);
+  const scriptWire = runs.map((r) => r.script.wire / 1024);
+  console.log(`${"script KiB before home (raw)".padEnd(34)} ${ms(best(scriptRaw))} ${ms(median(scriptRaw))}`);
+  console.log(`${"script KiB before home (sent)".padEnd(34)} ${ms(best(scriptWire))} ${ms(median(scriptWire))}`);
+  console.log(`${"floor page: start to its frame".padEnd(34)} ${ms(best(floors))} ${ms(median(floors))}`);
+  console.log(
+    `home frame / floor (medians): ${(median(totals) / median(floors)).toFixed(2)}x (goal: at most 2.00x), uptime load ${loadAverage()}`,
+  );
 
   console.log("\nround trips, ms (median over all runs; wire = send to message event, handled = to handler done)");
   const byRoute = new Map<string, { wire: number[]; handled: number[] }>();
