@@ -363,7 +363,7 @@ function readRecord(plan: Plan, reader: WireReader): Rec {
     const tag = Math.floor(reader.uint() / 8);
     const slot = plan.slots.get(tag) ?? slotOfTag(plan, tag);
     if (slot.repeated) {
-      let list = msg[slot.name];
+      let list = msg[slot.name] as unknown[] | undefined;
       if (!Array.isArray(list)) msg[slot.name] = list = [];
       readInto(list, slot, reader);
     } else {
