@@ -10,25 +10,28 @@
  * files that run's game fetched before its home frame, all at once, then draws one frame. The
  * ratio of the medians is the figure to compare between builds on a loaded machine.
  *
- * It opens the stand-in's fixed ports (login, gateway, web), since the build names the login
- * port: where others may use them, run it in a private network namespace:
- *   unshare -rn sh -c 'ip link set lo up && npx tsx bench/startup.bench.ts'
+ * Its servers take free ports: the page is pointed at this run's login server as the browser
+ * tests point theirs.
  *
  * BENCH_RUNS changes the number of runs; BENCH_NO_BUILD=1 reuses dist/; BENCH_DIST serves another
- * built folder instead (to compare builds); BENCH_VERBOSE=1 lists every fetch with its start time,
+ * built folder instead; BENCH_COMPARE=<folder> also starts that build in every run, right after
+ * this one and against the same floor, and prints both (before and after on a loaded machine);
+ * BENCH_VERBOSE=1 lists every fetch with its start time,
  * the console's lines up to the home frame, and each round trip with the main-thread tasks over
  * 50 ms that held it up; BENCH_PROFILE=<file>
  * writes a CPU profile of the page.
  */
 import { spawnSync } from "node:child_process";
 import { copyFileSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
+import { pointAtLoginServer, startStandInOnFreePorts } from "../e2e/support/standIn";
 // @ts-expect-error plain ES module helper shared with the scripts
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/chromium.mjs";
 import { loadSettings, REPO_ROOT } from "../server/config/Settings";
-import { StandInServer } from "../server/StandInServer";
+import type { StandInServer } from "../server/StandInServer";
 import { serveStatic } from "../server/StaticSite";
 import { loginAndEnter } from "../server/testing/ScriptedClient";
 
@@ -141,10 +144,12 @@ function routeOf(trace: PageTrace, id: number): string {
   return trace.routes[id] ?? "?";
 }
 
-async function oneRun(url: string, executablePath: string): Promise<RunResult> {
+/** `pings`: waits for the agent's pings after the home frame, for the round trips. */
+async function oneRun(url: string, loginPort: number, executablePath: string, pings = true): Promise<RunResult> {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    await pointAtLoginServer(context, loginPort);
     // esbuild may name functions through a helper the page does not have
     await context.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})();` });
     const page = await context.newPage();
@@ -192,15 +197,16 @@ async function oneRun(url: string, executablePath: string): Promise<RunResult> {
     );
     counting = false;
     // The agent's own pings: every 5 s while the gateway is connected. A run without them still counts.
-    await page
-      .waitForFunction(
-        ([route, n]) =>
-          (window as unknown as { __trace: PageTrace }).__trace.lines.filter((l) => l.text.includes(route as string))
-            .length >= (n as number),
-        [PING_ROUTE, PINGS_PER_RUN] as const,
-        { timeout: 30_000, polling: 100 },
-      )
-      .catch(() => console.error("  (the page sent fewer pings than awaited)"));
+    if (pings)
+      await page
+        .waitForFunction(
+          ([route, n]) =>
+            (window as unknown as { __trace: PageTrace }).__trace.lines.filter((l) => l.text.includes(route as string))
+              .length >= (n as number),
+          [PING_ROUTE, PINGS_PER_RUN] as const,
+          { timeout: 30_000, polling: 100 },
+        )
+        .catch(() => console.error("  (the page sent fewer pings than awaited)"));
     await page.waitForTimeout(200);
     if (profile) {
       const { profile: data } = await cdp.send("Profiler.stop");
@@ -310,34 +316,53 @@ async function main(): Promise<void> {
   }
   const settings = { ...loadSettings(), database: ":memory:" };
   const site = siteWithFloor(dist);
-  const web = await serveStatic(site, settings.web.host, settings.web.port);
-  const url = `http://${settings.web.host}:${settings.web.port}/`;
+  const web = await serveStatic(site, settings.web.host, 0);
+  const url = `http://${settings.web.host}:${(web.address() as AddressInfo).port}/`;
   const floorUrl = `${url}${FLOOR_PAGE}`;
   const executablePath = findChromium() as string;
   const runs: RunResult[] = [];
   const floors: number[] = [];
+  const compareDist = process.env.BENCH_COMPARE ? resolve(process.env.BENCH_COMPARE) : null;
+  const compareWeb = compareDist ? await serveStatic(compareDist, settings.web.host, 0) : null;
+  const compareUrl = compareWeb ? `http://${settings.web.host}:${(compareWeb.address() as AddressInfo).port}/` : null;
+  const compared: RunResult[] = [];
   let node: number[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
-      // an empty store each run: every run is a new player's first start
-      const server = await StandInServer.start(settings);
+    // an empty store for every start: each one is a new player's first
+    const withFreshServer = async <T>(work: (loginPort: number) => Promise<T>): Promise<T> => {
+      const server: StandInServer = await startStandInOnFreePorts(settings);
       try {
-        const r = await oneRun(url, executablePath);
-        runs.push(r);
-        const floor = await floorRun(floorUrl, [...new Set(r.files)], executablePath);
-        floors.push(floor);
-        const total = r.milestones.at(-1);
-        console.log(
-          `run ${i + 1}: home frame ${total == null ? "-" : total.toFixed(0)} ms, floor ${floor.toFixed(0)} ms, ${r.requests} requests, ${(r.bytes / 1024).toFixed(0)} KiB`,
-        );
-        for (const twice of fetchedTwice(r.files)) console.log(`  fetched more than once: ${twice}`);
-        if (i === RUNS - 1) node = await nodePings(settings.loginServer.port, settings.ownChannel.verificationCode, 20);
+        return await work(server.settings.loginServer.port);
       } finally {
         await server.stop();
+      }
+    };
+    for (let i = 0; i < RUNS; i++) {
+      const r = await withFreshServer(async (loginPort) => {
+        const result = await oneRun(url, loginPort, executablePath);
+        if (i === RUNS - 1) node = await nodePings(loginPort, settings.ownChannel.verificationCode, 20);
+        return result;
+      });
+      runs.push(r);
+      const floor = await floorRun(floorUrl, [...new Set(r.files)], executablePath);
+      floors.push(floor);
+      const total = r.milestones.at(-1);
+      console.log(
+        `run ${i + 1}: home frame ${total == null ? "-" : total.toFixed(0)} ms, floor ${floor.toFixed(0)} ms, ${r.requests} requests, ${(r.bytes / 1024).toFixed(0)} KiB`,
+      );
+      for (const twice of fetchedTwice(r.files)) console.log(`  fetched more than once: ${twice}`);
+      if (compareUrl) {
+        const c = await withFreshServer((loginPort) => oneRun(compareUrl, loginPort, executablePath, false));
+        compared.push(c);
+        console.log(
+          `  compared build: home frame ${c.milestones.at(-1)?.toFixed(0) ?? "-"} ms, ${c.requests} requests`,
+        );
+        for (const twice of fetchedTwice(c.files)) console.log(`  compared build fetched more than once: ${twice}`);
       }
     }
   } finally {
     web.close();
+    compareWeb?.close();
     rmSync(site, { recursive: true, force: true });
   }
 
@@ -367,6 +392,12 @@ async function main(): Promise<void> {
   console.log(
     `home frame / floor (medians): ${(median(totals) / median(floors)).toFixed(2)}x (goal: at most 2.00x), uptime load ${loadAverage()}`,
   );
+  if (compared.length) {
+    const theirs = compared.map((r) => r.milestones.at(-1)).filter((v): v is number => v != null);
+    console.log(
+      `compared build ${compareDist}: home frame median ${ms(median(theirs)).trim()} ms, ${(median(theirs) / median(floors)).toFixed(2)}x the floor; ${ms(median(compared.map((r) => r.requests))).trim()} requests, ${ms(median(compared.map((r) => r.bytes / 1024))).trim()} KiB, script ${ms(median(compared.map((r) => r.script.raw / 1024))).trim()} KiB raw / ${ms(median(compared.map((r) => r.script.wire / 1024))).trim()} KiB sent`,
+    );
+  }
 
   console.log("\nround trips, ms (median over all runs; wire = send to message event, handled = to handler done)");
   const byRoute = new Map<string, { wire: number[]; handled: number[] }>();
