@@ -149,9 +149,10 @@ async function oneRun(url: string, loginPort: number, executablePath: string, pi
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
-    await pointAtLoginServer(context, loginPort);
     // esbuild may name functions through a helper the page does not have
-    await context.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})();` });
+    await context.addInitScript({ content: `globalThis.__name = (f) => f; (${instrument.toString()})();` });
+    // after the helper above: this script, too, is a function that esbuild may have named
+    await pointAtLoginServer(context, loginPort);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
@@ -190,11 +191,18 @@ async function oneRun(url: string, loginPort: number, executablePath: string, pi
     }
     await page.goto(url);
     const last = MILESTONES.at(-1)?.[1] as string;
-    await page.waitForFunction(
-      (line) => (window as unknown as { __trace: PageTrace }).__trace.lines.some((l) => l.text.includes(line)),
-      last,
-      { timeout: 30_000, polling: 50 },
-    );
+    await page
+      .waitForFunction(
+        (line) => (window as unknown as { __trace: PageTrace }).__trace.lines.some((l) => l.text.includes(line)),
+        last,
+        { timeout: 30_000, polling: 50 },
+      )
+      .catch(async (err: unknown) => {
+        const lines = await page.evaluate(() => (window as unknown as { __trace: PageTrace }).__trace.lines.slice(-15));
+        console.error(`  ${url}: no home frame; the page's last lines:`);
+        for (const l of lines) console.error(`    ${l.t.toFixed(0)} ms  ${l.text.slice(0, 160)}`);
+        throw err;
+      });
     counting = false;
     // The agent's own pings: every 5 s while the gateway is connected. A run without them still counts.
     if (pings)
