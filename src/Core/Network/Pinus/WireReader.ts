@@ -1,3 +1,4 @@
+import { readFloatAt } from "./floatBytes";
 import { ProtoError } from "./ProtoError";
 import { decodeUtf8 } from "./Utf8";
 
@@ -8,13 +9,6 @@ import { decodeUtf8 } from "./Utf8";
  */
 const MAX_EXACT = 2 ** 53;
 const MAX_VARINT_BYTES = 8;
-
-// Floats are assembled in a scratch pair in little-endian order, the wire's order.
-const scratch = new ArrayBuffer(8);
-const scratchF32 = new Float32Array(scratch);
-const scratchF64 = new Float64Array(scratch);
-const scratchBytes = new Uint8Array(scratch);
-const PLATFORM_LITTLE = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
 export class WireReader {
   constructor(
@@ -59,14 +53,13 @@ export class WireReader {
     return u % 2 === 1 ? -(u + 1) / 2 : u / 2;
   }
 
+  /** Floats travel little-endian. */
   float(): number {
-    this.toScratch(4);
-    return scratchF32[0]!;
+    return this.takeFloat(4);
   }
 
   double(): number {
-    this.toScratch(8);
-    return scratchF64[0]!;
+    return this.takeFloat(8);
   }
 
   /** The next `n` bytes as UTF-8 text. */
@@ -77,12 +70,10 @@ export class WireReader {
     return decodeUtf8(this.bytes, start, start + n);
   }
 
-  private toScratch(n: number): void {
+  private takeFloat(size: 4 | 8): number {
     const at = this.pos;
-    if (this.end - at < n) throw new RangeError("schema body cut short");
-    const bytes = this.bytes;
-    if (PLATFORM_LITTLE) for (let i = 0; i < n; i++) scratchBytes[i] = bytes[at + i]!;
-    else for (let i = 0; i < n; i++) scratchBytes[n - 1 - i] = bytes[at + i]!;
-    this.pos = at + n;
+    if (this.end - at < size) throw new RangeError("schema body cut short");
+    this.pos = at + size;
+    return readFloatAt(this.bytes, at, size, true);
   }
 }
