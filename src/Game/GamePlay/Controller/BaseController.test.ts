@@ -144,6 +144,39 @@ describe("heart, leaving enemies and rewards", () => {
     expect(h.controller.curSP).toBeGreaterThanOrEqual(11);
   });
 
+  it.each([
+    ["an enemy still standing at the shutdown of a lost battle earns nothing", false, []],
+    [
+      "an enemy at 0 HP, still falling at the shutdown, counts as killed",
+      true,
+      [{ itemId: 1001, count: 100, chance: 100 }],
+    ],
+  ])("%s", async (_label, bFelled, paid) => {
+    const rewards = [{ itemId: 1001, count: 100, chance: 100 }];
+    const h = await start(
+      testLevel({
+        rewards,
+        roundTimes: [0],
+        chessGroups: { 0: [group({ chessIndex: 3, delayTime: 0, totalCount: 2, interval: 100 })] },
+      }),
+      lineMap(),
+      { random: () => 0 },
+    );
+    h.step(2, 0.25);
+    const [carrier] = h.controller.chessMap.values();
+    expect(carrier.getReward()).toEqual(rewards[0]);
+    if (bFelled) carrier.getHited(1e6, 2, false);
+    h.controller.curSP = 10;
+    h.controller.endGame(false);
+    const [request] = h.outcome().requests;
+    expect(request?.bWin).toBe(false);
+    expect(request?.rewards).toEqual(paid);
+    expect(h.play.ui_OnPlay.treasureBoxes).toHaveLength(paid.length);
+    expect(h.controller.chessMap.size).toBe(0);
+    // The boss row's 1 SP comes with the kill only.
+    expect(h.controller.curSP).toBe(bFelled ? 11 : 10);
+  });
+
   it("a reward whose item row is missing is logged and neither shown nor paid", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const h = await start(
@@ -299,7 +332,7 @@ describe("the end", () => {
     expect(error.mock.calls.some((c) => String(c[0]).includes("9-1") && String(c[0]).includes("空关"))).toBe(true);
   });
 
-  it("a loss with a reward carrier on the field sends its reward with bWin false", async () => {
+  it("a loss with a reward carrier still on the field claims no reward", async () => {
     const rewards = [{ itemId: 1001, count: 100, chance: 100 }];
     // Every draw 0.5: the round's reward rides on its second of three enemies.
     const h = await start(
@@ -319,7 +352,7 @@ describe("the end", () => {
       true,
       false,
     ]);
-    expect(outcome.requests).toMatchObject([{ bWin: false, levelEvaluate: 0, rewards }]);
+    expect(outcome.requests).toMatchObject([{ bWin: false, levelEvaluate: 0, rewards: [] }]);
     expect(h.controller.chessMap.size).toBe(0);
   });
 
