@@ -62,7 +62,7 @@ function chapterOnePlans(): LevelPlan[] {
     // the other two heroes, so that it reaches the Ninja alive and as its first target.
     {
       tmxFile: "Tmx004",
-      strengthen: 0.9,
+      strengthen: 1.2,
       roundGap: 40,
       rounds: [
         [[u(5, 2, 10)], [groupId(OX_ONI, 1, 6)]],
