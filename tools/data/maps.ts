@@ -143,10 +143,18 @@ export function unreachableBlocks(layout: MapLayout): [number, number][] {
   return blocks;
 }
 
+/** The block under the heart: a hero there would stand behind the heart's HP label. */
+function blockUnderHeart(layout: MapLayout): [number, number] {
+  const b = blockOf(Math.floor(MAP_COLS / 2), layout.rows.heart + 2);
+  return [b.c, b.r];
+}
+
 /** Scenery only where no seat is meant to be: ring blocks, blocks the road crosses, unreachable blocks. */
 export function decorGrid(layout: MapLayout, road: Grid): Grid {
   const grid = emptyGrid();
   const rocks = unreachableBlocks(layout);
+  const [hc, hr] = blockUnderHeart(layout);
+  if (!isRingBlock(hc, hr) && !rocks.some(([c, r]) => c === hc && r === hr)) rocks.push([hc, hr]);
   const blocked = new Set<string>(rocks.map(([c, r]) => `${c},${r}`));
   for (let row = 0; row < MAP_ROWS; row++) {
     for (let col = 0; col < MAP_COLS; col++) {

@@ -193,9 +193,14 @@ describe("checkSeatsReach and checkHeartInView", () => {
   });
 
   it.each([
-    ["a heart low on the map, its label under the bar", 550, 1],
-    ["a heart high enough for its label", 300, 0],
-  ])("%s", (_label, heartY, count) => {
-    expect(checkHeartInView("Ring", parseTmx(ringWithRoad(100, heartY)), -200, 90)).toHaveLength(count);
+    ["a heart low on the map, its label under the bar", 500, 550, ["under the card bar"]],
+    ["a heart high enough for its label", 500, 300, []],
+    ["a heart beside two seats", 100, 300, ["seat 0 stands behind the heart", "seat 1 stands behind the heart"]],
+  ])("%s", (_label, x, heartY, expected) => {
+    const errors = checkHeartInView("Ring", parseTmx(ringWithRoad(x, heartY)), -200, 90);
+    expect(errors).toHaveLength(expected.length);
+    errors.forEach((error, i) => {
+      expect(error).toContain(expected[i]);
+    });
   });
 });

@@ -381,14 +381,26 @@ export function checkSeatsReach(name: string, map: ParsedMap, reach: number): st
 /**
  * The heart (the first end point) and its HP label stand above the card bar, with the map centred
  * on the design screen: `barTop` is the bar's top edge and `labelDrop` how far the label reaches
- * below the heart's centre, both in scene units (y up).
+ * below the heart's centre, both in scene units (y up); and no seat lies close enough to the heart
+ * for its hero to hide behind it.
  */
 export function checkHeartInView(name: string, map: ParsedMap, barTop: number, labelDrop: number): string[] {
   const heart = map.endPoints[0];
   if (!heart) return [];
+  const errors: string[] = [];
   const y = (map.height * map.tileHeight) / 2 - heart.y;
-  return y - labelDrop > barTop ? [] : [`${name}: the heart at y ${y} sits under the card bar (top ${barTop})`];
+  if (!(y - labelDrop > barTop)) errors.push(`${name}: the heart at y ${y} sits under the card bar (top ${barTop})`);
+  // A hero closer than this would stand behind the heart or its label.
+  map.seats.forEach((seat, i) => {
+    const p = seatPixel(map, seat);
+    if (Math.hypot(p.x - heart.x, p.y - heart.y) < HEART_CLEARANCE)
+      errors.push(`${name}: seat ${i} stands behind the heart`);
+  });
+  return errors;
 }
+
+/** The least distance from the heart's centre to a seat's centre. */
+export const HEART_CLEARANCE = 150;
 
 export interface LevelMapNeeds {
   minSeats?: number;
