@@ -5,7 +5,19 @@ import "../../../src/Core/I18n/zh_cn";
 import { startEngine } from "../../../src/engine/render/pixi/startEngine";
 import { Label } from "../../../src/engine/ui/Label";
 import { bootGame } from "../../../src/Game/App/boot";
-import { card, deployed, freeSeat, guideId, onPage, over, paused, play, showing, startLevel } from "../battleReaders";
+import {
+  card,
+  deployed,
+  freeSeat,
+  guideId,
+  heartAndBar,
+  onPage,
+  over,
+  paused,
+  play,
+  showing,
+  startLevel,
+} from "../battleReaders";
 
 async function main(): Promise<void> {
   const canvas = document.getElementById("game") as HTMLCanvasElement;
@@ -35,6 +47,8 @@ async function main(): Promise<void> {
       return tower?.baseTower ? onPage(tower.baseTower.node) : null;
     },
     over,
+    /** The heart and its label against the card bar's top edge. */
+    heartAndBar,
     scene: () => (play() ? "MainPlay" : "other"),
   };
 }
