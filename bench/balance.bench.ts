@@ -23,7 +23,12 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { COMM_CONST } from "../src/CommonClient/COMM_CONST";
 import { LevelConfig } from "../src/Game/Config/Level/LevelConfig";
-import { BattleHarness, type BattleOutcome, heroCard, loadShippedTables } from "../src/Game/GamePlay/Harness/BattleHarness";
+import {
+  BattleHarness,
+  type BattleOutcome,
+  heroCard,
+  loadShippedTables,
+} from "../src/Game/GamePlay/Harness/BattleHarness";
 import { autoPlayer } from "../src/Game/GamePlay/Harness/policies/autoPlayer";
 import { type Policy, playWithPolicy } from "../src/Game/GamePlay/Harness/policies/playWithPolicy";
 import { tutorialPlayer } from "../src/Game/GamePlay/Harness/policies/tutorialPlayer";
@@ -81,15 +86,17 @@ function resourcesBefore(chapter: number): { gold: number; exp: number } {
     add({ gold: row.gold as number, exp: 0, diamonds: 0 }, 1 + REPLAYS);
     const first = ((row.firstRewards as number[][] | undefined) ?? []).slice(0, rounds);
     add(worth(first.map(([id, count]) => [id!, count!])));
-    const roll = ((row.rewards as number[][] | undefined) ?? []).map(([id, count, chance]) => [id!, (count! * chance!) / 100]);
+    const roll = ((row.rewards as number[][] | undefined) ?? []).map(([id, count, chance]) => [
+      id!,
+      (count! * chance!) / 100,
+    ]);
     add(worth(roll as Array<[number, number]>), rounds * REPLAYS);
   }
   const summoned = total.diamonds / SUMMON_PRICE;
-  const meanCardExp =
-    COMM_CONST.LUCKY_DRAW.NORMAL_REWARD.reduce((s, [weight, itemId]) => {
-      const param = Number.parseInt(String(items.get(itemId)?.param ?? ""), 10);
-      return s + (weight / 100) * ((towers.get(param)?.baseExp as number | undefined) ?? 0);
-    }, 0) ?? 0;
+  const meanCardExp = COMM_CONST.LUCKY_DRAW.NORMAL_REWARD.reduce((sum, [weight, itemId]) => {
+    const param = Number.parseInt(String(items.get(itemId)?.param ?? ""), 10);
+    return sum + (weight / 100) * ((towers.get(param)?.baseExp as number | undefined) ?? 0);
+  }, 0);
   return { gold: total.gold, exp: total.exp + summoned * meanCardExp };
 }
 
@@ -168,7 +175,11 @@ async function main(): Promise<void> {
     }
   }
   print("");
-  print(`wins of ${levels.length}: ${Object.entries(tally).map(([k, n]) => `${k} ${n}`).join(", ")}`);
+  print(
+    `wins of ${levels.length}: ${Object.entries(tally)
+      .map(([k, n]) => `${k} ${n}`)
+      .join(", ")}`,
+  );
   print(`ran in ${((performance.now() - t0) / 1000).toFixed(0)} s`);
 }
 
