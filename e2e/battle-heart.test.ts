@@ -1,7 +1,9 @@
 // The heart a new player defends in 1-1 stands in view above the card bar, on a phone and on a
 // desktop window: its picture and its HP label end above the bar's top edge and inside the window.
 import { mkdirSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import { dragCardToSeat, pageState } from "./support/pageState";
+import { watchPage } from "./support/pageWatch";
 import { standInForFile } from "./support/standIn";
 
 standInForFile(undefined, { perTest: true });
@@ -17,14 +19,7 @@ interface PageState {
   heartAndBar(): (PagePoint & { heartTop: number; labelBottom: number; barTop: number }) | null;
 }
 
-const state = <T, A = undefined>(page: Page, fn: (s: PageState, arg: A) => T, arg?: A) =>
-  page.evaluate(
-    ([src, a]) => {
-      const s = (window as unknown as { __page: PageState }).__page;
-      return new Function("s", "a", `return (${src})(s, a)`)(s, a) as T;
-    },
-    [fn.toString(), arg] as const,
-  );
+const state = pageState<PageState>();
 
 const SHOTS = process.env.TESSARINE_SHOTS_DIR ?? "test-results/battle-heart";
 
@@ -35,10 +30,7 @@ for (const [shape, viewport] of [
   test(`the 1-1 heart stands above the card bar (${shape} ${viewport.width}x${viewport.height})`, async ({ page }) => {
     test.setTimeout(120_000);
     await page.setViewportSize(viewport);
-    const lines: string[] = [];
-    const errors: string[] = [];
-    page.on("console", (m) => lines.push(m.text()));
-    page.on("pageerror", (e) => errors.push(String(e)));
+    const { errors } = watchPage(page);
     await page.goto("/e2e/pages/battle-frame/index.html");
     await expect.poll(() => state(page, (s) => s.guideId()), { timeout: 30_000 }).toBe("pve_lv0_1");
     expect(await state(page, (s) => s.startLevel(1, 1))).toBe(true);
@@ -47,11 +39,7 @@ for (const [shape, viewport] of [
     await expect.poll(() => state(page, (s) => s.card(0)), { timeout: 10_000 }).not.toBeNull();
     const card = (await state(page, (s) => s.card(0)))!;
     const seat = (await state(page, (s) => s.freeSeat()))!;
-    await page.mouse.move(card.x, card.y);
-    await page.mouse.down();
-    for (let k = 1; k <= 8; k++) await page.mouse.move(card.x, card.y - (card.half * 1.3 * k) / 8);
-    await page.mouse.move(seat.x, seat.y, { steps: 12 });
-    await page.mouse.up();
+    await dragCardToSeat(page, card, seat);
     await expect.poll(() => state(page, (s) => s.deployed()[0]), { timeout: 5_000 }).toBe(true);
     await expect.poll(() => state(page, (s) => s.paused()), { timeout: 5_000 }).toBe(false);
 

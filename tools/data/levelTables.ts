@@ -162,7 +162,7 @@ const LATER_CHAPTERS: ChapterShape[] = [
   {
     chapter: 4,
     maps: (i) => (i <= 7 ? "Tmx007" : "Tmx008"),
-    enemyHp: { first: 44000, growth: 1.05 },
+    enemyHp: { first: 44000, growth: 1.045 },
     rounds: (i) => (i <= 7 ? 4 : 5),
     roundGap: 40,
     ladderBase: 3,

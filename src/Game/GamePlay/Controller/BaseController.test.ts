@@ -99,6 +99,25 @@ describe("the step", () => {
   });
 });
 
+const PAID = { itemId: 1001, count: 100, chance: 100 };
+
+/** A boss walking alone with the round's reward: every draw 0 puts it on the first enemy. */
+async function startWithCarrier() {
+  const h = await start(
+    testLevel({
+      rewards: [PAID],
+      roundTimes: [0],
+      chessGroups: { 0: [group({ chessIndex: 3, delayTime: 0, totalCount: 2, interval: 100 })] },
+    }),
+    lineMap(),
+    { random: () => 0 },
+  );
+  h.step(2, 0.25);
+  const [carrier] = h.controller.chessMap.values();
+  expect(carrier.getReward()).toEqual(PAID);
+  return { h, carrier };
+}
+
 describe("heart, leaving enemies and rewards", () => {
   it("heart 10 → 4 makes the offer once, recovery brings it to 9", async () => {
     const h = await start(testLevel({ chessGroups: { 0: [group({ chessIndex: 3, totalCount: 2, interval: 1 })] } }));
@@ -114,22 +133,9 @@ describe("heart, leaving enemies and rewards", () => {
 
   it.each([
     ["an arrival with a reward pays its SP but no reward", true, []],
-    ["a kill pays its SP and its reward", false, [{ itemId: 1001, count: 100, chance: 100 }]],
+    ["a kill pays its SP and its reward", false, [PAID]],
   ])("%s", async (_label, bArrive, paid) => {
-    const rewards = [{ itemId: 1001, count: 100, chance: 100 }];
-    // Every draw 0: the first enemy of the round carries the reward.
-    const h = await start(
-      testLevel({
-        rewards,
-        roundTimes: [0],
-        chessGroups: { 0: [group({ chessIndex: 3, delayTime: 0, totalCount: 2, interval: 100 })] },
-      }),
-      lineMap(),
-      { random: () => 0 },
-    );
-    h.step(2, 0.25);
-    const [carrier] = h.controller.chessMap.values();
-    expect(carrier.getReward()).toEqual(rewards[0]);
+    const { h, carrier } = await startWithCarrier();
     h.controller.curSP = 10;
     if (bArrive) h.step(160, 0.25);
     else {
@@ -146,25 +152,9 @@ describe("heart, leaving enemies and rewards", () => {
 
   it.each([
     ["an enemy still standing at the shutdown of a lost battle earns nothing", false, []],
-    [
-      "an enemy at 0 HP, still falling at the shutdown, counts as killed",
-      true,
-      [{ itemId: 1001, count: 100, chance: 100 }],
-    ],
+    ["an enemy at 0 HP, still falling at the shutdown, counts as killed", true, [PAID]],
   ])("%s", async (_label, bFelled, paid) => {
-    const rewards = [{ itemId: 1001, count: 100, chance: 100 }];
-    const h = await start(
-      testLevel({
-        rewards,
-        roundTimes: [0],
-        chessGroups: { 0: [group({ chessIndex: 3, delayTime: 0, totalCount: 2, interval: 100 })] },
-      }),
-      lineMap(),
-      { random: () => 0 },
-    );
-    h.step(2, 0.25);
-    const [carrier] = h.controller.chessMap.values();
-    expect(carrier.getReward()).toEqual(rewards[0]);
+    const { h, carrier } = await startWithCarrier();
     if (bFelled) carrier.getHited(1e6, 2, false);
     h.controller.curSP = 10;
     h.controller.endGame(false);

@@ -1,28 +1,19 @@
 // Every hero, melee included, strikes with its normal attack on every shipped map, even from the
 // seat that covers the least road for its reach.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { LevelConfig } from "../../../Config/Level/LevelConfig";
 import { TowerConfig } from "../../../Config/Tower/TowerConfig";
 import { NormalTowerSkill } from "../../../RPG/Skill/Core/NormalTowerSkill";
 import { BaseChess } from "../../Prefab/Chess/BaseChess";
-import { BattleHarness, heroCard, loadShippedTables } from "../BattleHarness";
+import { heroCard } from "../BattleHarness";
+import { harnessRuns } from "./__fixtures__/harnessRuns";
 import { freeSeats } from "./playerActions";
 import { roadWithin } from "./roadCover";
 
 const HERO_ROWS = Array.from({ length: 17 }, (_, i) => i + 1);
 const LOOK_SECONDS = 90;
 
-let harness: BattleHarness | null = null;
-
-beforeAll(() => loadShippedTables());
-beforeEach(() => {
-  for (const kind of ["log", "info", "warn"] as const) vi.spyOn(console, kind).mockImplementation(() => {});
-});
-afterEach(() => {
-  harness?.dispose();
-  harness = null;
-  vi.restoreAllMocks();
-});
+const runs = harnessRuns();
 
 /** The first level of each map. */
 function levelsByMap(): Array<[string, number, number]> {
@@ -53,8 +44,7 @@ describe("normal attacks on every map", () => {
     for (const [map, chapter, index] of levelsByMap()) {
       const level = LevelConfig.instance.getLevelData(chapter, index)!;
       level.heartHp = 1e9;
-      harness = await BattleHarness.start({ level, team: [heroCard(row)], seed: 1 });
-      const h = harness;
+      const h = await runs.start({ level, team: [heroCard(row)], seed: 1 });
       const tower = h.controller.towerControllerMap.get(0)!;
       const reach = tower.normalSkill!.attackDistanceRadius;
       const mapData = h.play.baseMapData!;
@@ -71,8 +61,6 @@ describe("normal attacks on every map", () => {
       for (let t = 0; t < LOOK_SECONDS * 30 && !struck; t++) h.step(1);
       hit.mockRestore();
       if (!struck) silent.push(`${map} seat ${worst}`);
-      h.dispose();
-      harness = null;
     }
     expect(silent).toEqual([]);
   });

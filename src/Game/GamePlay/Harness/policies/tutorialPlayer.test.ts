@@ -1,5 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { BattleHarness, heroCard, loadShippedTables } from "../BattleHarness";
+import { describe, expect, it, vi } from "vitest";
+import { heroCard } from "../BattleHarness";
+import { harnessRuns } from "./__fixtures__/harnessRuns";
 import { playWithPolicy } from "./playWithPolicy";
 import { tutorialPlayer } from "./tutorialPlayer";
 
@@ -11,23 +12,10 @@ const TEAMS: Array<[chapter: number, index: number, heroRows: number[]]> = [
   [1, 4, [2, 13, 12]],
 ];
 
-let harness: BattleHarness | null = null;
+const runs = harnessRuns();
 
-beforeAll(() => loadShippedTables());
-
-beforeEach(() => {
-  for (const kind of ["log", "info", "warn"] as const) vi.spyOn(console, kind).mockImplementation(() => {});
-});
-afterEach(() => {
-  harness?.dispose();
-  harness = null;
-  vi.restoreAllMocks();
-});
-
-const start = async (chapter: number, index: number, rows: number[], seed: number) => {
-  harness = await BattleHarness.start({ chapter, index, team: rows.map((row, i) => heroCard(row, i)), seed });
-  return harness;
-};
+const start = (chapter: number, index: number, rows: number[], seed: number) =>
+  runs.start({ chapter, index, team: rows.map((row, i) => heroCard(row, i)), seed });
 
 describe("a player who does only what the tutorials ask", () => {
   it.each(TEAMS.flatMap(([chapter, index, rows]) => [1, 2].map((seed) => ({ chapter, index, rows, seed }))))(
