@@ -37,7 +37,7 @@ export interface MapLayout {
 }
 
 export const MAP_LAYOUTS: MapLayout[] = [
-  { name: "Tmx001", rows: { high: 9, low: 15, heart: 17 }, mirror: false, spawns: 1, bgPath: "Texture/Map/map_bg_01" },
+  { name: "Tmx001", rows: { high: 8, low: 15, heart: 17 }, mirror: false, spawns: 1, bgPath: "Texture/Map/map_bg_01" },
   { name: "Tmx002", rows: { high: 9, low: 15, heart: 17 }, mirror: false, spawns: 2, bgPath: "Texture/Map/map_bg_01" },
   { name: "Tmx003", rows: { high: 8, low: 15, heart: 17 }, mirror: true, spawns: 2, bgPath: "Texture/Map/map_bg_02" },
   { name: "Tmx004", rows: { high: 15, low: 17, heart: 18 }, mirror: false, spawns: 2, bgPath: "Texture/Map/map_bg_02" },
