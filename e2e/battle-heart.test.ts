@@ -30,8 +30,9 @@ for (const [shape, viewport] of [
   test(`the 1-1 heart stands above the card bar (${shape} ${viewport.width}x${viewport.height})`, async ({ page }) => {
     test.setTimeout(120_000);
     await page.setViewportSize(viewport);
-    const { errors } = watchPage(page);
+    const { errors, seen } = watchPage(page);
     await page.goto("/e2e/pages/battle-frame/index.html");
+    await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
     await expect.poll(() => state(page, (s) => s.guideId()), { timeout: 30_000 }).toBe("pve_lv0_1");
     expect(await state(page, (s) => s.startLevel(1, 1))).toBe(true);
     // The tutorial pauses the battle once the bar has slid in; the Lancer goes onto a seat by mouse.
