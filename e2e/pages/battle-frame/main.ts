@@ -5,7 +5,23 @@ import "../../../src/Core/I18n/zh_cn";
 import { startEngine } from "../../../src/engine/render/pixi/startEngine";
 import { Label } from "../../../src/engine/ui/Label";
 import { bootGame } from "../../../src/Game/App/boot";
-import { card, deployed, freeSeat, guideId, onPage, over, paused, play, showing, startLevel } from "../battleReaders";
+import {
+  card,
+  cardInView,
+  deployed,
+  freeSeat,
+  freeSeats,
+  freeze,
+  guideId,
+  heartAndBar,
+  hero,
+  onPage,
+  over,
+  paused,
+  play,
+  showing,
+  startLevel,
+} from "../battleReaders";
 
 async function main(): Promise<void> {
   const canvas = document.getElementById("game") as HTMLCanvasElement;
@@ -35,7 +51,14 @@ async function main(): Promise<void> {
       return tower?.baseTower ? onPage(tower.baseTower.node) : null;
     },
     over,
+    /** The heart and its label against the card bar's top edge. */
+    heartAndBar,
     scene: () => (play() ? "MainPlay" : "other"),
+    cardInView,
+    freeSeats,
+    hero,
+    freeze,
+    spValue: () => play()?.baseController?.curSP ?? 0,
   };
 }
 
