@@ -70,8 +70,7 @@ for (const [shape, viewport] of [
     await expect.poll(() => showing(page, "MSG_BOX"), { timeout: 5000 }).toBe(true);
     const offered = await text(page, "MSG_BOX", "MsgBox/Desc");
     await savedShot(page, info, `2-box-at-offer-point-${shape}`);
-    await clickNode(page, "MSG_BOX", "MsgBox/BtnNo");
-    await expect.poll(() => showing(page, "MSG_BOX"), { timeout: 5000 }).toBe(false);
+    await clickUntil(page, "MSG_BOX", "MsgBox/BtnNo", async () => !(await showing(page, "MSG_BOX")));
 
     // The chests open and the screen takes the tap.
     await expect
@@ -84,12 +83,10 @@ for (const [shape, viewport] of [
     expect(await text(page, "RESULT", `${PANEL}/RewardList/Reward0/LblCount`)).toMatch(/^x\d+$/);
 
     // Now the "+" offers energy, and its box closes again without leaving the screen.
-    await clickNode(page, "TOP_BAR", "BoxLeft/BtnAdd");
-    await expect.poll(() => showing(page, "MSG_BOX"), { timeout: 5000 }).toBe(true);
+    await clickUntil(page, "TOP_BAR", "BoxLeft/BtnAdd", () => showing(page, "MSG_BOX"));
     expect(await text(page, "MSG_BOX", "MsgBox/Desc")).toBe("购买50体力？");
     await savedShot(page, info, `4-energy-box-after-sequence-${shape}`);
-    await clickNode(page, "MSG_BOX", "MsgBox/BtnNo");
-    await expect.poll(() => showing(page, "MSG_BOX"), { timeout: 5000 }).toBe(false);
+    await clickUntil(page, "MSG_BOX", "MsgBox/BtnNo", async () => !(await showing(page, "MSG_BOX")));
     expect(await showing(page, "RESULT")).toBe(true);
     // The "+" had opened nothing over the running sequence, and the offer had its box.
     expect([boxOverSequence, offered]).toEqual([false, "消耗20钻石，获取双倍宝箱奖励"]);

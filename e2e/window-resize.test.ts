@@ -2,7 +2,7 @@
 // window to a desktop one and back; the canvas takes the whole window each time, and the top bar,
 // the tab bar and the battle's card bar stay inside it. Real mouse only.
 import { expect, type Page, test } from "@playwright/test";
-import { at, clickNode, FIRST_WIN_PAGE, type P, state } from "./support/firstWinPage";
+import { at, clickUntil, FIRST_WIN_PAGE, type P, showing, state } from "./support/firstWinPage";
 import { watchPage } from "./support/pageWatch";
 import { savedShot } from "./support/screen";
 import { standInForFile } from "./support/standIn";
@@ -56,9 +56,13 @@ test("the home frame and a running battle refit at every window resize", async (
   }
 
   // Into 1-1 through the tutorial's holes; the tutorial pauses the battle over the card bar.
-  await clickNode(page, "HOME_DEFAULT", "ModeBox/BtnClass");
-  await expect.poll(seen("hide uiform HOME_DEFAULT"), { timeout: 5000 }).toBe(true);
-  await clickNode(page, "LEVEL_LIST", "LevelList/ScroLevelCard/view/content/level_1_1");
+  await clickUntil(page, "HOME_DEFAULT", "ModeBox/BtnClass", () => showing(page, "LEVEL_LIST"));
+  await clickUntil(
+    page,
+    "LEVEL_LIST",
+    "LevelList/ScroLevelCard/view/content/level_1_1",
+    async () => !(await showing(page, "LEVEL_LIST")),
+  );
   await expect.poll(seen("Baseplay begin init"), { timeout: 30_000 }).toBe(true);
   await expect.poll(() => state(page, (s) => s.paused()), { timeout: 30_000 }).toBe(true);
 
