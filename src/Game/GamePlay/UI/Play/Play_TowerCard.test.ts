@@ -79,6 +79,9 @@ describe("tap", () => {
   it("opens the detail even with too little SP, but not during the 1-1 guide", async () => {
     const { card, shows, controller } = await battle();
     controller.curSP = 0;
+    // The level's own guide may or may not be up by now, as its loads and the stepped clock race:
+    // each half says which guide shows.
+    setBattleServices({ ...appBattleServices, getUI_Guide: () => null });
     touch([centre(card)]);
     await settle();
     expect(cardInfoShown(shows)).toBe(true);
