@@ -3,12 +3,13 @@
 // buttons are, in page pixels, so the test can follow each hole with the real mouse.
 import "../../../src/Core/I18n/zh_cn";
 import { UIManager } from "../../../src/Core/UIFrame/UIManager";
+import type { Node } from "../../../src/engine/core/Node";
 import { startEngine } from "../../../src/engine/render/pixi/startEngine";
 import { APP } from "../../../src/Game/App/APP";
 import { bootGame } from "../../../src/Game/App/boot";
 import { GuideConfig } from "../../../src/Game/Config/Guide/GuideConfig";
 import type { UI_Guide } from "../../../src/Game/UI/Guide/UI_Guide";
-import { card, onPage, over, paused, play, showing, startLevel } from "../battleReaders";
+import { card, onPage, over, paused, play, rectOnPage, showing, startLevel } from "../battleReaders";
 
 const guideForm = () => {
   const form = APP.instance?.getUI_Guide() as UI_Guide | null | undefined;
@@ -37,6 +38,24 @@ async function main(): Promise<void> {
       const mask = !!form.sprBg?.active;
       const c = form.hollowOut?.center;
       return { id, step, mask, locked: form.locked, hole: mask && c ? onPage(form.sprBg, c.x, c.y) : null };
+    },
+    /** The guide's message, finger and dialog boxes on screen, in page pixels; null for a hidden one. */
+    callouts() {
+      const form = guideForm();
+      const shown = (n: Node | null | undefined) => (n?.activeInHierarchy ? rectOnPage(n) : null);
+      return form
+        ? {
+            msg: shown(form.msgBox),
+            msgText: form.msgBox?.activeInHierarchy ? (form.lblDesc?.string ?? "") : "",
+            finger: shown(form.fingerBox),
+            dialog: shown(form.dialogBox),
+          }
+        : null;
+    },
+    /** The box of the node at `path` in the form `key`, while both show. */
+    formRect(key: string, path: string) {
+      const node = UIManager.instance?.get(key)?.node.getChildByPath(path);
+      return UIManager.instance?.checkIsShowing(key) && node?.activeInHierarchy ? rectOnPage(node) : null;
     },
     showing,
     /** Whether the enemy tips banner is up: it lies over the heroes near the top of the map. */
