@@ -7,8 +7,21 @@ import { loadSettings } from "../server/config/Settings";
 import { watchPage } from "./support/pageWatch";
 import { standInForFile } from "./support/standIn";
 import { pageState } from "./support/testPage";
+import {
+  cardDetailHoldsTheBattle,
+  castUltimate,
+  dragCard,
+  enterLevel,
+  guideAt,
+  LANCER,
+  openTutorialPage,
+  seedPlayer,
+  TAOIST,
+  tapThrough,
+  state as tutorialState,
+} from "./support/tutorialPlay";
 
-standInForFile(loadSettings(), { perTest: true });
+const standIn = standInForFile(loadSettings(), { perTest: true });
 
 type Rect = { left: number; top: number; right: number; bottom: number };
 interface Callouts {
@@ -96,6 +109,43 @@ for (const shape of SHAPES) {
     expect
       .soft(overlaps(list.msg!, sweep!), `message ${JSON.stringify(list.msg)} over sweep ${JSON.stringify(sweep)}`)
       .toBe(false);
+    expect(errors).toEqual([]);
+  });
+}
+
+for (const shape of SHAPES) {
+  test(`${shape.name} ${shape.width}x${shape.height}: every box of the 1-2 tutorial lies inside the window, the ultimate tip too`, async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    const { errors, reload } = await openTutorialPage(page, shape);
+    await seedPlayer(page, standIn.server(), ["1_1"], reload);
+    await enterLevel(page, "1_2");
+    const boxes = async (name: string) => {
+      const c = (await state(page, (s) => s.callouts()))!;
+      await shot(page, `${shape.name}-1-2-${name}`);
+      expectInside(c, shape);
+    };
+    await guideAt(page, "pve_lv2_1", 0);
+    await boxes("dialog-1");
+    await tapThrough(page, "pve_lv2_1", 0);
+    await guideAt(page, "pve_lv2_1", 1);
+    await boxes("dialog-2");
+    await tapThrough(page, "pve_lv2_1", 1);
+    await guideAt(page, "pve_lv2_1", 2, 60_000, false);
+    await boxes("card-bar-tip");
+    await cardDetailHoldsTheBattle(page, 0, () => shot(page, `${shape.name}-1-2-card-detail`));
+    const seat = (await tutorialState(page, (s) => s.freeSeats()))[0]!;
+    await dragCard(page, 0, seat);
+    const onHero = await guideAt(page, "pve_lv2_1", 3, 90_000);
+    await boxes("ultimate-tip");
+    let cast = false;
+    for (const id of [LANCER, TAOIST]) {
+      const h = (await tutorialState(page, (s, t) => s.hero(t), id))!;
+      if (!cast && h.box && Math.hypot(onHero.hole!.x - h.box.x, onHero.hole!.y - h.box.y) < 4)
+        cast = await castUltimate(page, id);
+    }
+    expect(cast).toBe(true);
     expect(errors).toEqual([]);
   });
 }

@@ -216,8 +216,8 @@ async function seededLogin(page: Page, seen: (t: string) => () => boolean, lines
 
 /**
  * The end of the tutorial run: the battle was won, the closing dialogs are tapped through, the
- * result screen comes up and the server grants the win's gold. The guide's last step pauses, so its
- * run never finishes and the guide is not marked done: it plays again in a later session.
+ * result screen comes up and the server grants the win's gold. The won game ends the tutorial, so
+ * the stand-in holds the guide as done.
  */
 async function finishWon(
   page: Page,
@@ -235,7 +235,7 @@ async function finishWon(
   await expect.poll(() => state(page, (s) => s.won()), { timeout: 10_000 }).toBe(true);
   await expect.poll(() => store.loadState(uid)!.gold, { timeout: 20_000 }).toBeGreaterThan(gold);
   await expect.poll(() => state(page, (s) => s.showing("RESULT")), { timeout: 20_000 }).toBe(true);
-  expect(store.loadState(uid)?.guide[guide]).toBeUndefined();
+  expect(store.loadState(uid)?.guide[guide]).toBe(true);
 }
 
 test("1-2: the Lancer's tutorial, followed hole by hole, ends in a win", async ({ page }, info) => {

@@ -8,6 +8,7 @@ import { startEngine } from "../../../src/engine/render/pixi/startEngine";
 import { APP } from "../../../src/Game/App/APP";
 import { bootGame } from "../../../src/Game/App/boot";
 import { GuideConfig } from "../../../src/Game/Config/Guide/GuideConfig";
+import { PlayerCardMgr } from "../../../src/Game/Player/PlayerCardMgr";
 import type { UI_Guide } from "../../../src/Game/UI/Guide/UI_Guide";
 import { card, onPage, over, paused, play, rectOnPage, showing, startLevel } from "../battleReaders";
 
@@ -101,6 +102,17 @@ async function main(): Promise<void> {
         targets: hero.ultimateSkill?.getTatgetChesses().map((c) => onPage(c.node)) ?? [],
       };
     },
+    /** The heroes of the battle's card bar, by hero id, in bar order. */
+    cardTowers: () => (play()?.ui_OnPlay?.towerCards ?? []).map((c) => c.towerData?.configData?.index ?? -1),
+    /** The heroes of the player's current team, by hero id. */
+    teamTowers: () =>
+      PlayerCardMgr.instance
+        .getTeamCardIndex()
+        .map((id) => PlayerCardMgr.instance.getTowerServerDataByCardID(id)?.towerID ?? -1),
+    /** Every enemy on the field: its id and where it stands, in page pixels. */
+    enemies: () =>
+      [...(play()?.baseController?.chessMap.values() ?? [])].map((c) => ({ id: c.chessID, at: onPage(c.node) })),
+    runTime: () => play()?.baseController?.curRunTime ?? -1,
     over,
     won: () => !!play()?.baseResult?.bWin,
     sp: () => play()?.baseController?.curSP ?? 0,
