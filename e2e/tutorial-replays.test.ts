@@ -114,7 +114,10 @@ async function play14ToTheCast(page: Page): Promise<void> {
   await tapThrough(page, "pve_lv4_1", 0);
   await expect.poll(() => state(page, (s, id) => s.hero(id)?.deployed, NINJA), { timeout: 5000 }).toBe(true);
   await playToEnd(page, []);
-  await guideAt(page, "pve_lv4_1", 1, 150_000);
+  await guideAt(page, "pve_lv4_1", 1, 150_000).catch(async (e) => {
+    await shot(page, "1-4-no-boss-step-heroes-locked");
+    throw e;
+  });
   await tapThrough(page, "pve_lv4_1", 1);
   await guideAt(page, "pve_lv4_1", 2);
   await tapThrough(page, "pve_lv4_1", 2);

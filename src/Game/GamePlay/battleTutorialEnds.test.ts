@@ -1,7 +1,7 @@
 // The two battle tutorials on the real battle scene and guide form: a won game on their last step
 // marks them done; a lost one leaves them not done, and the next battle of the same run plays them
 // from the first step with every hero freed again.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { EVENTS } from "../../Core/Event/EVENTS";
 import { EventDispatcher } from "../../Core/Event/EventDispatcher";
 import { NetAgentManager } from "../../Core/Network/Agent/NetAgentManager";
@@ -14,24 +14,15 @@ import {
   guideForm,
   guideShown,
   heroById,
-  openGuideBattle,
   runUntil,
   startsAt,
   stepIndex,
   tapBlock,
   tapPanelButton,
+  useGuideBattles,
 } from "./__fixtures__/guideBattle";
 
-let stage: GuideStage | null = null;
-
-beforeEach(() => {
-  for (const kind of ["log", "info", "warn", "error"] as const) vi.spyOn(console, kind).mockImplementation(() => {});
-});
-afterEach(() => {
-  stage?.dispose();
-  stage = null;
-  vi.restoreAllMocks();
-});
+const battles = useGuideBattles();
 
 const NINJA = 12;
 const LANCER = 2;
@@ -88,8 +79,7 @@ async function lose(s: GuideStage): Promise<void> {
 
 describe("1-4", () => {
   it("won through the tutorial: the last step ends the game and marks the guide done (flag, notice, request)", async () => {
-    const s = await openGuideBattle(BEFORE_LV4.done, BEFORE_LV4.levels);
-    stage = s;
+    const s = await battles.open(BEFORE_LV4.done, BEFORE_LV4.levels);
     const notices = vi.fn();
     EventDispatcher.on(EVENTS.GAME.CHECK_GUIDE_NOTICE, notices);
     await play14UpToTheCast(s);
@@ -115,8 +105,7 @@ describe("1-4", () => {
   });
 
   it("lost after the boss step, entered again in the same run: the tutorial replays and every hero is freed", async () => {
-    const s = await openGuideBattle(BEFORE_LV4.done, BEFORE_LV4.levels);
-    stage = s;
+    const s = await battles.open(BEFORE_LV4.done, BEFORE_LV4.levels);
     await play14UpToTheCast(s);
     await lose(s);
     expect([s.player.isGuideDone("pve_lv4_1"), doneRequests()]).toEqual([false, []]);
@@ -135,8 +124,7 @@ describe("1-4", () => {
   });
 
   it("lost before the boss step: the next entry starts from the first step again", async () => {
-    const s = await openGuideBattle(BEFORE_LV4.done, BEFORE_LV4.levels);
-    stage = s;
+    const s = await battles.open(BEFORE_LV4.done, BEFORE_LV4.levels);
     await enter(s, level(1, 4));
     await run(2.1);
     await guideShown(s);
@@ -169,8 +157,7 @@ describe("1-2", () => {
   }
 
   it("won: the last step ends the game and marks the guide done", async () => {
-    const s = await openGuideBattle(BEFORE_LV2.done, BEFORE_LV2.levels);
-    stage = s;
+    const s = await battles.open(BEFORE_LV2.done, BEFORE_LV2.levels);
     await play12UpToTheCast(s);
     expect(await runHolding(s, () => startsAt(s, "pve_lv2_1", 4).length > 0, 300)).toBe(true);
     tapBlock();
@@ -181,8 +168,7 @@ describe("1-2", () => {
   });
 
   it("lost through its last step, entered again in the same run: not done, and the ultimate step comes again", async () => {
-    const s = await openGuideBattle(BEFORE_LV2.done, BEFORE_LV2.levels);
-    stage = s;
+    const s = await battles.open(BEFORE_LV2.done, BEFORE_LV2.levels);
     await play12UpToTheCast(s);
     s.play.baseController!.heartHp = 0;
     expect(await runUntil(() => startsAt(s, "pve_lv2_1", 4).length > 0, 10)).toBe(true);

@@ -1,6 +1,6 @@
 // The battle stage with the application's real guide form running the shipped guide table, and
 // what a player does to it: taps on the dimmed area, taps through the hole, guide starts recorded.
-import { expect, vi } from "vitest";
+import { afterEach, beforeEach, expect, vi } from "vitest";
 import { EVENTS } from "../../../Core/Event/EVENTS";
 import { EventDispatcher } from "../../../Core/Event/EventDispatcher";
 import type { Node } from "../../../engine/core/Node";
@@ -26,6 +26,28 @@ export async function openGuideBattle(done: string[], levels: string[]): Promise
     return real(id, options);
   });
   return Object.assign(s, { starts });
+}
+
+/**
+ * A quiet console for every test of the file and the stage of each test disposed after it; `open`
+ * makes that stage.
+ */
+export function useGuideBattles(): { open(done: string[], levels: string[]): Promise<GuideStage> } {
+  let stage: GuideStage | null = null;
+  beforeEach(() => {
+    for (const kind of ["log", "info", "warn", "error"] as const) vi.spyOn(console, kind).mockImplementation(() => {});
+  });
+  afterEach(() => {
+    stage?.dispose();
+    stage = null;
+    vi.restoreAllMocks();
+  });
+  return {
+    open: async (done, levels) => {
+      stage = await openGuideBattle(done, levels);
+      return stage;
+    },
+  };
 }
 
 export function guideForm(s: GuideStage): UI_Guide {

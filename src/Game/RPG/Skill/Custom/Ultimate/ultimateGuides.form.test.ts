@@ -1,6 +1,6 @@
 // The tutorial hooks of 1-2 and 1-4 in the battle scene, with the application's real guide form
 // running the shipped guide table.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { EVENTS } from "../../../../../Core/Event/EVENTS";
 import { EventDispatcher } from "../../../../../Core/Event/EventDispatcher";
 import { NodeHelper } from "../../../../../Core/Util/NodeHelper";
@@ -11,27 +11,19 @@ import {
   guideForm,
   guideShown,
   heroById,
-  openGuideBattle,
   runUntil,
   startsAt as startsAtOf,
   stepIndex,
   tapBlock,
+  useGuideBattles,
 } from "../../../../GamePlay/__fixtures__/guideBattle";
 import { BossChess } from "../../../../GamePlay/Prefab/Chess/BossChess";
 
+const battles = useGuideBattles();
 let stage: GuideStage | null = null;
 
-beforeEach(() => {
-  for (const kind of ["log", "info", "warn", "error"] as const) vi.spyOn(console, kind).mockImplementation(() => {});
-});
-afterEach(() => {
-  stage?.dispose();
-  stage = null;
-  vi.restoreAllMocks();
-});
-
 async function open(done: string[], levels: string[]): Promise<GuideStage> {
-  stage = await openGuideBattle(done, levels);
+  stage = await battles.open(done, levels);
   return stage;
 }
 
