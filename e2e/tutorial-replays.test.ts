@@ -34,7 +34,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.locator("canvas#game").screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** The result screen's tap home, once the screen takes it; the level list comes back. */
+/** The result screen's tap home, once the screen takes it (any doubling offer declined); the level list comes back. */
 async function resultHome(page: Page): Promise<void> {
   await expect.poll(() => state(page, (s) => s.showing("RESULT")), { timeout: 30_000 }).toBe(true);
   const size = page.viewportSize()!;
@@ -42,7 +42,14 @@ async function resultHome(page: Page): Promise<void> {
     .poll(
       async () => {
         if (await state(page, (s) => s.showing("LEVEL_LIST"))) return true;
-        await page.mouse.click(size.width / 2, size.height * 0.8);
+        // The doubling offer, when the win has rewards, is declined first.
+        const no = await state(page, (s) =>
+          s.showing("MSG_BOX")
+            ? (s.formButton("MSG_BOX", "MsgBox/BtnNo") ?? s.formButton("MSG_BOX", "MsgBox/BtnClose"))
+            : null,
+        );
+        if (no) await page.mouse.click(no.x, no.y);
+        else await page.mouse.click(size.width / 2, size.height * 0.8);
         await frames(page, 20);
         return state(page, (s) => s.showing("LEVEL_LIST"));
       },

@@ -21,7 +21,7 @@ import { APP } from "../../App/APP";
 import type { GuideStartOptions } from "../../App/AppWiring";
 import { GuideConfig, type GuideData, type GuideStepData } from "../../Config/Guide/GuideConfig";
 import { uiFormKey } from "../UI_NAME";
-import { type CalloutArea, fitBox, fitFinger } from "./calloutFit";
+import { type CalloutArea, fitCallout } from "./calloutFit";
 import { HollowOut } from "./HollowOut";
 
 export type { GuideStartOptions };
@@ -273,13 +273,13 @@ export class UI_Guide extends TopUIForm {
     const area = this.calloutArea();
     if (step.msgDesc && this.msgBox) {
       this.msgBox.active = true;
-      const at = fitBox(center, { x: step.msgPosX, y: step.msgPosY }, this.msgBox, area);
+      const at = fitCallout(center, { x: step.msgPosX, y: step.msgPosY }, this.msgBox, area, true);
       this.msgBox.setPosition(at.x, at.y);
       if (this.lblDesc) this.lblDesc.string = step.msgDesc;
     }
     if (step.fingerPosX !== undefined && step.fingerPosY !== undefined && this.fingerBox) {
       this.fingerBox.active = true;
-      const at = fitFinger(center, { x: step.fingerPosX, y: step.fingerPosY }, this.fingerBox, area);
+      const at = fitCallout(center, { x: step.fingerPosX, y: step.fingerPosY }, this.fingerBox, area, false);
       this.fingerBox.setPosition(at.x, at.y);
       this.fingerBox.scaleX = step.fingerScaleX;
       if (this.sprFinger) this.sprFinger.angle = step.fingerAngle;
@@ -291,7 +291,7 @@ export class UI_Guide extends TopUIForm {
     }
     if (step.dialogMsg && this.dialogBox) {
       this.dialogBox.active = true;
-      const at = fitBox(center, { x: step.dialogPosX, y: step.dialogPosY }, this.dialogBox, area);
+      const at = fitCallout(center, { x: step.dialogPosX, y: step.dialogPosY }, this.dialogBox, area, true);
       this.dialogBox.setPosition(at.x, at.y);
       if (this.lblName) this.lblName.string = step.dialogName;
       if (this.lblDialog) this.lblDialog.string = step.dialogMsg;

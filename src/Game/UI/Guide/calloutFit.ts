@@ -26,28 +26,20 @@ function fitAxis(centre: number, offset: number, size: number, area: number, mir
   return Math.min(limit, Math.max(-limit, given));
 }
 
-/** A message or dialog box: mirrored to the hole's other side before it is pushed in. */
-export function fitBox(
+/**
+ * A box at `offset` from the hole centre, kept inside the area. A message or dialog box may be
+ * mirrored to the hole's other side before it is pushed in; the finger points at the hole from
+ * its offset, so it is only pushed in.
+ */
+export function fitCallout(
   centre: { x: number; y: number },
   offset: { x: number; y: number },
   box: CalloutBox,
   area: CalloutArea,
+  mirror: boolean,
 ): { x: number; y: number } {
   return {
-    x: fitAxis(centre.x, offset.x, box.width, area.areaWidth, true),
-    y: fitAxis(centre.y, offset.y, box.height, area.areaHeight, true),
-  };
-}
-
-/** The finger points at the hole from its offset, so it is only pushed in, never mirrored. */
-export function fitFinger(
-  centre: { x: number; y: number },
-  offset: { x: number; y: number },
-  box: CalloutBox,
-  area: CalloutArea,
-): { x: number; y: number } {
-  return {
-    x: fitAxis(centre.x, offset.x, box.width, area.areaWidth, false),
-    y: fitAxis(centre.y, offset.y, box.height, area.areaHeight, false),
+    x: fitAxis(centre.x, offset.x, box.width, area.areaWidth, mirror),
+    y: fitAxis(centre.y, offset.y, box.height, area.areaHeight, mirror),
   };
 }
