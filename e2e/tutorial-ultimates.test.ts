@@ -8,43 +8,13 @@ import { watchPage } from "./support/pageWatch";
 import { around, changeIn, savedShot } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 import { pageState } from "./support/testPage";
+import { dragCard, type GuideView, type Point, type TutorialPage } from "./support/tutorialPlay";
 
 const standIn = standInForFile();
 test.use({ screenshot: "only-on-failure" });
 
-type Point = { x: number; y: number };
-interface GuideView {
-  id: string;
-  step: number;
-  mask: boolean;
-  locked: boolean;
-  hole: Point | null;
-}
-interface HeroView {
-  deployed: boolean;
-  /** The tutorial box: the hole of the ultimate steps. */
-  box: Point | null;
-  /** The hero's own tap area. */
-  avatar: Point | null;
-  ready: boolean;
-  panel: boolean;
-  skill: Point | null;
-  onSkill: boolean;
-  targets: (Point | null)[];
-}
-interface PageState {
+interface PageState extends TutorialPage {
   startLevel(chapter: number, index: number): boolean;
-  guide(): GuideView | null;
-  showing(key: string): boolean;
-  formButton(key: string, path: string): Point | null;
-  tipsUp(): boolean;
-  paused(): boolean;
-  card(i: number): (Point & { half: number }) | null;
-  seat(index: number): Point | null;
-  freeSeats(): number[];
-  hero(towerID: number): HeroView | null;
-  over(): boolean;
-  won(): boolean;
   sp(): number;
 }
 
@@ -95,19 +65,6 @@ async function guideAt(page: Page, id: string, step: number, timeout = 60_000, m
     });
   await page.waitForTimeout(500);
   return (await state(page, (s) => s.guide()))!;
-}
-
-/** Presses card `i`, lifts it out of the bar in steps and drops it on seat `seat`. */
-async function dragCard(page: Page, i: number, seat: number): Promise<void> {
-  const card = (await state(page, (s, k) => s.card(k), i))!;
-  const to = (await state(page, (s, k) => s.seat(k), seat))!;
-  expect([card !== null, to !== null]).toEqual([true, true]);
-  await page.mouse.move(card.x, card.y);
-  await page.mouse.down();
-  for (let k = 1; k <= 8; k++) await page.mouse.move(card.x, card.y - (card.half * 1.3 * k) / 8);
-  await page.mouse.move(to.x, to.y, { steps: 12 });
-  await page.mouse.up();
-  await page.waitForTimeout(500);
 }
 
 /** The hero whose panel is open, if any. */

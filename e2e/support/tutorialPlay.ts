@@ -25,7 +25,9 @@ export interface Callouts {
 }
 export interface HeroView {
   deployed: boolean;
+  /** The tutorial box: the hole of the ultimate steps. */
   box: Point | null;
+  /** The hero's own tap area. */
   avatar: Point | null;
   ready: boolean;
   panel: boolean;
