@@ -18,6 +18,7 @@ import {
   startsAt,
   stepIndex,
   tapBlock,
+  tapOn,
   tapPanelButton,
   useGuideBattles,
 } from "./__fixtures__/guideBattle";
@@ -26,6 +27,7 @@ const battles = useGuideBattles();
 
 const NINJA = 12;
 const LANCER = 2;
+const TAOIST = 4;
 const BEFORE_LV2 = { done: ["pve_lv1_1"], levels: ["1_1"] };
 const BEFORE_LV4 = { done: ["pve_lv1_1", "pve_lv2_1", "pve_lv3_1"], levels: ["1_1", "1_2", "1_3"] };
 
@@ -182,5 +184,47 @@ describe("1-2", () => {
     s.manager.hideAll();
     await play12UpToTheCast(s);
     expect(startsAt(s, "pve_lv2_1", 3)).toHaveLength(2);
+  });
+});
+
+describe("the card detail opened at 1-2's card-bar step", () => {
+  const openers = {
+    "the card bar's tap on the Lancer's card": (s: GuideStage) => {
+      const card = s.play.ui_OnPlay!.towerCards[0]!;
+      tapOn(card.node.getChildByName("BtnTower")!);
+    },
+    "the deployed Taoist's information button": (s: GuideStage) => {
+      const taoist = heroById(s, TAOIST);
+      tapOn(taoist.baseTower!.node.getChildByName("AvatarBox")!);
+      tapOn(taoist.baseTower!.towerUIPanel!.node.getChildByName("BtnDesc")!);
+    },
+  };
+
+  it.each(Object.entries(openers))("%s holds the battle until the detail closes", async (_name, openDetail) => {
+    const s = await battles.open(BEFORE_LV2.done, BEFORE_LV2.levels);
+    await enter(s, level(1, 2));
+    await run(2.1);
+    await guideShown(s);
+    tapBlock();
+    tapBlock();
+    await run(1.5);
+    expect([stepIndex(s), s.play.bPause]).toEqual([2, false]);
+    const controller = s.play.baseController!;
+    expect(await runUntil(() => controller.chessMap.size > 0, 30)).toBe(true);
+    openDetail(s);
+    await vi.waitFor(
+      () => {
+        if (!s.manager.checkIsShowing("CARD_INFO")) throw new Error("detail still loading");
+      },
+      { timeout: 10_000, interval: 5 },
+    );
+    const spots = () => [...controller.chessMap.values()].map((c) => [c.chessID, c.node.x, c.node.y]);
+    const held = [controller.curRunTime, spots()];
+    await run(2);
+    expect([s.play.bPause, controller.curRunTime, spots()]).toEqual([true, ...held]);
+    s.manager.hide("CARD_INFO");
+    expect(s.play.bPause).toBe(false);
+    await run(0.5);
+    expect(controller.curRunTime).toBeGreaterThan(held[0] as number);
   });
 });
