@@ -203,12 +203,15 @@ test("combine_1 and combine_2 with clicks, a hero cost card into choice mode, th
   await page.mouse.up();
   await page.waitForTimeout(500);
   await click(page, AT.comOK);
-  await expect.poll(() => state().cards.AllCards["500001"]!.skills.PSkills.length, { timeout: 5000 }).toBe(3);
+  // the record keeps the two slots' passives; the third waits in the open choice
+  const offered = () => state().passiveChoices?.["500001"]?.length ?? 0;
+  await expect.poll(offered, { timeout: 5000 }).toBe(1);
+  expect(state().cards.AllCards["500001"]!.skills.PSkills.length).toBe(2);
   await page.waitForTimeout(2200);
   await shot(page, "5-choice-mode", info);
   // OK with only the own passive chosen does nothing.
   await click(page, AT.comResultOK);
-  expect(state().cards.AllCards["500001"]!.skills.PSkills.length).toBe(3);
+  expect(offered()).toBe(1);
   await click(page, AT.choiceEntry2);
   await shot(page, "6-choice-chosen", info);
   await click(page, AT.comResultOK);
@@ -221,6 +224,7 @@ test("combine_1 and combine_2 with clicks, a hero cost card into choice mode, th
       { timeout: 5000 },
     )
     .toBe("3,2");
+  expect(offered()).toBe(0);
   await page.waitForTimeout(600);
   await shot(page, "7-info-after-choice", info);
   expect(seen("setByStepData err")).toBe(false);

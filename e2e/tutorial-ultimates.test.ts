@@ -4,8 +4,9 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
 import type { PlayerState } from "../server/game/PlayerState";
+import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
 import { watchPage } from "./support/pageWatch";
-import { around, changeIn, savedShot } from "./support/screen";
+import { around, changeIn, colourDistance, meanColour, savedShot } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 import { pageState } from "./support/testPage";
 import { dragCard, type GuideView, type Point, type TutorialPage } from "./support/tutorialPlay";
@@ -15,6 +16,11 @@ test.use({ screenshot: "only-on-failure" });
 
 interface PageState extends TutorialPage {
   startLevel(chapter: number, index: number): boolean;
+  freezeOnCast(towerID: number): boolean;
+  freezeOnStrike(towerID: number): boolean;
+  struckAt(): { enemy: Point; stunned: boolean; numbers: Point[] } | null;
+  thaw(): void;
+  frozen(): boolean;
   sp(): number;
 }
 
@@ -42,9 +48,10 @@ function seededCards(state: PlayerState): PlayerState["cards"] {
   return { ...state.cards, AllCards, AllTeams: { 0: ids, 1: [], 2: [] }, CurTeam: 0 };
 }
 
+/** A tap, then the game's click window: a tap sooner after it would be dropped, as a player's is. */
 async function tap(page: Page, p: Point): Promise<void> {
   await page.mouse.click(p.x, p.y);
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(CLICK_WINDOW_MS + 50);
 }
 
 /** Waits for the guide at `step` of `id`, past any delay, with its mask up when `mask`. */
@@ -63,7 +70,6 @@ async function guideAt(page: Page, id: string, step: number, timeout = 60_000, m
     .catch((e) => {
       throw new Error(`${String(e)}\nlast: ${last}`);
     });
-  await page.waitForTimeout(500);
   return (await state(page, (s) => s.guide()))!;
 }
 
@@ -89,28 +95,69 @@ async function castUltimate(page: Page, towerID: number, team: number[] = [tower
   const open = (await state(page, (s, id) => s.hero(id), towerID))!;
   if (!open.skill) return false;
   await page.mouse.click(open.skill.x, open.skill.y);
-  await page.waitForTimeout(100);
+  const began = await expect
+    .poll(async () => (await state(page, (s, id) => s.hero(id), towerID))?.onSkill, { timeout: 3000 })
+    .toBe(true)
+    .then(
+      () => true,
+      () => false,
+    );
   // Neither tap may open the card information: it pauses the battle until it is closed.
   expect(await state(page, (s) => s.showing("CARD_INFO"))).toBe(false);
-  return (await state(page, (s, id) => s.hero(id), towerID))!.onSkill;
+  return began;
 }
 
-/** A screenshot of a hero's strike: the spot of its first target before the cast and just after. */
+/** A screenshot of a hero's strike: the spot of its first target before the cast and as it is struck. */
 interface StrikeShot {
   hero: number;
   name: string;
-  after: number;
   half: number;
   taken?: boolean;
 }
 
-async function castWithShot(page: Page, towerID: number, team: number[], shot: StrikeShot, info: TestInfo) {
-  const target = (await state(page, (s, id) => s.hero(id), towerID))!.targets[0]!;
-  const before = await savedShot(page, info, `${shot.name}-before`);
+/**
+ * How a cast changes the look of its target: both pictures are taken with the clock stopped, the
+ * first as the cast begins and the second in the frame that shows the target hurt or stunned. A
+ * stunned target is looked at where it stands then and where it stood, a hurt one where its damage
+ * number came up. The smoke over a stunned enemy, or a number's digits, cover a good part of the
+ * box, while an enemy that only walked on changes its mean colour by a few levels: more than 30
+ * (summed over the channels) is a strike drawn.
+ */
+async function strikeChange(page: Page, towerID: number, team: number[], shot: StrikeShot, info: TestInfo) {
+  expect(await state(page, (s, id) => s.freezeOnCast(id), towerID)).toBe(true);
   expect(await castUltimate(page, towerID, team)).toBe(true);
-  await page.waitForTimeout(shot.after);
+  const frozenInCast = await expect
+    .poll(() => state(page, (s) => s.frozen()), { timeout: 30_000 })
+    .toBe(true)
+    .then(
+      () => true,
+      () => false,
+    );
+  const then = frozenInCast ? (await state(page, (s, id) => s.hero(id), towerID))!.targets[0] : undefined;
+  const before = await savedShot(page, info, `${shot.name}-before`);
+  // A cast whose target died as it began strikes nobody: a later one is looked at instead.
+  if (!then || !(await state(page, (s, id) => s.freezeOnStrike(id), towerID))) {
+    await state(page, (s) => s.thaw());
+    return null;
+  }
+  // the clock runs slower than the wall on a busy machine: the strike may take many seconds to come
+  await expect.poll(() => state(page, (s) => s.frozen()), { timeout: 30_000 }).toBe(true);
+  const struck = (await state(page, (s) => s.struckAt()))!;
   const strike = await savedShot(page, info, shot.name);
-  expect(changeIn(before, strike, around(target, shot.half, shot.half))).toBeGreaterThan(30);
+  await state(page, (s) => s.thaw());
+  const box = (p: Point) => around(p, shot.half, shot.half);
+  const number = struck.numbers[0];
+  const change =
+    struck.stunned || !number
+      ? colourDistance(meanColour(strike, box(struck.enemy)), meanColour(before, box(then)))
+      : changeIn(before, strike, box(number));
+  return change;
+}
+
+async function castWithShot(page: Page, towerID: number, team: number[], shot: StrikeShot, info: TestInfo) {
+  const change = await strikeChange(page, towerID, team, shot, info);
+  if (change === null) return;
+  expect(change).toBeGreaterThan(30);
   shot.taken = true;
 }
 
@@ -137,6 +184,7 @@ async function playToEnd(page: Page, team: number[], info: TestInfo, shot?: Stri
       if (shot && !shot.taken && id === shot.hero) await castWithShot(page, id, team, shot, info);
       else await castUltimate(page, id, team);
     }
+    // a player's glance at the battle every second; nothing is sampled on it
     await page.waitForTimeout(1000);
   }
 }
@@ -167,7 +215,7 @@ async function seededLogin(page: Page, seen: (t: string) => () => boolean, lines
   lines.length = 0;
   await page.reload();
   await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
-  await page.waitForTimeout(1000);
+  await expect.poll(() => state(page, (s) => s.showing("HOME_MAIN")), { timeout: 10_000 }).toBe(true);
   return { store, uid };
 }
 
@@ -207,13 +255,13 @@ test("1-2: the Lancer's tutorial, followed hole by hole, ends in a win", async (
   await tap(page, DIM_POINT);
   await guideAt(page, "pve_lv2_1", 1);
   await tap(page, DIM_POINT);
-  expect(await state(page, (s, id) => s.hero(id)?.deployed, TAOIST)).toBe(true);
+  await expect.poll(() => state(page, (s, id) => s.hero(id)?.deployed, TAOIST)).toBe(true);
   // The finger on the bar, without a mask: the Lancer's card dragged onto a free seat.
   await guideAt(page, "pve_lv2_1", 2, 60_000, false);
   await savedShot(page, info, "1-2-finger-on-bar");
   const seat = (await state(page, (s) => s.freeSeats()))[0]!;
   await dragCard(page, 0, seat);
-  expect(await state(page, (s, id) => s.hero(id)?.deployed, LANCER)).toBe(true);
+  await expect.poll(() => state(page, (s, id) => s.hero(id)?.deployed, LANCER)).toBe(true);
 
   // Affordable with a target: the battle pauses with the hole on the Lancer.
   const onHero = await guideAt(page, "pve_lv2_1", 3, 90_000);
@@ -228,13 +276,11 @@ test("1-2: the Lancer's tutorial, followed hole by hole, ends in a win", async (
   await savedShot(page, info, "1-2-hole-on-hero");
   expect(await castUltimate(page, inHole[0]!)).toBe(true);
   expect(await state(page, (s) => s.paused())).toBe(false);
-  await page.waitForTimeout(300);
-  expect(await state(page, (s) => s.guide()?.mask)).toBe(false);
+  await expect.poll(() => state(page, (s) => s.guide()?.mask ?? false)).toBe(false);
 
   // The Lancer's strike is shot when it first can hit; the battle may end before it can.
-  await playToEnd(page, [LANCER, TAOIST], info, { hero: LANCER, name: "1-2-lancer-strike", after: 350, half: 14 });
+  await playToEnd(page, [LANCER, TAOIST], info, { hero: LANCER, name: "1-2-lancer-strike", half: 14 });
   await finishWon(page, "pve_lv2_1", [4], store, uid, gold);
-  await page.waitForTimeout(1500);
   await savedShot(page, info, "1-2-won");
   expect(lines.some((l) => l.includes("setByStepData err"))).toBe(false);
   expect(errors).toEqual([]);
@@ -260,19 +306,15 @@ test("1-4: the Ninja's tutorial at the boss, followed hole by hole, ends in a wi
   const onHero = await guideAt(page, "pve_lv4_1", 3);
   const ninja = (await state(page, (s, id) => s.hero(id), NINJA))!;
   expect(Math.hypot(onHero.hole!.x - ninja.box!.x, onHero.hole!.y - ninja.box!.y)).toBeLessThan(4);
-  const target = ninja.targets[0]!;
-  const before = await savedShot(page, info, "1-4-hole-on-ninja");
-  expect(await castUltimate(page, NINJA)).toBe(true);
+  const smoke: StrikeShot = { hero: NINJA, name: "1-4-ninja-smoke", half: 20 };
+  await castWithShot(page, NINJA, [NINJA], smoke, info);
+  expect(smoke.taken).toBe(true);
   expect(await state(page, (s) => s.paused())).toBe(false);
-  await page.waitForTimeout(500);
-  const smoke = await savedShot(page, info, "1-4-ninja-smoke");
-  expect(changeIn(before, smoke, around(target, 20, 20))).toBeGreaterThan(30);
 
-  const lancerStrike: StrikeShot = { hero: LANCER, name: "1-4-lancer-strike", after: 350, half: 14 };
+  const lancerStrike: StrikeShot = { hero: LANCER, name: "1-4-lancer-strike", half: 14 };
   await playToEnd(page, [LANCER, 13, NINJA], info, lancerStrike);
   expect(lancerStrike.taken).toBe(true);
   await finishWon(page, "pve_lv4_1", [4, 5], store, uid, gold);
-  await page.waitForTimeout(1500);
   await savedShot(page, info, "1-4-won");
   expect(lines.some((l) => l.includes("setByStepData err"))).toBe(false);
   expect(errors).toEqual([]);

@@ -13,6 +13,7 @@ import type { GameTables } from "./data/GameTables";
 import { newPlayerState } from "./game/PlayerState";
 import { isRecord } from "./game/Validate";
 import { checkHostLoginCode } from "./HostLoginCodes";
+import { logValue } from "./net/LogValue";
 import type { GameStore } from "./store/GameStore";
 
 const MAX_ACCOUNT_LENGTH = 128;
@@ -90,14 +91,14 @@ export class LoginService {
     }
     const host = isMiniHostChannel(channel);
     if (channel !== COMM_CONST.CHANNEL.BW && !host) {
-      console.warn(`[Login] gacAuth refused: channel ${JSON.stringify(channel).slice(0, 20)} cannot be verified here`);
+      console.warn(`[Login] gacAuth refused: channel ${logValue(channel, 20)} cannot be verified here`);
       return { code: CODE.CHANNEL_INVALID };
     }
     // the host builds have no version entry of their own, so they send an empty one
     const version = authInfo.clientVersion;
     const minVersion = COMM_CONST.MIN_CLIENT_VERSION[channel];
     if (!(host && version === "") && minVersion && COMM_UTILS.CompareVersion(version, minVersion) < 0) {
-      console.warn(`[Login] gacAuth refused: client ${JSON.stringify(version).slice(0, 40)} is too old`);
+      console.warn(`[Login] gacAuth refused: client ${logValue(version, 40)} is too old`);
       return { code: CODE.CLIENT_TOO_OLD };
     }
     return host ? this.hostAuth(channel, authInfo) : this.ownAuth(channel, authInfo);

@@ -51,6 +51,7 @@ export class StandInServer {
       host: settings.loginServer.host,
       port: settings.loginServer.port,
       heartbeatSeconds: settings.heartbeatSeconds,
+      maxMessageBytes: settings.maxMessageBytes,
       routes: LOGIN_SERVER_ROUTES,
       handlers: {
         loginHandler: {
@@ -73,6 +74,7 @@ export class StandInServer {
       host: settings.gateway.host,
       port: settings.gateway.port,
       heartbeatSeconds: settings.heartbeatSeconds,
+      maxMessageBytes: settings.maxMessageBytes,
       routes: GATEWAY_ROUTES,
       handlers: gateway.handlers() as never,
       shared,

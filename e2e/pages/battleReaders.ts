@@ -1,6 +1,7 @@
 // What the pages that boot the whole game read of a battle, in page pixels: the pages differ only in
 // which of these they publish, so each reading is written once.
 import { UIManager } from "../../src/Core/UIFrame/UIManager";
+import { director } from "../../src/engine/core/Director";
 import { Vec2 } from "../../src/engine/core/math";
 import type { Node } from "../../src/engine/core/Node";
 import { view } from "../../src/engine/core/View";
@@ -75,3 +76,51 @@ export function freeSeat() {
 export const deployed = () => [...(play()?.baseController?.towerControllerMap.values() ?? [])].map((t) => t.bDeployed);
 
 export const over = () => !!play()?.baseController?.bCompletedGame;
+
+/** Card i's button lies inside the bar's view (the part the mask shows). */
+export function cardInView(i: number): boolean {
+  const button = play()?.ui_OnPlay?.towerCards[i]?.node.getChildByName("BtnTower");
+  const viewNode = play()?.ui_OnPlay?.node.getChildByPath("Buttom/ScroTowerCard/view");
+  if (!button?.activeInHierarchy || !viewNode) return false;
+  const p = viewNode.convertToNodeSpaceAR(button.convertToWorldSpaceAR(new Vec2(0, 0)));
+  const left = -viewNode.anchorX * viewNode.width;
+  return p.x - button.width / 2 >= left && p.x + button.width / 2 <= left + viewNode.width;
+}
+
+/** Every seat no hero holds, by ascending index, in page pixels. */
+export function freeSeats() {
+  const controller = play()?.baseController;
+  if (!controller) return [];
+  const taken = new Set([...controller.towerControllerMap.values()].map((t) => t.baseTowerSeat));
+  return [...controller.battleTowerSeatsMap.values()]
+    .filter((seat) => !taken.has(seat))
+    .sort((a, b) => a.index - b.index)
+    .map((seat) => ({ index: seat.index, ...onPage(seat.node)! }));
+}
+
+/** Hero i: its picture in page pixels, whether it is drawn, stands on the map, and its panel shows. */
+export function hero(i: number) {
+  const tower = play()?.baseController?.towerControllerMap.get(i);
+  const node = tower?.baseTower?.node;
+  if (!node) return null;
+  const panel = tower.baseTower?.towerUIPanel;
+  return {
+    ...onPage(tower.baseTower?.avatarBox)!,
+    shown: node.activeInHierarchy && node.opacity === 255,
+    onMap: !!node.parent && node.parent === play()?.towerNode,
+    seat: tower.baseTowerSeat?.index ?? null,
+    panel: !!panel?.node.activeInHierarchy,
+    place: onPage(panel?.node.getChildByName("BtnPlace")),
+  };
+}
+
+let timeScaleBeforeFreeze = 1;
+
+/** Stops (or lets go on) the battle's step and every clip, so a short effect can be caught mid-way. */
+export function freeze(on: boolean): void {
+  const p = play();
+  if (!p) return;
+  if (on) timeScaleBeforeFreeze = director.scheduler.timeScale;
+  p.bPause = on;
+  director.scheduler.timeScale = on ? 0 : timeScaleBeforeFreeze;
+}

@@ -29,15 +29,20 @@ export function pixel(png: PNG, x: number, y: number, gain = 1): Rgb {
   return [lift(png.data[i]!), lift(png.data[i + 1]!), lift(png.data[i + 2]!)];
 }
 
-function* points(box: Box): Generator<[number, number]> {
-  for (let y = box.top; y <= box.bottom; y++) for (let x = box.left; x <= box.right; x++) yield [x, y];
+/** The points of a box that lie on the picture: a box around something near an edge is cut there. */
+function* points(box: Box, png: PNG): Generator<[number, number]> {
+  const top = Math.max(0, box.top);
+  const bottom = Math.min(png.height - 1, box.bottom);
+  const left = Math.max(0, box.left);
+  const right = Math.min(png.width - 1, box.right);
+  for (let y = top; y <= bottom; y++) for (let x = left; x <= right; x++) yield [x, y];
 }
 
 /** The part of a box whose pixels (times `gain`) pass `test`. */
 export function share(png: PNG, box: Box, test: (c: Rgb) => boolean, gain = 1): number {
   let n = 0;
   let hits = 0;
-  for (const [x, y] of points(box)) {
+  for (const [x, y] of points(box, png)) {
     n++;
     if (test(pixel(png, x, y, gain))) hits++;
   }
@@ -47,7 +52,7 @@ export function share(png: PNG, box: Box, test: (c: Rgb) => boolean, gain = 1): 
 export function meanColour(png: PNG, box: Box): Rgb {
   const sum = [0, 0, 0];
   let n = 0;
-  for (const [x, y] of points(box)) {
+  for (const [x, y] of points(box, png)) {
     const c = pixel(png, x, y);
     for (let k = 0; k < 3; k++) sum[k]! += c[k]!;
     n++;

@@ -31,6 +31,13 @@ describe("settings", () => {
     expect(loadSettings({}).winTimeToleranceSeconds).toBe(2);
   });
 
+  it("reads the message cap, 64 KiB when the file has none, the environment overriding it", () => {
+    expect(parseSettings(file, {}).maxMessageBytes).toBe(65536);
+    expect(parseSettings({ ...file, maxMessageBytes: 4096 }, {}).maxMessageBytes).toBe(4096);
+    expect(parseSettings(file, { TESSARINE_MAX_MESSAGE_BYTES: "8192" }).maxMessageBytes).toBe(8192);
+    expect(loadSettings({}).maxMessageBytes).toBe(65536);
+  });
+
   it("reads each host channel's login secret, the environment overriding it", () => {
     expect(parseSettings(file, {}).miniHosts).toEqual({
       QQ: { loginSecret: "qq-file-secret-0001" },
@@ -50,6 +57,8 @@ describe("settings", () => {
     ["a negative heartbeat", { ...file, heartbeatSeconds: -1 }, /heartbeatSeconds/],
     ["a negative win-time tolerance", { ...file, winTimeToleranceSeconds: -1 }, /winTimeToleranceSeconds/],
     ["a text win-time tolerance", { ...file, winTimeToleranceSeconds: "lots" }, /winTimeToleranceSeconds/],
+    ["a message cap too small for a handshake", { ...file, maxMessageBytes: 100 }, /maxMessageBytes/],
+    ["a message cap that is not a whole number", { ...file, maxMessageBytes: "big" }, /maxMessageBytes/],
     ["no host secrets", { ...file, miniHosts: undefined }, /miniHosts\.QQ\.loginSecret/],
     ["a missing host secret", { ...file, miniHosts: { QQ: file.miniHosts.QQ } }, /miniHosts\.TT\.loginSecret/],
     [

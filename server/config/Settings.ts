@@ -26,6 +26,8 @@ export interface ServerSettings {
   loginServer: Endpoint;
   gateway: Endpoint;
   heartbeatSeconds: number;
+  /** Largest client message (bytes) either frontend reads; a socket that sends more is closed. */
+  maxMessageBytes: number;
   /** Database file; ":memory:" for a throw-away store. Relative paths start at the repository root. */
   database: string;
   tokenTtlSeconds: number;
@@ -44,6 +46,10 @@ export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", 
 export const DEFAULT_SETTINGS_FILE = resolve(REPO_ROOT, "config", "settings.json");
 
 const DEFAULT_WIN_TIME_TOLERANCE_SECONDS = 2;
+/** Far above any real request. */
+export const DEFAULT_MAX_MESSAGE_BYTES = 64 * 1024;
+/** A handshake must fit. */
+const MIN_MAX_MESSAGE_BYTES = 1024;
 
 type Env = Record<string, string | undefined>;
 
@@ -118,11 +124,16 @@ export function parseSettings(raw: unknown, env: Env = process.env): ServerSetti
   if (!Number.isFinite(ttl) || ttl <= 0) throw new Error("settings: tokenTtlSeconds must be > 0");
   const tolerance = Number(r.winTimeToleranceSeconds ?? DEFAULT_WIN_TIME_TOLERANCE_SECONDS);
   if (!Number.isFinite(tolerance) || tolerance < 0) throw new Error("settings: winTimeToleranceSeconds must be >= 0");
+  const maxMessageBytes = Number(env.TESSARINE_MAX_MESSAGE_BYTES ?? r.maxMessageBytes ?? DEFAULT_MAX_MESSAGE_BYTES);
+  if (!Number.isInteger(maxMessageBytes) || maxMessageBytes < MIN_MAX_MESSAGE_BYTES) {
+    throw new Error(`settings: maxMessageBytes must be a whole number of at least ${MIN_MAX_MESSAGE_BYTES}`);
+  }
   const database = env.TESSARINE_DB ?? asText(r.database, "database");
   return {
     loginServer: endpoint(r.loginServer, "loginServer", env, "TESSARINE_LS"),
     gateway: endpoint(r.gateway, "gateway", env, "TESSARINE_GATEWAY"),
     heartbeatSeconds: heartbeat,
+    maxMessageBytes,
     database: database === ":memory:" || isAbsolute(database) ? database : resolve(REPO_ROOT, database),
     tokenTtlSeconds: ttl,
     winTimeToleranceSeconds: tolerance,
@@ -149,6 +160,6 @@ export function loadSettings(env: Env = process.env): ServerSettings {
 export function describeSettings(s: ServerSettings): string {
   return (
     `login ${s.loginServer.host}:${s.loginServer.port}, gateway ${s.gateway.host}:${s.gateway.port}, ` +
-    `heartbeat ${s.heartbeatSeconds}s, database ${s.database}`
+    `heartbeat ${s.heartbeatSeconds}s, messages up to ${s.maxMessageBytes} bytes, database ${s.database}`
   );
 }

@@ -34,6 +34,7 @@ export interface TowerRow {
   expType: number;
   baseExp: number;
   composeProb: number;
+  rarity: number;
 }
 
 export interface ItemRow {
@@ -149,6 +150,7 @@ export class GameTables {
         expType: num(r, "expType", 1),
         baseExp: num(r, "baseExp", 0),
         composeProb: num(r, "composeProb", 0),
+        rarity: num(r, "rarity", 0),
       }),
       (t) => this.towers.set(t.index, t),
     );

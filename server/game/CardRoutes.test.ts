@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { GameFixture } from "../testing/GameFixture";
 
+/** Skills at ultimate level 1 with the passives given as [id, level]. */
+function passives(...list: [number, number][]) {
+  return { USkill: 1, PSkills: list.map(([skillIndex, skillLv]) => ({ skillIndex, skillLv })) };
+}
+
 describe("strengthen", () => {
   it("charges the shared formula's gold, applies the rate and levels the card up", () => {
     const f = new GameFixture();
@@ -120,14 +125,7 @@ describe("compose", () => {
     const f = new GameFixture();
     const main = f.giveCard(1, {
       pSkillCnt: 2,
-      skills: {
-        USkill: 1,
-        PSkills: [
-          { skillIndex: 1, skillLv: 1 },
-          { skillIndex: 7, skillLv: 2 },
-          { skillIndex: 9, skillLv: 1 },
-        ],
-      },
+      skills: passives([1, 1], [7, 2], [9, 1]),
     });
     expect(f.call("gacSelectSkill", { cardID: main, skills: [7, 9] }).reply.code).toBe(400);
     expect(f.call("gacSelectSkill", { cardID: main, skills: [1] }).reply.code).toBe(400);
@@ -158,5 +156,100 @@ describe("team selection", () => {
   ])("refuses %s", (_name, body) => {
     const f = new GameFixture();
     expect(f.call("gacSelectTeam", body).reply).toEqual({ code: 400 });
+  });
+});
+
+describe("a passive choice left open", () => {
+  type Cards = Record<string, { pSkillCnt: number; skills: { PSkills: { skillIndex: number }[] } }>;
+  const ids = (cards: unknown, id: string) => (cards as Cards)[id]?.skills.PSkills.map((p) => p.skillIndex);
+
+  /** A card with two slots, both taken, composed with three heroes whose passives all take. */
+  function composedBeyondSlots() {
+    const f = new GameFixture((s) => {
+      s.gold = 100_000;
+    });
+    const main = f.giveCard(1, {
+      lv: 10,
+      pSkillCnt: 2,
+      skills: passives([1, 1], [2, 1]),
+    });
+    const costs = [f.giveCard(7), f.giveCard(8), f.giveCard(9)];
+    f.dice = [0, 0, 0];
+    const compose = f.call("gacComposeTower", { mainCard: main, costCard: costs });
+    return { f, main, compose };
+  }
+
+  /** Every collection the client can read the card from, but the answer that opened the choice. */
+  function collectionsSent(f: GameFixture, main: string) {
+    const cost = f.giveCard(10);
+    const strengthen = f.call("gacStrengthTower", { mainCard: main, costCard: [cost] });
+    const roll = f.call("gacRollCard", { type: "FREE" });
+    const pushed = roll.pushes.find((p) => p.route === "onCardChanged")?.body;
+    const entered = f.game.refreshed(f.uid)?.cards.AllCards;
+    return { stored: f.state().cards.AllCards, strengthen: strengthen.reply.allCards, pushed, entered };
+  }
+
+  it("offers the passives beyond the slots in the compose answer only", () => {
+    const { f, main, compose } = composedBeyondSlots();
+    expect(compose.reply.code).toBe(200);
+    expect(ids(compose.reply.allCards, main)).toEqual([1, 2, 7, 8, 9]);
+    for (const [name, cards] of Object.entries(collectionsSent(f, main))) {
+      expect([name, ids(cards, main)]).toEqual([name, [1, 2]]);
+    }
+  });
+
+  it("lets the choice take an offered passive and closes it", () => {
+    const { f, main } = composedBeyondSlots();
+    expect(f.call("gacSelectSkill", { cardID: main, skills: [1, 2, 8] }).reply.code).toBe(400);
+    const chosen = f.call("gacSelectSkill", { cardID: main, skills: [1, 8] });
+    expect(chosen.reply.code).toBe(200);
+    expect(ids(chosen.reply.allCards, main)).toEqual([1, 8]);
+    expect(f.state().passiveChoices).toBeUndefined();
+    // the choice is closed: the passives left out are gone
+    expect(f.call("gacSelectSkill", { cardID: main, skills: [1, 9] }).reply.code).toBe(400);
+  });
+
+  it("never lets a card that is never chosen for hold more passives than slots", () => {
+    const { f, main } = composedBeyondSlots();
+    for (const row of [11, 12, 13]) {
+      f.dice = [0];
+      const out = f.call("gacComposeTower", { mainCard: main, costCard: [f.giveCard(row)] });
+      // each compose answer offers the open choice again, with what it added
+      expect(ids(out.reply.allCards, main)?.slice(-1)).toEqual([row]);
+      expect(f.state().cards.AllCards[main]?.skills.PSkills).toHaveLength(2);
+    }
+    expect(f.state().passiveChoices?.[main]?.map((p) => p.skillIndex)).toEqual([7, 8, 9, 11, 12, 13]);
+  });
+
+  it("raises an offered passive that a compose brings again", () => {
+    const { f, main } = composedBeyondSlots();
+    f.dice = [0];
+    f.call("gacComposeTower", { mainCard: main, costCard: [f.giveCard(7)] });
+    expect(f.state().passiveChoices?.[main]).toContainEqual({ skillIndex: 7, skillLv: 2 });
+  });
+
+  it("moves the passives of a record kept with more than its slots into an open choice", () => {
+    const f = new GameFixture();
+    const main = f.giveCard(1, {
+      pSkillCnt: 1,
+      skills: passives([1, 1], [7, 2]),
+    });
+    const entered = f.game.refreshed(f.uid);
+    expect(ids(entered?.cards.AllCards, main)).toEqual([1]);
+    expect(f.state().passiveChoices).toEqual({ [main]: [{ skillIndex: 7, skillLv: 2 }] });
+  });
+
+  it("keeps the own passive of a record without a slot count", () => {
+    const f = new GameFixture();
+    const main = f.giveCard(1, { pSkillCnt: undefined as unknown as number, skills: passives([1, 1], [7, 1]) });
+    expect(ids(f.game.refreshed(f.uid)?.cards.AllCards, main)).toEqual([1]);
+  });
+
+  it("closes the open choice of a card that is used up", () => {
+    const { f, main } = composedBeyondSlots();
+    const other = f.giveCard(1, { lv: 10 });
+    f.call("gacComposeTower", { mainCard: other, costCard: [main] });
+    expect(f.state().cards.AllCards[main]).toBeUndefined();
+    expect(f.state().passiveChoices).toBeUndefined();
   });
 });

@@ -6,7 +6,9 @@ import { CODE } from "../../src/CommonClient/CODE";
 import { COMM_CONST } from "../../src/CommonClient/COMM_CONST";
 import { COMM_UTILS } from "../../src/CommonClient/COMM_UTILS";
 import type { TowerRow } from "../data/GameTables";
+import { logValue } from "../net/LogValue";
 import type { GameContext } from "./GameContext";
+import { choosablePassives, closeChoice, collectionOffering, offerPassive } from "./PassiveChoice";
 import type { CardRecord, PassiveSkill } from "./PlayerState";
 import { chargeGold } from "./Purse";
 import { refuse } from "./Refusal";
@@ -27,7 +29,7 @@ export const ULTIMATE_CARD_ROWS: readonly number[] = [107, 108];
 
 function ownedCard(ctx: GameContext, id: string, role: string): { card: CardRecord; tower: TowerRow } {
   const card = ctx.state.cards.AllCards[id];
-  if (!card) refuse(CODE.ERROR, `${role} ${id} is not owned`);
+  if (!card) refuse(CODE.ERROR, `${role} ${logValue(id)} is not owned`);
   const tower = ctx.tables.tower(card.towerID);
   if (!tower) refuse(CODE.ERROR, `${role} ${id} has no card row ${card.towerID}`);
   return { card, tower };
@@ -52,7 +54,10 @@ function pickCards(ctx: GameContext, body: Body, costTypes: readonly string[]) {
 }
 
 function consume(ctx: GameContext, costs: { card: CardRecord }[]): void {
-  for (const c of costs) delete ctx.state.cards.AllCards[c.card.cardID];
+  for (const c of costs) {
+    delete ctx.state.cards.AllCards[c.card.cardID];
+    closeChoice(ctx.state, c.card.cardID);
+  }
 }
 
 export function gacSelectTeam(ctx: GameContext, body: Body) {
@@ -63,7 +68,7 @@ export function gacSelectTeam(ctx: GameContext, body: Body) {
   for (let i = 0; i < COMM_CONST.MAX_TEAM_CNT; i++) teams[i] = [];
   for (const [key, list] of Object.entries(raw as Record<string, unknown>)) {
     const i = Number(key);
-    if (!Number.isInteger(i) || i < 0 || i >= COMM_CONST.MAX_TEAM_CNT) refuse(CODE.ERROR, `no team ${key}`);
+    if (!Number.isInteger(i) || i < 0 || i >= COMM_CONST.MAX_TEAM_CNT) refuse(CODE.ERROR, `no team ${logValue(key)}`);
     if (list === null || list === undefined) continue;
     if (!Array.isArray(list) || list.length > MAX_TEAM_SIZE) refuse(CODE.ERROR, `team ${key} must list up to 8 cards`);
     if (new Set(list).size !== list.length) refuse(CODE.ERROR, `team ${key} repeats a card`);
@@ -83,7 +88,7 @@ export function gacSelectSkill(ctx: GameContext, body: Body) {
   const id = text(body, "cardID", 16);
   const { card } = ownedCard(ctx, id, "card");
   const skills = body.skills;
-  const own = card.skills.PSkills;
+  const own = choosablePassives(ctx.state, card);
   const want = Math.min(card.pSkillCnt, own.length);
   if (!Array.isArray(skills) || skills.length !== want || skills.some((s) => typeof s !== "number")) {
     refuse(CODE.ERROR, `skills must list ${want} passive ids`);
@@ -95,6 +100,7 @@ export function gacSelectSkill(ctx: GameContext, body: Body) {
     if (!found) refuse(CODE.ERROR, `card ${id} has no passive ${sid}`);
     return found;
   });
+  closeChoice(ctx.state, id);
   return { allCards: ctx.state.cards.AllCards };
 }
 
@@ -150,13 +156,15 @@ export function gacComposeTower(ctx: GameContext, body: Body) {
     }
     const given = cost.card.skills.PSkills[0];
     if (!given || ctx.random() >= HERO_PASSIVE_CHANCE) continue;
-    const held = passives.find((p) => p.skillIndex === given.skillIndex);
+    const held = choosablePassives(ctx.state, card).find((p) => p.skillIndex === given.skillIndex);
     if (held) raise(held);
     else if (card.pSkillCnt > 1) {
-      // a new passive needs a slot beyond the card's own; extra ones are chosen with gacSelectSkill
-      passives.push({ skillIndex: given.skillIndex, skillLv: given.skillLv });
+      // a new passive needs a slot beyond the card's own; one beyond the free slots waits for gacSelectSkill
+      const passive = { skillIndex: given.skillIndex, skillLv: given.skillLv };
+      if (passives.length < card.pSkillCnt) passives.push(passive);
+      else offerPassive(ctx.state, card.cardID, passive);
     }
   }
   consume(ctx, costs);
-  return { allCards: ctx.state.cards.AllCards };
+  return { allCards: collectionOffering(ctx.state, card.cardID) };
 }

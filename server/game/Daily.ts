@@ -1,4 +1,8 @@
-/** Daily counters (summons, wheel, videos, sweeps) start again at local midnight. */
+/**
+ * Daily counters (summons, wheel, videos) start again at local midnight. A level's sweep count is
+ * not one of them: the client reads it from the enter-world record and from each level result,
+ * and a silent reset would leave its list refusing sweeps this server allows.
+ */
 import { dayKey, type PlayerState } from "./PlayerState";
 
 /** Resets the counters when the day changed; true when it did. */
@@ -12,6 +16,5 @@ export function resetDailyCounters(state: PlayerState, nowMs: number): boolean {
   state.luckyDraw.lastVideoTime = 0;
   state.wheel = { total: 0, freeUsed: 0 };
   state.adData.data.videoCnt = 0;
-  for (const record of Object.values(state.pveLevelData)) record.sweep = 0;
   return true;
 }

@@ -41,3 +41,46 @@ describe("a handler failing with an unexpected error", () => {
     expect(f.call("gacGetLevelResult", body, 50).reply).toEqual({ code: 500 });
   });
 });
+
+describe("a refused value in the log", () => {
+  const huge = "x".repeat(1024 * 1024);
+  const deep = JSON.parse(`${"[".repeat(20_000)}1${"]".repeat(20_000)}`) as unknown;
+
+  it.each([
+    ["a summon type", "gacRollCard", { type: huge }],
+    ["a deeply nested summon type", "gacRollCard", { type: deep }],
+    ["a wheel type", "gacLuckRotaryStart", { type: huge }],
+    ["a chapter", "gacStartLevel", { chapter: huge, levelNum: 1, mode: "PVE" }],
+    ["a deeply nested chapter", "gacStartLevel", { chapter: deep, levelNum: 1, mode: "PVE" }],
+    ["a win flag", "gacGetLevelResult", { chapter: 1, index: 1, mode: "PVE", bWin: huge }],
+    ["a team's key", "gacSelectTeam", { allTeams: { [huge]: [] }, curTeam: 0 }],
+    ["a team's card id", "gacSelectTeam", { allTeams: { 0: [huge] }, curTeam: 0 }],
+    ["a cost card id", "gacComposeTower", { mainCard: "000001", costCard: [huge] }],
+  ])("shows only a short prefix of %s, answering 400", (_name, route, body) => {
+    const f = new GameFixture();
+    f.giveCard(2);
+    const lines: string[] = [];
+    vi.spyOn(console, "warn").mockImplementation((...args) => lines.push(args.join(" ")));
+    vi.spyOn(console, "error").mockImplementation((...args) => lines.push(args.join(" ")));
+    expect(f.call(route, body).reply.code).toBeOneOf([400, 8911]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^\[Game\] uid=\d+ \S+ refused with \d+: /);
+    expect(lines[0]?.length).toBeLessThan(200);
+  });
+
+  it("shows a short prefix of an ignored energy cost and of claimed rewards", () => {
+    const f = new GameFixture();
+    const lines: string[] = [];
+    vi.spyOn(console, "warn").mockImplementation((...args) => lines.push(args.join(" ")));
+    vi.spyOn(console, "info").mockImplementation((...args) => lines.push(args.join(" ")));
+    f.call("gacStartLevel", { chapter: 1, levelNum: 1, mode: "PVE", energyCost: huge });
+    f.nowMs += 8_000;
+    const claimed = [{ itemId: 1002, count: 1, chance: huge }];
+    f.call("gacGetLevelResult", { chapter: 1, index: 1, mode: "PVE", bWin: true, levelEvaluate: 3, rewards: claimed });
+    expect(lines).toContainEqual(expect.stringMatching(/client energyCost "x+… ignored$/));
+    expect(lines).toContainEqual(
+      expect.stringMatching(/claimed rewards \[\{"itemId":1002,"count":1,"chance":"x+…, granted/),
+    );
+    for (const line of lines) expect(line.length).toBeLessThan(400);
+  });
+});

@@ -19,6 +19,7 @@ import {
   gacUpdateAuthUserInfo,
   gacWxVideoAd,
 } from "./LobbyRoutes";
+import { settlePassiveSlots } from "./PassiveChoice";
 import type { PlayerState } from "./PlayerState";
 import { Refusal } from "./Refusal";
 import type { Body } from "./Validate";
@@ -127,6 +128,7 @@ export class GameService {
     const ctx = new GameContext(state, this.tables, nowMs, this.random, this.rules);
     if (resetDailyCounters(state, nowMs)) ctx.mark("luckyDraw");
     if (settleEnergy(state, this.tables, ctx.nowSec)) ctx.mark("energy");
+    if (settlePassiveSlots(state)) ctx.mark("cards");
     return ctx;
   }
 }

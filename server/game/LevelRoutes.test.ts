@@ -316,12 +316,16 @@ describe("sweep", () => {
     expect(f.state()).toEqual(before);
   });
 
-  it("starts the day's sweeps again after midnight", () => {
+  it("keeps the stored sweep count over midnight, as the client shows it", () => {
     const f = new GameFixture((s) => {
       s.pveLevelData["1_1"] = { eval: 3, sweep: 3 };
+      s.pveLevelData["1_2"] = { eval: 3, sweep: 1 };
     });
     f.nowMs = T0 + 24 * 3600 * 1000;
-    expect(f.call("gacGetLevelResult", sweep()).reply.code).toBe(200);
+    expect(f.call("gacGetLevelResult", sweep()).reply).toEqual({ code: 4006 });
+    expect(f.state().pveLevelData).toMatchObject({ "1_1": { sweep: 3 }, "1_2": { sweep: 1 } });
+    const next = f.call("gacGetLevelResult", result(1, 2, { bSweep: true, rewards: [] }));
+    expect(next.reply.result).toMatchObject({ sweep: 2 });
   });
 });
 

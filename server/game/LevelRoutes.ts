@@ -6,6 +6,7 @@
 import { CODE } from "../../src/CommonClient/CODE";
 import { COMM_CONST } from "../../src/CommonClient/COMM_CONST";
 import type { LevelRow } from "../data/GameTables";
+import { logValue } from "../net/LogValue";
 import { changeEnergy, settleEnergy } from "./Energy";
 import type { GameContext } from "./GameContext";
 import { energyCapOf, type GrantedReward, nextExpOf } from "./PlayerState";
@@ -51,7 +52,7 @@ export function gacStartLevel(ctx: GameContext, body: Body) {
   const level = findLevel(ctx, chapter, index);
   if (!isUnlocked(ctx, level)) refuse(CODE.ERROR, `level ${chapter}-${index} is locked`);
   if (body.energyCost !== undefined && body.energyCost !== level.energyCost) {
-    console.warn(`[LevelRoutes] gacStartLevel: client energyCost ${JSON.stringify(body.energyCost)} ignored`);
+    console.warn(`[LevelRoutes] gacStartLevel: client energyCost ${logValue(body.energyCost)} ignored`);
   }
   spendEnergy(ctx, level.energyCost);
   ctx.state.activeLevel = { chapter, index, startedAtMs: ctx.nowMs };
@@ -129,7 +130,7 @@ export function gacGetLevelResult(ctx: GameContext, body: Body) {
   }
   if (claimDiffers(body.rewards, rewards)) {
     console.info(
-      `[LevelRoutes] level ${key}: claimed rewards ${JSON.stringify(body.rewards)?.slice(0, 200)}, granted ${JSON.stringify(rewards)}`,
+      `[LevelRoutes] level ${key}: claimed rewards ${logValue(body.rewards, 200)}, granted ${JSON.stringify(rewards)}`,
     );
   }
 

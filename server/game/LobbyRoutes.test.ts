@@ -1,5 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameFixture, T0 } from "../testing/GameFixture";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 const towersOf = (f: GameFixture) => Object.values(f.state().cards.AllCards).map((c) => c.towerID);
 
@@ -29,6 +33,71 @@ describe("summon", () => {
     expect(f.state().diamond).toBe(1000 - price);
     expect(towersOf(f)).toHaveLength(cards);
     expect(out.pushes.map((p) => p.route)).toEqual(["onSyncDiamond", "onCardChanged"]);
+  });
+
+  // Die 0.05 lands on item 10002 (hero 2, rarity 3), 0 on 10001 (hero 1, rarity 4).
+  it.each([
+    {
+      name: "five rarity-3 picks: the last is drawn again among the SR rows",
+      type: "FIVE",
+      dice: [0.05, 0.05, 0.05, 0.05, 0.05, 0],
+      items: [10002, 10002, 10002, 10002, 10001],
+      diceLeft: 0,
+    },
+    {
+      name: "an SR among the five: kept as drawn, no die more",
+      type: "FIVE",
+      dice: [0.05, 0, 0.05, 0.05, 0.05, 0.7],
+      items: [10002, 10001, 10002, 10002, 10002],
+      diceLeft: 1,
+    },
+    {
+      name: "a single summon promises nothing",
+      type: "DIAMOND",
+      dice: [0.05, 0],
+      items: [10002],
+      diceLeft: 1,
+    },
+  ])("$name", ({ type, dice, items, diceLeft }) => {
+    const f = new GameFixture((s) => {
+      s.diamond = 1000;
+    });
+    f.dice = [...dice];
+    const out = f.call("gacRollCard", { type });
+    expect((out.reply.rewards as [number][]).map((r) => r[0])).toEqual(items);
+    expect(f.dice).toHaveLength(diceLeft);
+  });
+
+  it("every one of 300 five-card summons holds a card of rarity 4 or more", () => {
+    const f = new GameFixture((s) => {
+      s.diamond = 450 * 300;
+    });
+    let seed = 12345;
+    const lcg = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed / 2 ** 31;
+    };
+    f.dice = Array.from({ length: 300 * 6 }, lcg);
+    const rarity = (item: number) => f.tables.tower(f.tables.item(item)!.towerID!)!.rarity;
+    const withoutSr = Array.from({ length: 300 }, () => f.call("gacRollCard", { type: "FIVE" }))
+      .map((out) => (out.reply.rewards as [number][]).map((r) => rarity(r[0])))
+      .filter((rarities) => Math.max(...rarities) < 4);
+    expect(withoutSr).toEqual([]);
+  });
+
+  it("with no SR row in its tables the five-card summon logs the broken promise and still grants five", () => {
+    const f = new GameFixture((s) => {
+      s.diamond = 1000;
+    });
+    const real = f.tables.tower.bind(f.tables);
+    vi.spyOn(f.tables, "tower").mockImplementation((id) => {
+      const row = real(id);
+      return row && { ...row, rarity: 3 };
+    });
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const out = f.call("gacRollCard", { type: "FIVE" });
+    expect(out.reply.rewards).toHaveLength(5);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining("no card of rarity 4 or more"));
   });
 
   it("answers 4005 for a five-card summon without 450 diamonds and changes nothing", () => {

@@ -2,7 +2,9 @@
 import { CODE } from "../../src/CommonClient/CODE";
 import { COMM_CONST, type LuckyDrawRow, type WeightedRewardRow } from "../../src/CommonClient/COMM_CONST";
 import { COMM_UTILS } from "../../src/CommonClient/COMM_UTILS";
+import { logValue } from "../net/LogValue";
 import type { GameContext } from "./GameContext";
+import { cleanNickname } from "./Nickname";
 import { wheelFreeLeft } from "./PlayerState";
 import { chargeDiamond, grantItem } from "./Purse";
 import { refuse } from "./Refusal";
@@ -20,6 +22,36 @@ export function pickWeighted(weights: readonly number[], random: () => number): 
     if (r < 0) return i;
   }
   return weights.length - 1;
+}
+
+/** The five-card summon's button promises "必得SR": at least one card of this rarity or more. */
+const SR_RARITY = 4;
+
+function pickRow(table: readonly WeightedRewardRow[], random: () => number): WeightedRewardRow {
+  return table[
+    pickWeighted(
+      table.map((r) => r[0]),
+      random,
+    )
+  ] as WeightedRewardRow;
+}
+
+function rarityOf(ctx: GameContext, itemId: number): number {
+  const towerID = ctx.tables.item(itemId)?.towerID;
+  return towerID === null || towerID === undefined ? 0 : (ctx.tables.tower(towerID)?.rarity ?? 0);
+}
+
+/** Five picks without an SR card: the last is drawn again among the table's SR rows, by their weights. */
+function keepSrPromise(ctx: GameContext, table: readonly WeightedRewardRow[], picks: WeightedRewardRow[]): void {
+  if (picks.some((p) => rarityOf(ctx, p[1]) >= SR_RARITY)) return;
+  const srRows = table.filter((r) => rarityOf(ctx, r[1]) >= SR_RARITY);
+  if (srRows.length === 0) {
+    console.error(
+      "[LobbyRoutes] the summon table holds no card of rarity 4 or more; the five-card promise is not kept",
+    );
+    return;
+  }
+  picks[picks.length - 1] = pickRow(srRows, ctx.random);
 }
 
 function drawTable(row: LuckyDrawRow): readonly WeightedRewardRow[] {
@@ -56,14 +88,10 @@ export function gacRollCard(ctx: GameContext, body: Body) {
       chargeDiamond(ctx, row[4]);
   }
   const table = drawTable(row);
+  const picks = Array.from({ length: row[2] }, () => pickRow(table, ctx.random));
+  if (type === "FIVE") keepSrPromise(ctx, table, picks);
   const rewards: [number, number, string][] = [];
-  for (let i = 0; i < row[2]; i++) {
-    const picked = table[
-      pickWeighted(
-        table.map((r) => r[0]),
-        ctx.random,
-      )
-    ] as WeightedRewardRow;
+  for (const picked of picks) {
     const before = ctx.state.nextCardNo;
     grantItem(ctx, picked[1], picked[2]);
     rewards.push([picked[1], picked[2], COMM_UTILS.FormatCardID(before)]);
@@ -95,7 +123,7 @@ export function gacLuckRotaryData(ctx: GameContext) {
 export function gacLuckRotaryStart(ctx: GameContext, body: Body) {
   const type = body.type;
   if (type !== COMM_CONST.CURRENCY_TYPE.FREE && type !== COMM_CONST.CURRENCY_TYPE.DIAMOND) {
-    refuse(CODE.LUCK_ROTARY_CURRENCY_ERROR, `wheel type ${JSON.stringify(type)}`);
+    refuse(CODE.LUCK_ROTARY_CURRENCY_ERROR, `wheel type ${logValue(type)}`);
   }
   const before = wheelData(ctx);
   if (before.remain <= 0) refuse(CODE.LUCK_ROTARY_OVERFLOW_TIMES, "no spins left today");
@@ -119,7 +147,7 @@ export function gacLuckRotaryStart(ctx: GameContext, body: Body) {
 
 export function gacGuideDone(ctx: GameContext, body: Body) {
   const id = text(body, "guideId", 64);
-  if (!ctx.tables.isGuide(id)) refuse(CODE.ERROR, `guide ${JSON.stringify(id)} is not in the guide table`);
+  if (!ctx.tables.isGuide(id)) refuse(CODE.ERROR, `guide ${logValue(id)} is not in the guide table`);
   ctx.state.guide[id] = true;
   return {};
 }
@@ -135,7 +163,9 @@ export function gacWxVideoAd(ctx: GameContext, body: Body) {
 export function gacUpdateAuthUserInfo(ctx: GameContext, body: Body) {
   const outer = isRecord(body.userInfo) ? body.userInfo : null;
   const info = outer && isRecord(outer.userInfo) ? outer.userInfo : outer;
-  const name = info?.nickName;
-  if (typeof name === "string" && name.length > 0 && name.length <= 32) ctx.state.name = name;
+  const raw = info?.nickName;
+  const name = cleanNickname(raw);
+  if (name !== null) ctx.state.name = name;
+  else if (raw !== undefined) console.warn(`[LobbyRoutes] gacUpdateAuthUserInfo: nickname ${logValue(raw)} not taken`);
   return {};
 }

@@ -58,6 +58,8 @@ export interface PlayerState {
   /** The rewards of the last level result, while they may still be doubled. */
   lastResult: { rewards: GrantedReward[]; doubled: boolean } | null;
   guideSummonTaken: boolean;
+  /** Passives a compose brought beyond a card's slots, by card id, until its choice (PassiveChoice.ts). */
+  passiveChoices?: Record<string, PassiveSkill[]>;
 }
 
 /** Starting purse of a new account. */

@@ -1,6 +1,7 @@
 /** Readers of untrusted request fields: a missing or mistyped field refuses the request with ERROR. */
 import { CODE } from "../../src/CommonClient/CODE";
 import { isRecord } from "../../src/CommonClient/isRecord";
+import { logValue } from "../net/LogValue";
 import { refuse } from "./Refusal";
 
 export type Body = Record<string, unknown>;
@@ -10,7 +11,7 @@ export { isRecord };
 export function int(body: Body, key: string, min: number, max: number): number {
   const v = body[key];
   if (typeof v !== "number" || !Number.isInteger(v) || v < min || v > max) {
-    refuse(CODE.ERROR, `${key} must be a whole number in ${min}..${max}, got ${JSON.stringify(v)}`);
+    refuse(CODE.ERROR, `${key} must be a whole number in ${min}..${max}, got ${logValue(v)}`);
   }
   return v;
 }
@@ -21,7 +22,7 @@ export function optionalInt(body: Body, key: string, min: number, max: number): 
 
 export function bool(body: Body, key: string): boolean {
   const v = body[key];
-  if (typeof v !== "boolean") refuse(CODE.ERROR, `${key} must be true or false, got ${JSON.stringify(v)}`);
+  if (typeof v !== "boolean") refuse(CODE.ERROR, `${key} must be true or false, got ${logValue(v)}`);
   return v;
 }
 
@@ -36,7 +37,7 @@ export function text(body: Body, key: string, maxLength: number): string {
 export function oneOf<T extends string>(body: Body, key: string, allowed: readonly T[]): T {
   const v = body[key];
   if (typeof v !== "string" || !(allowed as readonly string[]).includes(v)) {
-    refuse(CODE.ERROR, `${key} must be one of ${allowed.join(", ")}, got ${JSON.stringify(v)}`);
+    refuse(CODE.ERROR, `${key} must be one of ${allowed.join(", ")}, got ${logValue(v)}`);
   }
   return v as T;
 }

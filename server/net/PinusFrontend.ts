@@ -7,8 +7,11 @@
  * share those components, and each is made current while it starts.
  */
 import "reflect-metadata";
+import type { Socket } from "node:net";
 import { Application, HybridConnector, pinus } from "pinus";
 import { configure as configurePinusLog, setPinusLogLevel } from "pinus-logger";
+import type { WebSocket, WebSocketServer } from "ws";
+import { DEFAULT_MAX_MESSAGE_BYTES } from "../config/Settings";
 import { createErrorHandler, createGuardedDecode, createRouteFilter } from "./MessageGuard";
 import { createDictionaryComponent, createProtobufComponent } from "./Protocol";
 
@@ -18,6 +21,8 @@ export interface FrontendOptions {
   host: string;
   port: number;
   heartbeatSeconds: number;
+  /** Largest message read from a client (64 KiB when not given); a socket that sends more is closed. */
+  maxMessageBytes?: number;
   routes: ReadonlySet<string>;
   /** Handler objects by handler name: { loginHandler: { gacAuth(msg, session) } }. */
   handlers: Record<string, Record<string, (msg: unknown, session: unknown) => Promise<unknown>>>;
@@ -76,6 +81,8 @@ function configure(opts: FrontendOptions): Application {
     useProtobuf: true,
     distinctHost: true,
     decode: createGuardedDecode(tag),
+    maxMessageBytes: opts.maxMessageBytes ?? DEFAULT_MAX_MESSAGE_BYTES,
+    tag,
   });
   // both handlers answer without logging the message: bodies may carry tokens and codes
   app.set("globalErrorHandler", createErrorHandler(tag));
@@ -95,13 +102,27 @@ function startApp(app: Application): Promise<void> {
   });
 }
 
-/** pinus' connector, told to report a failed listen instead of leaving it as an uncaught error. */
+/** What ReportingConnector reaches inside pinus' switcher between raw TCP and WebSocket. */
+interface Switcher {
+  wsprocessor: { wsServer: WebSocketServer };
+  processTcp(processor: unknown, socket: Socket, data: Buffer): void;
+}
+
+/**
+ * pinus' connector, told to report a failed listen instead of leaving it as an uncaught error,
+ * to read no client message over the cap (its WebSocket library would take 100 MiB) and to take
+ * only WebSocket: the raw TCP path on the same port reads 16 MB packages and no client uses it.
+ */
 class ReportingConnector extends HybridConnector {
   readonly bound: Promise<void>;
   private settle!: (err?: Error) => void;
+  private readonly maxMessageBytes: number;
+  private readonly tag: string;
 
-  constructor(port: number, host: string, opts: object) {
-    super(port, host, opts);
+  constructor(port: number, host: string, opts: { maxMessageBytes: number; tag: string }) {
+    super(port, host, opts as object);
+    this.maxMessageBytes = opts.maxMessageBytes;
+    this.tag = opts.tag;
     this.bound = new Promise((resolve, reject) => {
       this.settle = (err) => (err ? reject(err) : resolve());
     });
@@ -109,6 +130,21 @@ class ReportingConnector extends HybridConnector {
 
   override start(cb: () => void): void {
     super.start(cb);
+    const switcher = (this as unknown as { switcher: Switcher }).switcher;
+    const ws = switcher.wsprocessor.wsServer;
+    // read when each socket is upgraded, so setting it now covers every socket
+    ws.options.maxPayload = this.maxMessageBytes;
+    ws.on("connection", (socket: WebSocket) => {
+      socket.on("error", (e: Error & { code?: string }) => {
+        if (e.code !== "WS_ERR_UNSUPPORTED_MESSAGE_LENGTH") return;
+        console.warn(`${this.tag} closed a socket that sent a message over ${this.maxMessageBytes} bytes`);
+        socket.terminate();
+      });
+    });
+    switcher.processTcp = (_processor, socket) => {
+      console.warn(`${this.tag} refused a connection that does not speak WebSocket`);
+      socket.destroy();
+    };
     // listen() reports on a later tick, so these listeners are in time
     this.listeningServer.once("listening", () => this.settle());
     this.listeningServer.once("error", (e) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GameStore, replyScope } from "./GameStore";
+import { GameStore, REPLY_CACHE_SIZE, replyScope } from "./GameStore";
 
 function storeWithPlayer() {
   const store = new GameStore(":memory:");
@@ -79,6 +79,33 @@ describe("reply cache", () => {
     expect(store.cachedReply("s", 320)).toEqual({ id: 320 });
     expect(store.cachedReply("s", 65)).toEqual({ id: 65 });
     expect(store.cachedReply("s", 64)).toBeUndefined();
+  });
+
+  const rows = (store: GameStore, scope: string) =>
+    (store.db.prepare("SELECT count(*) AS n FROM replies WHERE scope = ?").get(scope) as { n: number }).n;
+
+  it.each([
+    ["rising ids", (i: number) => i + 1],
+    ["ids one above a multiple of 64", (i: number) => 64 * i + 65],
+    ["falling ids", (i: number) => 100_000 - i],
+    ["ids all over the range", (i: number) => ((i * 7919) % 99_991) + 1],
+  ])("keeps at most REPLY_CACHE_SIZE replies per account for %s, the latest one answered again", (_name, idOf) => {
+    const { store } = storeWithPlayer();
+    const applied: number[] = [];
+    // as a request does: the look-up, then the reply
+    const send = (id: number) =>
+      store.transaction(() => {
+        if (store.cachedReply("s", id) !== undefined) return;
+        applied.push(id);
+        store.cacheReply("s", id, { id });
+      });
+    for (let i = 0; i < 3 * REPLY_CACHE_SIZE; i++) {
+      send(idOf(i));
+      expect(rows(store, "s")).toBeLessThanOrEqual(REPLY_CACHE_SIZE);
+    }
+    const last = idOf(3 * REPLY_CACHE_SIZE - 1);
+    send(last);
+    expect(applied.filter((id) => id === last)).toHaveLength(1);
   });
 
   it("answers an id kept after an earlier look-up of the same login missed", () => {

@@ -12,7 +12,7 @@ import { Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 import type { PlayerState } from "../game/PlayerState";
 
-/** Replies kept per account for re-sent requests: the latest ids, a few hundred. */
+/** Replies kept per account for re-sent requests: those of its highest ids, whatever ids it sends. */
 export const REPLY_CACHE_SIZE = 256;
 
 export interface TokenCheck {
@@ -190,6 +190,11 @@ export class GameStore {
       topReply: this.db.prepare("SELECT max(req_id) AS top FROM replies WHERE scope = ?"),
       putReply: this.db.prepare("INSERT OR REPLACE INTO replies (scope, req_id, reply) VALUES (?, ?, ?)"),
       trimReplies: this.db.prepare("DELETE FROM replies WHERE scope = ? AND req_id <= ?"),
+      // keeps the highest ids and the one just answered; with no row at the offset nothing goes
+      trimRepliesToCount: this.db.prepare(
+        "DELETE FROM replies WHERE scope = @scope AND req_id <> @reqId AND req_id < " +
+          "(SELECT req_id FROM replies WHERE scope = @scope ORDER BY req_id DESC LIMIT 1 OFFSET @offset)",
+      ),
       dropFrom: this.db.prepare("DELETE FROM replies WHERE scope = ? AND req_id >= ?"),
       // scopes of the earlier per-login form, "uid:hash" (";" is the character after ":")
       dropLoginScopes: this.db.prepare("DELETE FROM replies WHERE scope >= ? AND scope < ?"),
@@ -343,11 +348,17 @@ export class GameStore {
 
   /** Keeps a reply given as its JSON text. */
   cacheReplyJson(scope: string, reqId: number, replyJson: string): void {
+    const top = this.topReqId.get(scope) ?? (this.stmt.topReply.get(scope) as { top: number | null }).top ?? 0;
     this.stmt.putReply.run(scope, reqId, replyJson);
-    // raised before the commit: too high only costs a look-up, too low would apply a request twice
-    const top = this.topReqId.get(scope);
-    if (top !== undefined && reqId > top) this.topReqId.set(scope, reqId);
-    // trimmed now and then rather than on every request
-    if (reqId > REPLY_CACHE_SIZE && reqId % 64 === 0) this.stmt.trimReplies.run(scope, reqId - REPLY_CACHE_SIZE);
+    if (reqId > top) {
+      // raised before the commit: too high only costs a look-up, too low would apply a request twice
+      if (!this.topReqId.has(scope) && this.topReqId.size >= KEPT_MAX) this.topReqId.clear();
+      this.topReqId.set(scope, reqId);
+      // every kept id is below this one, so only the last REPLY_CACHE_SIZE ids can stay
+      this.stmt.trimReplies.run(scope, reqId - REPLY_CACHE_SIZE);
+    } else {
+      // a client that sends lower ids: the highest ids and this one stay
+      this.stmt.trimRepliesToCount.run({ scope, reqId, offset: REPLY_CACHE_SIZE - 2 });
+    }
   }
 }

@@ -208,11 +208,16 @@ export class ScriptedClient {
     const id = opts.id ?? this.nextId++;
     const code = this.dict[route];
     this.ws.send(encodePackage(PKG_DATA, encodeMessage(id, code ?? route, this.encodeBody(route, body))));
+    return this.replyTo(route, id, opts.timeoutMs);
+  }
+
+  /** Resolves with the reply to a request id sent by hand (`sendRaw`), sending nothing itself. */
+  replyTo(route: string, id: number, timeoutMs = 5000) {
     return new Promise<Record<string, unknown>>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(id);
         reject(new Error(`no reply to ${route} (id ${id})`));
-      }, opts.timeoutMs ?? 5000);
+      }, timeoutMs);
       this.pending.set(id, {
         route,
         resolve: (b) => {
@@ -221,6 +226,11 @@ export class ScriptedClient {
         },
       });
     });
+  }
+
+  /** The route's dictionary code from the handshake, else the route itself. */
+  routeCode(route: string): string | number {
+    return this.dict[route] ?? route;
   }
 
   /** Sends a request and resolves with `null` when no reply comes within `ms`. */

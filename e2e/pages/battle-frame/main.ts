@@ -5,7 +5,22 @@ import "../../../src/Core/I18n/zh_cn";
 import { startEngine } from "../../../src/engine/render/pixi/startEngine";
 import { Label } from "../../../src/engine/ui/Label";
 import { bootGame } from "../../../src/Game/App/boot";
-import { card, deployed, freeSeat, guideId, onPage, over, paused, play, showing, startLevel } from "../battleReaders";
+import {
+  card,
+  cardInView,
+  deployed,
+  freeSeat,
+  freeSeats,
+  freeze,
+  guideId,
+  hero,
+  onPage,
+  over,
+  paused,
+  play,
+  showing,
+  startLevel,
+} from "../battleReaders";
 
 async function main(): Promise<void> {
   const canvas = document.getElementById("game") as HTMLCanvasElement;
@@ -36,6 +51,11 @@ async function main(): Promise<void> {
     },
     over,
     scene: () => (play() ? "MainPlay" : "other"),
+    cardInView,
+    freeSeats,
+    hero,
+    freeze,
+    spValue: () => play()?.baseController?.curSP ?? 0,
   };
 }
 

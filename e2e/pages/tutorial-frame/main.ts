@@ -8,9 +8,12 @@ import { startEngine } from "../../../src/engine/render/pixi/startEngine";
 import { APP } from "../../../src/Game/App/APP";
 import { bootGame } from "../../../src/Game/App/boot";
 import { GuideConfig } from "../../../src/Game/Config/Guide/GuideConfig";
+import type { BaseChess } from "../../../src/Game/GamePlay/Prefab/Chess/BaseChess";
 import { PlayerCardMgr } from "../../../src/Game/Player/PlayerCardMgr";
 import type { UI_Guide } from "../../../src/Game/UI/Guide/UI_Guide";
 import { card, onPage, over, paused, play, rectOnPage, showing, startLevel } from "../battleReaders";
+
+const FRAMES_AFTER_HIT = 3;
 
 const guideForm = () => {
   const form = APP.instance?.getUI_Guide() as UI_Guide | null | undefined;
@@ -23,8 +26,12 @@ const heroOf = (towerID: number) =>
 
 async function main(): Promise<void> {
   const canvas = document.getElementById("game") as HTMLCanvasElement;
-  await startEngine(canvas);
+  const engine = await startEngine(canvas);
   bootGame();
+  let struck: BaseChess | null = null;
+  /** The damage numbers that came up with the strike. */
+  let struckNumbers: Node[] = [];
+  const shownNumbers = () => play()?.damageUINode?.children.filter((n) => n.activeInHierarchy) ?? [];
   (window as unknown as { __page: unknown }).__page = {
     /** What the team editor's start ends in: the level starts with the player's team. */
     startLevel,
@@ -113,6 +120,70 @@ async function main(): Promise<void> {
     enemies: () =>
       [...(play()?.baseController?.chessMap.values() ?? [])].map((c) => ({ id: c.chessID, at: onPage(c.node) })),
     runTime: () => play()?.baseController?.curRunTime ?? -1,
+    /** Freezes the clock at the end of the first frame of hero `towerID`'s next cast with no guide mask up. */
+    freezeOnCast(towerID: number): boolean {
+      const hero = heroOf(towerID);
+      if (!hero) return false;
+      engine.thaw();
+      engine.freeze(() => hero.bOnSkill && !guideForm()?.sprBg?.active);
+      return true;
+    },
+    /**
+     * From a clock frozen in a cast: freezes it again at the end of the first frame in which one of
+     * the cast's targets is hurt or stunned.
+     */
+    freezeOnStrike(towerID: number): boolean {
+      const live = play()?.baseController?.chessMap;
+      const skill = heroOf(towerID)?.ultimateSkill;
+      if (!live || !skill) return false;
+      const watched = skill
+        .getTatgetChesses()
+        .map((c) => live.get(c.chessID))
+        .filter((c): c is BaseChess => !!c)
+        .map((chess) => ({ chess, hp: chess.chessData.curHP, stunned: chess.buffController.getDizzy() }));
+      // numbers come from a pool: a new one is a node not shown in the frame before
+      let shownBefore = new Set(shownNumbers());
+      struck = null;
+      struckNumbers = [];
+      // A damage number taken from its pool in the frame of the hit is laid out and drawn from the
+      // next one: the clock stops a few frames later, with the number still by the target.
+      let framesSinceHit = -1;
+      engine.thaw();
+      engine.freeze(() => {
+        if (framesSinceHit < 0) {
+          // the smoke over a stunned enemy shows in the frame the stun begins
+          const stunned = watched.find((w) => !w.stunned && w.chess.buffController.getDizzy());
+          if (stunned) {
+            struck = stunned.chess;
+            return true;
+          }
+          // a strike of the cast always shows its number, a normal attack's hit may not
+          const shown = shownNumbers();
+          const cameUp = shown.filter((n) => !shownBefore.has(n));
+          shownBefore = new Set(shown);
+          struck = cameUp.length > 0 ? (watched.find((w) => w.chess.chessData.curHP < w.hp)?.chess ?? null) : null;
+          if (struck) {
+            framesSinceHit = 0;
+            struckNumbers = cameUp;
+          }
+          return false;
+        }
+        framesSinceHit += 1;
+        return framesSinceHit >= FRAMES_AFTER_HIT;
+      });
+      return watched.length > 0;
+    },
+    /** The enemy the frozen frame shows struck and the damage numbers that came up with it, in page pixels. */
+    struckAt: () =>
+      struck
+        ? {
+            enemy: onPage(struck.node),
+            stunned: struck.buffController.getDizzy(),
+            numbers: struckNumbers.filter((n) => n.activeInHierarchy).map((n) => onPage(n)),
+          }
+        : null,
+    thaw: () => engine.thaw(),
+    frozen: () => engine.frozen,
     over,
     won: () => !!play()?.baseResult?.bWin,
     sp: () => play()?.baseController?.curSP ?? 0,

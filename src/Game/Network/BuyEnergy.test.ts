@@ -24,10 +24,16 @@ describe("buying energy", () => {
     [4005, "box", "钻石不足"],
     [500, "toast", "失败"],
     [4003, "toast", "金币不足"],
+    [400, "nothing", null],
+    [4006, "nothing", null],
   ])("a reply with code %d shows the %s %j", async (code, kind, text) => {
     const send = vi.spyOn(NetAgentManager.instance.mainNetAgent, "reliableRequestSync").mockResolvedValue({ code });
     await expect(reqBuyEnergy()).resolves.toEqual({ code });
     expect(send).toHaveBeenCalledWith(RPC.LBY_BUY_ENERGY, {});
+    if (kind === "nothing") {
+      expect([toast, msgBox].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+      return;
+    }
     const [shown, other] = kind === "toast" ? [toast, msgBox] : [msgBox, toast];
     expect(shown).toHaveBeenCalledWith(text);
     expect(other).not.toHaveBeenCalled();

@@ -1,10 +1,10 @@
 /**
  * The energy purchase: success is shown only for 200; a diamond shortage gets the message box
- * and any other refusal its error text.
+ * and any other refusal its phrase, when its code has one.
  */
 import { CODE } from "../../CommonClient/CODE";
-import { GetErrStr } from "../../Core/I18n/GetErrStr";
 import { I18n } from "../../Core/I18n/I18n";
+import { refusalTextKey } from "../../Core/I18n/refusalText";
 import { NetAgentManager } from "../../Core/Network/Agent/NetAgentManager";
 import type { ServerReply } from "../../Core/Network/Agent/ServerReply";
 import { playerServices } from "../Player/PlayerServices";
@@ -17,7 +17,8 @@ export async function reqBuyEnergy(): Promise<ServerReply> {
   else if (code === CODE.DIAMOND_NOT_ENOUGH) playerServices().showMsgBox("钻石不足");
   else {
     console.warn(`[BuyEnergy] refused, code=${code}`);
-    playerServices().showToast(I18n.instance.t(GetErrStr(typeof code === "number" ? code : CODE.FAIL)));
+    const key = refusalTextKey(typeof code === "number" ? code : CODE.FAIL);
+    if (key) playerServices().showToast(I18n.instance.t(key));
   }
   return rsp;
 }

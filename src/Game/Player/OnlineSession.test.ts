@@ -194,7 +194,7 @@ describe("an online session through the main agent", () => {
     expect(toasts).toEqual(["购买成功"]);
   });
 
-  it("strengthens with a card taken out of the team, and shows the refusal of a compose", async () => {
+  it("strengthens with a card taken out of the team; a compose with the spent card is refused, no bare code shown", async () => {
     const mgr = player.getCardMgr();
     const [main] = Object.keys(mgr.getCardData());
     const had = new Set(Object.keys(mgr.getCardData()));
@@ -210,10 +210,11 @@ describe("an online session through the main agent", () => {
 
     toasts.length = 0;
     const composed = vi.fn();
-    mgr.reqCardCompose(main!, [cost], composed);
-    await until(() => toasts.length > 0, "the refusal text");
+    const answered = new Promise<void>((r) => mgr.reqCardCompose(main!, [cost], composed, r));
+    await answered;
     expect(composed).not.toHaveBeenCalled();
-    expect(toasts[0]).not.toBe("");
+    // The stand-in's 400 has no phrase in the text tables: logged, and nothing for the player to read.
+    expect(toasts).toEqual([]);
   });
 
   it("after a lost socket resumes the login and sends the request made while down", async () => {

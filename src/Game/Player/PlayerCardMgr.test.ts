@@ -181,13 +181,18 @@ describe("card requests", () => {
   it.each([
     [4003, "金币不足"],
     [500, "失败"],
-    [8912, "code:8912 [LUCK_ROTARY_OVERFLOW_TIMES]"],
+    [400, null],
+    [8912, null],
+    [999, null],
   ])("a strengthen refused with %d shows %j, keeps the collection and calls nothing", (code, text) => {
     mgr.deserialize({ AllCards: collection(["m", 1], ["a", 101]) });
     const callback = vi.fn();
     mgr.reqCardStrength("m", ["a"], callback);
     sent[0]!.reply({ code, allCards: {} });
-    expect(toast).toHaveBeenCalledWith(text);
+    // No phrase for the code: nothing for the player to read, only the log.
+    if (text) expect(toast).toHaveBeenCalledWith(text);
+    else expect(toast).not.toHaveBeenCalled();
+    if (code !== 4003) expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(`refused, code=${code}`));
     expect(callback).not.toHaveBeenCalled();
     expect(mgr.getTotalCardCount()).toBe(2);
   });

@@ -10,8 +10,8 @@ import { isRecord } from "../../CommonClient/isRecord";
 import { corelog, formatLogLine } from "../../Core/BaseConfig";
 import { EVENTS } from "../../Core/Event/EVENTS";
 import { EventDispatcher } from "../../Core/Event/EventDispatcher";
-import { GetErrStr } from "../../Core/I18n/GetErrStr";
 import { I18n } from "../../Core/I18n/I18n";
+import { refusalTextKey } from "../../Core/I18n/refusalText";
 import { TEXT } from "../../Core/I18n/TEXT";
 import { NetAgentManager } from "../../Core/Network/Agent/NetAgentManager";
 import type { ServerReply } from "../../Core/Network/Agent/ServerReply";
@@ -336,11 +336,11 @@ export class PlayerCardMgr {
 
   // ---- requests ----
 
-  /** A refusal is shown rather than passed over in silence. */
+  /** A refusal is shown rather than passed over in silence, by its phrase; a bare code is only logged. */
   private showRefusal(route: string, code: unknown): void {
     console.warn(fmt("[PlayerCardMgr] %s refused, code=%s", route, code));
-    const text = typeof code === "number" ? GetErrStr(code) : GetErrStr(CODE.FAIL);
-    playerServices().showToast(I18n.instance.t(text));
+    const key = refusalTextKey(typeof code === "number" ? code : CODE.FAIL);
+    if (key) playerServices().showToast(I18n.instance.t(key));
   }
 
   rollCard(type: string, callback: CardReplyHandler): void {
@@ -364,12 +364,24 @@ export class PlayerCardMgr {
     });
   }
 
-  reqCardStrength(mainCard: string | null, costCard: string[] | null, callback: CardReplyHandler): void {
-    this.reqUpgrade("reqCardStrength", RPC.GTW_CARD_STR, mainCard, costCard, callback);
+  /** True when sent; `onAnswer` then runs at the answer, whatever its code, before the callback. */
+  reqCardStrength(
+    mainCard: string | null,
+    costCard: string[] | null,
+    callback: CardReplyHandler,
+    onAnswer?: () => void,
+  ): boolean {
+    return this.reqUpgrade("reqCardStrength", RPC.GTW_CARD_STR, mainCard, costCard, callback, onAnswer);
   }
 
-  reqCardCompose(mainCard: string | null, costCard: string[] | null, callback: CardReplyHandler): void {
-    this.reqUpgrade("reqCardCompose", RPC.GTW_CARD_COM, mainCard, costCard, callback);
+  /** As `reqCardStrength`. */
+  reqCardCompose(
+    mainCard: string | null,
+    costCard: string[] | null,
+    callback: CardReplyHandler,
+    onAnswer?: () => void,
+  ): boolean {
+    return this.reqUpgrade("reqCardCompose", RPC.GTW_CARD_COM, mainCard, costCard, callback, onAnswer);
   }
 
   private reqUpgrade(
@@ -378,16 +390,18 @@ export class PlayerCardMgr {
     mainCard: string | null,
     costCard: string[] | null,
     callback: CardReplyHandler,
-  ): void {
+    onAnswer?: () => void,
+  ): boolean {
     if (!mainCard) {
       console.warn(`${tag}| without main card`);
-      return;
+      return false;
     }
     if (!costCard || costCard.length === 0) {
       console.warn(`${tag}| without cost card`);
-      return;
+      return false;
     }
     this.agent().reliableRequest(route, { mainCard, costCard }, (rsp) => {
+      onAnswer?.();
       const code = rsp?.code;
       if (code === CODE.OK) {
         this.setAllCards(rsp.allCards);
@@ -398,6 +412,7 @@ export class PlayerCardMgr {
         this.showRefusal(route, code);
       }
     });
+    return true;
   }
 
   // ---- battle team ----

@@ -30,10 +30,10 @@ import { UIHelper } from "../../UI/UIHelper";
 const WHEEL = COMM_CONST.HOME_WHEEL_REWARDS_CFG;
 const SLOTS = 8;
 
-/** The server's wheel counters. */
+/** The server's wheel counters; `ratio` is kept when sent but nothing here reads it. */
 export interface LuckRotaryData {
   total: number;
-  ratio: number;
+  ratio?: number;
   remain: number;
   freeCnt: number;
 }
@@ -44,11 +44,13 @@ function isNum(v: unknown): v is number {
   return typeof v === "number" && Number.isFinite(v);
 }
 
-/** The four counters of a reply's `data`, or null when one is missing. */
+/** The counters of a reply's `data`, or null when one that the wheel reads is missing. */
 function readCounters(data: unknown): LuckRotaryData | null {
   const d = (data ?? {}) as Record<string, unknown>;
-  if (!isNum(d.total) || !isNum(d.ratio) || !isNum(d.remain) || !isNum(d.freeCnt)) return null;
-  return { total: d.total, ratio: d.ratio, remain: d.remain, freeCnt: d.freeCnt };
+  if (!isNum(d.total) || !isNum(d.remain) || !isNum(d.freeCnt)) return null;
+  const counters: LuckRotaryData = { total: d.total, remain: d.remain, freeCnt: d.freeCnt };
+  if (isNum(d.ratio)) counters.ratio = d.ratio;
+  return counters;
 }
 
 export class HomeWheelController {
@@ -155,7 +157,7 @@ export class HomeWheelController {
     }
     const counters = readCounters(rsp.data);
     if (!counters) {
-      console.error("[HomeWheelController] wheel counters without total, ratio, remain or freeCnt", rsp.data);
+      console.error("[HomeWheelController] wheel counters without total, remain or freeCnt", rsp.data);
       return;
     }
     this.takeCounters(counters);

@@ -110,6 +110,11 @@ async function fillPool(name: string, path: string, handler: unknown, count: num
   if (pool.size() < count) pool.putByNum(count - pool.size());
 }
 
+/** The pools the start-up fills for the whole run (damage numbers, hit and hero effects). */
+export async function fillRunPools(): Promise<void> {
+  for (const pool of RUN_POOLS) await fillPool(...pool);
+}
+
 async function loadClips(
   table: Readonly<Record<string, string>>,
   names: Iterable<string>,
@@ -409,7 +414,8 @@ export class BattleHarness {
     });
     const previousSkills = options.skills ? setSkillClasses(options.skills) : null;
 
-    for (const pool of [...RUN_POOLS, ...BATTLE_POOLS]) await fillPool(...pool);
+    await fillRunPools();
+    for (const pool of BATTLE_POOLS) await fillPool(...pool);
     await loadClips(CHESS_ANIM_PATH, Object.keys(CHESS_ANIM_PATH), BaseChess.ChessAnimMap);
     const heroClips = team.flatMap((t) => ["Idel", "Attack", "Ultimate"].map((k) => `${t.configData.animPrefix}${k}`));
     await loadClips(TOWER_ANIM_PATH, heroClips, BaseTower.TowerAnimMap);

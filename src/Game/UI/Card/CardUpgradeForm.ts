@@ -18,6 +18,8 @@ import { isPageContext, type PageContext } from "../Home/PageContext";
 import type { UI_HomeMain } from "../Home/UI_HomeMain";
 import { UI_NAME, type UIName } from "../UI_NAME";
 import { cancelGuideOutsideCardsTab, runningGuide } from "./cardGuide";
+import { type ChooserMode, isFiltered } from "./cardOrder";
+import { RequestLock } from "./RequestLock";
 import { Select_Type } from "./Select_Type";
 
 export const COST_SLOTS = 5;
@@ -33,6 +35,8 @@ export abstract class CardUpgradeForm extends NormalUIForm {
   upperUiConfig: FormKey | null = null;
   ui_homeMain: UI_HomeMain | null = null;
   data: CardCollection = {};
+  /** Held from the start's tap until the server's answer. */
+  readonly requestLock = new RequestLock();
 
   /** The form's registered component name, for click handlers. */
   protected abstract readonly componentName: string;
@@ -82,22 +86,37 @@ export abstract class CardUpgradeForm extends NormalUIForm {
   }
 
   /**
-   * The selection outlives the screen, and the team editor may take a selected card, or the
-   * server may have consumed it: such cost cards leave the selection, or the server would refuse
-   * the whole request.
+   * The selection outlives the screen and is shared with the other upgrade screen: the team
+   * editor may take a selected card, the server may have consumed it, or it was chosen on the
+   * other screen, which offers cards this one does not. Such cost cards leave the selection, or
+   * the server would refuse the whole request.
    */
   dropUnusableCostCards(): void {
     const mgr = this.cardMgr;
     const costs = mgr.getCostCardIndex();
-    const kept = costs.filter((id) => !!mgr.getTowerServerDataByCardID(id) && !mgr.isTeamCard(id));
+    const offered: ChooserMode = {
+      selectType: Select_Type.cost,
+      isQuick: true,
+      changeIndex: null,
+      upperKey: this.formKeyName,
+    };
+    const kept = costs.filter(
+      (id) => !!mgr.getTowerServerDataByCardID(id) && !mgr.isTeamCard(id) && !isFiltered(id, offered, mgr, costs),
+    );
     if (kept.length === costs.length) return;
     console.warn(
-      formatLogLine("[%s] cost cards %j left the selection: gone or in a team", [
+      formatLogLine("[%s] cost cards %j left the selection: gone, in a team or not offered here", [
         this.componentName,
         costs.filter((id) => !kept.includes(id)),
       ]),
     );
     mgr.setCostCardIndex(kept);
+  }
+
+  /** Sends the start through `send` under the lock; an unsent start gives the lock back at once. */
+  protected sendLocked(send: (onAnswer: () => void) => boolean): void {
+    if (!this.requestLock.take(this.componentName)) return;
+    if (!send(() => this.requestLock.release())) this.requestLock.release();
   }
 
   onClickMainSelect(): void {

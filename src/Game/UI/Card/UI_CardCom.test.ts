@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataTrackingManager } from "../../../Core/DataTracking/DataTrackingManager";
-import { SoundManager } from "../../../Core/Sound/SoundManager";
 import { director } from "../../../engine/core/Director";
 import type { Node } from "../../../engine/core/Node";
 import { touchDispatcher } from "../../../engine/input/touchSystem";
 import { RPC } from "../../Network/RPC";
-import { frames, quietHome, settle, tearDownHomeStage } from "../Home/__fixtures__/homeStage";
+import { frames, type quietHome, settle, tearDownHomeStage } from "../Home/__fixtures__/homeStage";
 import { UI_NAME } from "../UI_NAME";
 import { settleForms } from "./__fixtures__/cardStage";
 import {
@@ -13,6 +12,7 @@ import {
   labelAt,
   makeUpgradeStage,
   pictureAt,
+  quietUpgradeScreens,
   type UpgradeSetup,
   upgradeCards,
 } from "./__fixtures__/upgradeStage";
@@ -22,9 +22,7 @@ import type { UI_CardComResult } from "./UI_CardComResult";
 
 let warn: ReturnType<typeof quietHome>["warn"];
 beforeEach(() => {
-  warn = quietHome().warn;
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(SoundManager.instance, "play").mockImplementation(() => {});
+  ({ warn } = quietUpgradeScreens());
 });
 afterEach(tearDownHomeStage);
 

@@ -153,24 +153,29 @@ export class UI_CardCom extends CardUpgradeForm {
     emitGuideSteps("combine_2_step5");
     const cardID = main.card.cardID;
     const skills = COMM_UTILS.DeepCopy(main.card.skills);
-    this.cardMgr.reqCardCompose(cardID, this.cardMgr.getCostCardIndex(), () => {
-      const red = this.part("Spr_round/RedLight");
-      const white = this.part("Spr_round/WhiteLight");
-      if (red) red.active = true;
-      playThen(red?.getComponent(Animation) ?? null, "RedLight", () => {
-        if (white) white.active = true;
-        playThen(white?.getComponent(Animation) ?? null, "WhiteLight", () => {
-          if (red) red.active = false;
-          if (white) white.active = false;
-          this.cardMgr.setMainCardIndex(cardID);
-          this.showComResult({ cardID, skills });
-        });
+    const costs = this.cardMgr.getCostCardIndex();
+    this.sendLocked((onAnswer) =>
+      this.cardMgr.reqCardCompose(cardID, costs, () => this.onComposed(cardID, skills), onAnswer),
+    );
+  }
+
+  private onComposed(cardID: string, skills: CardRecord["skills"]): void {
+    const red = this.part("Spr_round/RedLight");
+    const white = this.part("Spr_round/WhiteLight");
+    if (red) red.active = true;
+    playThen(red?.getComponent(Animation) ?? null, "RedLight", () => {
+      if (white) white.active = true;
+      playThen(white?.getComponent(Animation) ?? null, "WhiteLight", () => {
+        if (red) red.active = false;
+        if (white) white.active = false;
+        this.cardMgr.setMainCardIndex(cardID);
+        this.showComResult({ cardID, skills });
       });
-      this.cardMgr.reset();
-      this.node.getComponent(Animation)?.play("CardCom");
-      SoundManager.instance.play("Music/Effect/synthesize_card");
-      DataTrackingManager.instance.trackingEvent("card_com");
     });
+    this.cardMgr.reset();
+    this.node.getComponent(Animation)?.play("CardCom");
+    SoundManager.instance.play("Music/Effect/synthesize_card");
+    DataTrackingManager.instance.trackingEvent("card_com");
   }
 
   showComResult(info: ComposeResultInfo): void {

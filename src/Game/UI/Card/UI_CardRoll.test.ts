@@ -111,6 +111,28 @@ describe("summoning", () => {
     expect([page.isShowing(), tracked, keys.includes("summon_1_step2")]).toEqual([true, [], false]);
   });
 
+  it.each([
+    { code: 200, btn: "BtnQuick", type: "FIVE" },
+    { code: 4005, btn: "BtnOnce", type: "DIAMOND" },
+    { code: 500, btn: "BtnQuick", type: "FIVE" },
+  ])("a $type tap while the first waits sends nothing; after the $code answer a tap sends", async (row) => {
+    const { at, roll, answer, page, home } = await summonPage({ luckyDraw: { freeCnt: 1 } });
+    // Each click opens a fresh click window, as taps 250 ms apart do.
+    click(at(row.btn));
+    click(at(row.btn));
+    click(at("BtnOnce"));
+    expect(roll).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("still waiting for its answer"));
+    answer({ code: row.code, rewards: [] });
+    if (!page.isShowing()) {
+      home.switchByToggleIndex(0);
+      home.switchByToggleIndex(2);
+      await settle();
+    }
+    click(at(row.btn));
+    expect(roll.mock.calls.map((c) => c[1])).toEqual([{ type: row.type }, { type: row.type }]);
+  });
+
   it("an answer after the page was left opens no reveal over the other tab", async () => {
     const { at, answer, home, reveal } = await summonPage();
     click(at("BtnOnce"));

@@ -32,6 +32,7 @@ import type { PlayerCardMgr } from "../../Player/PlayerCardMgr";
 import { isPageContext } from "../Home/PageContext";
 import type { UI_HomeMain } from "../Home/UI_HomeMain";
 import { UI_NAME, uiFormKey } from "../UI_NAME";
+import { RequestLock } from "./RequestLock";
 
 export const ROLL_CARD_VIDEO = "Video/rollCard";
 const EVENT_END_DAY = 12;
@@ -70,6 +71,8 @@ export class UI_CardRoll extends NormalUIForm {
   LblOnceCost: Label | null = null;
   LblQuickCost: Label | null = null;
   lblTime: Label | null = null;
+  /** Held from a summon's tap until its answer: a second paid summon is never sent meanwhile. */
+  readonly rollLock = new RequestLock();
 
   private lblOnce: Node | null = null;
   private lblQuick: Node | null = null;
@@ -156,10 +159,12 @@ export class UI_CardRoll extends NormalUIForm {
       return;
     }
     const cardMgr = this.cardMgr ?? this.player?.getCardMgr();
-    cardMgr?.rollCard(type, (rsp) => this.onRollReply(type, rsp));
+    if (!cardMgr || !this.rollLock.take("UI_CardRoll")) return;
+    cardMgr.rollCard(type, (rsp) => this.onRollReply(type, rsp));
   }
 
   private onRollReply(type: string, rsp: ServerReply | null | undefined): void {
+    this.rollLock.release();
     const code = rsp?.code;
     if (code === CODE.DIAMOND_NOT_ENOUGH) {
       void CoreUIHelper.showToast("金砖不足");

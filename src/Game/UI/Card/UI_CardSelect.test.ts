@@ -417,3 +417,32 @@ describe("returns", () => {
     expect([guide.cancelGuide.mock.calls.length, notices.mock.calls.length]).toEqual([1, 1]);
   });
 });
+
+describe("quick cost", () => {
+  async function quickCost() {
+    const s = await makeCardStage({ collection: [1, 2, 3, 4, 5, 6, 7, 8] });
+    s.home.curToggleIndex = 1;
+    s.mgr.setMainCardIndex(id(1));
+    await s.manager.show(CARD_SELECT, [ctx(CARD_STR, s.home), null, Select_Type.cost, null, 5]);
+    await settleForms(s.manager);
+    const form = s.manager.get("CARD_SELECT") as UI_CardSelect;
+    return { ...s, form };
+  }
+
+  it("takes five cards at most", async () => {
+    const { form, mgr } = await quickCost();
+    for (const n of [2, 3, 4, 5, 6, 7]) tap(form, id(n));
+    expect(mgr.getCostCardIndex()).toEqual([2, 3, 4, 5, 6].map(id));
+    expect(border(cellOf(form, id(7)))).toBe(false);
+  });
+
+  it("takes no sixth card after the home frame shows it again without its parameters", async () => {
+    const { form, mgr, manager } = await quickCost();
+    for (const n of [2, 3, 4, 5, 6]) tap(form, id(n));
+    manager.hide("CARD_SELECT");
+    await manager.show(CARD_SELECT);
+    await settleForms(manager);
+    tap(form, id(7));
+    expect(mgr.getCostCardIndex()).toEqual([2, 3, 4, 5, 6].map(id));
+  });
+});

@@ -33,6 +33,7 @@ import { PlayerCardMgr } from "../../Player/PlayerCardMgr";
 import { isPageContext, type PageContext } from "../Home/PageContext";
 import type { UI_HomeMain } from "../Home/UI_HomeMain";
 import { UI_NAME, uiFormKey } from "../UI_NAME";
+import { COST_SLOTS } from "./CardUpgradeForm";
 import { cancelGuideOutsideCardsTab, emitGuideSteps } from "./cardGuide";
 import { type ChooserMode, cardOrder, type GoesBefore, isFiltered, isSpecialCard, quicksort } from "./cardOrder";
 import { isSelectType, Select_Type } from "./Select_Type";
@@ -463,7 +464,9 @@ export class UI_CardSelect extends NormalUIForm {
       const slot = this.changeIndex;
       if (type === Select_Type.cost) {
         if (slot !== null) mgr.changeCostCardIndex(slot, id);
-        else mgr.addCostCardIndex(id);
+        else if (mgr.getCostCnt() < COST_SLOTS) mgr.addCostCardIndex(id);
+        // Shown again without its quick cap (the home frame's return): still five at most.
+        else console.warn(formatLogLine("[UI_CardSelect] cost list full, %s not added", [id]));
       } else if (slot !== null) mgr.changeTeamCardIndex(slot, id);
       else mgr.addTeamCardIndex(id);
       this.onClickOK();

@@ -6,7 +6,7 @@ import { ProgressBar } from "../../../engine/ui/ProgressBar";
 import { TowerExpConfig } from "../../Config/Tower/TowerExpConfig";
 import { RPC } from "../../Network/RPC";
 import { resetPlayerServices, setPlayerServices } from "../../Player/PlayerServices";
-import { frames, quietHome, settle, tearDownHomeStage } from "../Home/__fixtures__/homeStage";
+import { frames, type quietHome, settle, tearDownHomeStage } from "../Home/__fixtures__/homeStage";
 import { UI_NAME } from "../UI_NAME";
 import { settleForms } from "./__fixtures__/cardStage";
 import {
@@ -14,6 +14,7 @@ import {
   labelAt,
   makeUpgradeStage,
   pictureAt,
+  quietUpgradeScreens,
   type UpgradeSetup,
   upgradeCards,
 } from "./__fixtures__/upgradeStage";
@@ -23,9 +24,7 @@ import { CARD_STR_RESULT, type UI_CardStrResult } from "./UI_CardStrResult";
 
 let warn: ReturnType<typeof quietHome>["warn"];
 beforeEach(() => {
-  warn = quietHome().warn;
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(SoundManager.instance, "play").mockImplementation(() => {});
+  ({ warn } = quietUpgradeScreens());
 });
 afterEach(tearDownHomeStage);
 
@@ -65,6 +64,12 @@ describe("the preview", () => {
       cards: [{ towerID: 1, lv: 3 }, { towerID: 5 }],
       want: { lv: null, exp: "+200", atk: null, skill: null },
       gold: "113",
+    },
+    {
+      name: "a gain that exactly meets the need levels up: 50 + 200 of 250 at level 2",
+      cards: [{ towerID: 1, lv: 2, exp: 50 }, { towerID: 5 }],
+      want: { lv: "→3", exp: "+200", atk: "→129", skill: null },
+      gold: "108",
     },
     {
       name: "a level-3 card of base 300 gives 361: 1.2 lands a hair above",

@@ -204,17 +204,25 @@ export class UI_CardStr extends CardUpgradeForm {
     if (!main) return;
     const { cardID, lv } = main.card;
     const skillCnt = main.card.pSkillCnt ?? 0;
-    this.cardMgr.reqCardStrength(cardID, this.cardMgr.getCostCardIndex(), (rsp) => {
-      const rate = Number(rsp.rate);
-      const expUp = Number(rsp.expUp);
-      this.picture("Menu/imgRate", sprintf("Texture/GUI/success%s", rate));
-      this.cardMgr.reset();
-      this.playStrAnim(() => {
-        this.cardMgr.setMainCardIndex(cardID);
-        this.showStrResult({ cardID, lv, skillCnt, rate, expUp });
-      });
-      DataTrackingManager.instance.trackingEvent("card_str");
-    });
+    const costs = this.cardMgr.getCostCardIndex();
+    this.sendLocked((onAnswer) =>
+      this.cardMgr.reqCardStrength(
+        cardID,
+        costs,
+        (rsp) => {
+          const rate = Number(rsp.rate);
+          const expUp = Number(rsp.expUp);
+          this.picture("Menu/imgRate", sprintf("Texture/GUI/success%s", rate));
+          this.cardMgr.reset();
+          this.playStrAnim(() => {
+            this.cardMgr.setMainCardIndex(cardID);
+            this.showStrResult({ cardID, lv, skillCnt, rate, expUp });
+          });
+          DataTrackingManager.instance.trackingEvent("card_str");
+        },
+        onAnswer,
+      ),
+    );
   }
 
   /** Start clip, red light, fly clip with its sound, white light with the mark, then the end clip. */

@@ -27,7 +27,7 @@ import { LUCKY_WHEEL, type UI_LuckyWheel } from "./UI_LuckyWheel";
 
 interface Counters {
   total: number;
-  ratio: number;
+  ratio?: number;
   remain: number;
   freeCnt: number;
 }
@@ -114,6 +114,16 @@ describe("opening", () => {
   it("without counters (a refused request) shows no buttons and no tips", async () => {
     const { wheel } = await openWheel({ counters: null });
     expect([part(wheel, "BtnYes").active, part(wheel, "BtnNo").active, tips(wheel)]).toEqual([false, false, null]);
+  });
+
+  it.each([
+    { name: "total, remain and freeCnt alone", data: { total: 0, remain: 25, freeCnt: 3 }, buttons: true },
+    { name: "no freeCnt", data: { total: 0, ratio: 1, remain: 25 }, buttons: false },
+    { name: "a remain that is no number", data: { total: 0, ratio: 1, remain: "25", freeCnt: 3 }, buttons: false },
+  ])("counters with $name: buttons shown $buttons", async ({ data, buttons }) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { wheel } = await openWheel({ counters: data as unknown as Counters });
+    expect([part(wheel, "BtnYes").active, part(wheel, "BtnNo").active]).toEqual([buttons, buttons]);
   });
 
   it("a table row whose slot column is out of place is skipped, and the form refuses seven rewards", async () => {

@@ -4,6 +4,8 @@
  * (director tick at the director's frame rate, then sync, and a draw when the picture changed:
  * every draw costs the browser a canvas hand-over to its compositor, which on a software-rendered
  * page blocks the main thread, and with it socket and fetch callbacks, for tens of milliseconds).
+ * `freeze` stops the game clock at the end of a frame (drawing goes on), so that a short effect can
+ * be looked at as it was drawn; `thaw` lets the clock run again from the next frame.
  */
 import { director } from "../../core/Director";
 import { view } from "../../core/View";
@@ -30,6 +32,11 @@ export interface EngineHandle {
   renderer: PixiRenderer;
   times: FrameTimes;
   stop(): void;
+  /** Stops the clock after the first frame at whose end `when` holds; at once without one. */
+  freeze(when?: () => boolean): void;
+  thaw(): void;
+  /** Whether the clock is stopped. */
+  readonly frozen: boolean;
 }
 
 export async function startEngine(canvas: HTMLCanvasElement, background = 0x101418): Promise<EngineHandle> {
@@ -52,9 +59,17 @@ export async function startEngine(canvas: HTMLCanvasElement, background = 0x1014
   let last = performance.now();
   let carry = 0;
   let running = true;
+  let frozen = false;
+  let freezeWhen: (() => boolean) | null = null;
   const loop = (now: number) => {
     if (!running) return;
     requestAnimationFrame(loop);
+    if (frozen) {
+      last = now;
+      renderer.sync();
+      if (renderer.needsDraw) renderer.draw();
+      return;
+    }
     const step = 1 / director.getFrameRate();
     carry += Math.min(0.25, (now - last) / 1000);
     last = now;
@@ -64,6 +79,10 @@ export async function startEngine(canvas: HTMLCanvasElement, background = 0x1014
     carry = 0;
     const t0 = performance.now();
     director.tick(dt);
+    if (freezeWhen?.()) {
+      frozen = true;
+      freezeWhen = null;
+    }
     const t1 = performance.now();
     renderer.sync();
     const t2 = performance.now();
@@ -81,6 +100,17 @@ export async function startEngine(canvas: HTMLCanvasElement, background = 0x1014
       running = false;
       detach();
       window.removeEventListener("resize", fitToWindow);
+    },
+    freeze: (when) => {
+      if (when) freezeWhen = when;
+      else frozen = true;
+    },
+    thaw: () => {
+      frozen = false;
+      freezeWhen = null;
+    },
+    get frozen() {
+      return frozen;
     },
   };
 }

@@ -1,8 +1,9 @@
 /**
  * The hero appear / disappear effect of the pools "TowerAppearEffect" and "TowerDisappearEffect".
  * Appearing shows the hero node again when the clip ends; disappearing takes the hero node off the
- * map, still shown, since a later drag re-parents it without showing it. Either way the effect
- * goes back to its own pool.
+ * map, still shown, since a later drag re-parents it without showing it, unless the player has
+ * picked it up again meanwhile (it hangs elsewhere, or stands prepared or deployed on a seat).
+ * Either way the effect goes back to its own pool.
  */
 import { Animation } from "../../../../engine/animation/Animation";
 import type { AnimationClip } from "../../../../engine/animation/AnimationClip";
@@ -15,15 +16,17 @@ import { returnNodeToPool } from "./returnToPool";
 export const TOWER_APPEAR_POOL = "TowerAppearEffect";
 export const TOWER_DISAPPEAR_POOL = "TowerDisappearEffect";
 
-/** What the effect needs of the hero: its node. */
+/** What the effect needs of the hero: its node, and whether its controller has it on a seat. */
 export interface EffectHero {
   readonly node: Node;
+  readonly baseTowerController?: { readonly bPrepared: boolean; readonly bDeployed: boolean } | null;
 }
 
 export class TowerEffect extends Component {
   private anim: Animation | null = null;
   private clip: AnimationClip | null = null;
   private hero: EffectHero | null = null;
+  private heroParent: Node | null = null;
   private bAppear = false;
   private playing = false;
 
@@ -31,6 +34,7 @@ export class TowerEffect extends Component {
     // Played again before its clip ended: the earlier hero is settled first.
     if (this.playing) this.settleHero();
     this.hero = hero;
+    this.heroParent = hero.node.parent;
     this.bAppear = bAppear;
     this.playing = true;
     const anim = this.animation();
@@ -64,18 +68,26 @@ export class TowerEffect extends Component {
   }
 
   private settleHero(): void {
-    const hero = this.hero?.node;
+    const hero = this.hero;
+    const parent = this.heroParent;
     this.playing = false;
     this.hero = null;
-    if (!hero?.isValid) return;
-    hero.active = true;
-    if (!this.bAppear) hero.removeFromParent(false);
+    this.heroParent = null;
+    if (!hero?.node.isValid) return;
+    hero.node.active = true;
+    if (!this.bAppear && !pickedUpAgain(hero, parent)) hero.node.removeFromParent(false);
   }
 
   private animation(): Animation | null {
     if (!this.anim) this.anim = this.node.getChildByName("SprEffect")?.getComponent(Animation) ?? null;
     return this.anim;
   }
+}
+
+/** Picked up since the place back: dragged off its seat, or on a seat again. */
+function pickedUpAgain(hero: EffectHero, parentAtPlaceBack: Node | null): boolean {
+  const controller = hero.baseTowerController;
+  return hero.node.parent !== parentAtPlaceBack || !!controller?.bPrepared || !!controller?.bDeployed;
 }
 
 registerComponent("TowerEffect", TowerEffect);

@@ -160,6 +160,38 @@ describe("TowerEffect", () => {
     expect(p.size()).toBe(1);
   });
 
+  it.each([
+    { state: "still on its old seat", move: "none", prepared: false, deployed: false, kept: false },
+    { state: "hanging on the finger", move: "away", prepared: false, deployed: false, kept: true },
+    { state: "prepared on another seat", move: "reseat", prepared: true, deployed: false, kept: true },
+    { state: "deployed on another seat", move: "reseat", prepared: false, deployed: true, kept: true },
+  ])("a placed-back hero $state when the disappear clip ends stays put: $kept", async (row) => {
+    const p = await pool("TowerDisappearEffect", "Prefab/Effect/TowerDisappearEffect", "TowerEffect", 1);
+    const towers = new Node("TowerLayer");
+    const top = new Node("Top");
+    layer.addChild(towers);
+    layer.addChild(top);
+    const hero = new Node("Hero");
+    towers.addChild(hero);
+    const controller = { bPrepared: false, bDeployed: false };
+    take(p).getComponent(TowerEffect)!.playAnim(clip, { node: hero, baseTowerController: controller }, false);
+    frames(3);
+    if (row.move === "away") {
+      hero.removeFromParent(false);
+      top.addChild(hero);
+    } else if (row.move === "reseat") {
+      hero.removeFromParent(false);
+      towers.addChild(hero);
+    }
+    controller.bPrepared = row.prepared;
+    controller.bDeployed = row.deployed;
+    const now = hero.parent;
+    frames(Math.ceil(clip.duration / FRAME) + 2);
+    expect(hero.parent).toBe(row.kept ? now : null);
+    expect(hero.active).toBe(true);
+    expect(p.size()).toBe(1);
+  });
+
   it("without a clip the hero is settled at once, with a logged error", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const p = await pool("TowerAppearEffect", "Prefab/Effect/TowerAppearEffect", "TowerEffect", 1);

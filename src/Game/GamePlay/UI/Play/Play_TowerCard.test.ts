@@ -7,7 +7,7 @@ import { Button } from "../../../../engine/ui/Button";
 import { PlayerCardMgr } from "../../../Player/PlayerCardMgr";
 import { BATTLE_GUIDES, enter, level, makeBattleStage, run, settle } from "../../__fixtures__/battleStage";
 import { appBattleServices, setBattleServices } from "../../Controller/battleServices";
-import { heroCard } from "../../Harness/BattleHarness";
+import { fillRunPools, heroCard } from "../../Harness/BattleHarness";
 import type { BaseTowerSeat } from "../../Prefab/TowerSeat/BaseTowerSeat";
 import type { Play_TowerCard } from "./Play_TowerCard";
 
@@ -24,9 +24,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function battle() {
+async function battle(team = [2, 1, 13, 14]) {
   stage = await makeBattleStage({ guide: BATTLE_GUIDES, levels: ["1_1", "1_2"] });
-  vi.spyOn(PlayerCardMgr.instance, "getTeamTowerDatas").mockReturnValue([2, 1, 13, 14].map((id, i) => heroCard(id, i)));
+  vi.spyOn(PlayerCardMgr.instance, "getTeamTowerDatas").mockReturnValue(team.map((id, i) => heroCard(id, i)));
   await enter(stage, { ...level(1, 1), heartHp: 10 });
   await run(4.5);
   const controller = stage.play.baseController!;
@@ -140,6 +140,52 @@ describe("pick-up", () => {
     touch([c, { x: c.x + dx / 2, y: c.y }, { x: c.x + dx, y: c.y }], "none");
     expect(content.x < x).toBe(scrolled);
     expect(card.bHolding).toBe(false);
+  });
+});
+
+describe("the bar after a deploy", () => {
+  const SIX = [2, 1, 13, 14, 11, 12];
+
+  it("still scrolls sideways, and its last card can then be dragged onto a seat", async () => {
+    const { card, cards, seats, controller } = await battle(SIX);
+    controller.curSP = 50;
+    touch([...upward(card, 120), seatPoint(seats[0]!, 10, 10)]);
+    expect(card.bDeploy).toBe(true);
+    const view = stage.play.ui_OnPlay!.node.getChildByPath("Buttom/ScroTowerCard/view")!;
+    const inView = (k: Play_TowerCard) => Math.abs(view.convertToNodeSpaceAR(centre(k)).x) < view.width / 2;
+    const last = cards[5]!;
+    expect(inView(last)).toBe(false);
+    const c = centre(cards[1]!);
+    touch([c, { x: c.x - 20, y: c.y }, { x: c.x - 400, y: c.y }]);
+    expect(inView(last)).toBe(true);
+    touch([...upward(last, 120), seatPoint(seats[1]!, 10, 10)]);
+    expect(last.bDeploy).toBe(true);
+    expect(controller.towerControllerMap.get(5)!.baseTowerSeat === seats[1]).toBe(true);
+  });
+
+  it("a hero placed back and dragged onto another seat at once stays there, shown and tappable", async () => {
+    await fillRunPools();
+    const { card, seats, controller } = await battle();
+    controller.curSP = 50;
+    touch([...upward(card, 120), seatPoint(seats[0]!, 10, 10)]);
+    await run(0.5);
+    controller.unDeployTower(0);
+    await settle();
+    touch([...upward(card, 120), seatPoint(seats[1]!, 10, 10)]);
+    await run(0.5);
+    const tower = controller.towerControllerMap.get(0)!;
+    const hero = tower.baseTower!;
+    const onSeat = tower.baseTowerSeat === seats[1];
+    expect({ deployed: tower.bDeployed, onSeat, onMap: hero.node.parent === stage.play.towerNode }).toEqual({
+      deployed: true,
+      onSeat: true,
+      onMap: true,
+    });
+    expect(hero.node.activeInHierarchy).toBe(true);
+    const at = hero.avatarBox!.convertToWorldSpaceAR({ x: 0, y: 0 });
+    clickWindow.lastTouchEndTime = 0;
+    touch([at]);
+    expect(hero.towerUIPanel!.bShowUtils).toBe(true);
   });
 });
 

@@ -78,9 +78,9 @@ export class Play_TowerCard extends Component implements BattleTowerCard {
     this.onMoveTowerParentNode = UIManager.instance?.nodeTop ?? null;
   }
 
-  /** True while this card's hero hangs on the finger. */
+  /** True while this card's hero hangs on the finger; a deployed card's hero stands on its seat. */
   get bHolding(): boolean {
-    return !!this.baseTowerController;
+    return !this.bDeploy && !!this.baseTowerController;
   }
 
   setUI_OnPlay(hud: TowerCardHud): void {

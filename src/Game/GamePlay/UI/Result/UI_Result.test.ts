@@ -363,6 +363,7 @@ describe("holding a reward icon", () => {
 describe("without a valid reply the screen can still be left", () => {
   it.each([
     ["a 500 reply", { code: 500 }, true, 1],
+    ["a 400 reply, whose code has no phrase", { code: 400 }, true, 0],
     ["no reply", null, false, 0],
     ["a reply without result", { code: 200 }, true, 0],
   ])(

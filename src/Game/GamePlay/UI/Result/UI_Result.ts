@@ -21,7 +21,7 @@ import { CoreUIHelper } from "../../../../Core/CoreUI/CoreUIHelper";
 import type { MiniTipsOptions } from "../../../../Core/CoreUI/MiniTipsOptions";
 import type { MsgBoxOptions } from "../../../../Core/CoreUI/MsgBoxOptions";
 import { setText } from "../../../../Core/CoreUI/nodeText";
-import { GetErrStr } from "../../../../Core/I18n/GetErrStr";
+import { refusalTextKey } from "../../../../Core/I18n/refusalText";
 import { TEXT } from "../../../../Core/I18n/TEXT";
 import { SceneManager } from "../../../../Core/Scene/SceneManager";
 import { SoundManager } from "../../../../Core/Sound/SoundManager";
@@ -367,10 +367,8 @@ export class UI_Result extends NormalUIForm {
     this.transparent(ribbon);
     this.fadeIn("WinNode/LblWin", 0);
     this.fadeIn(ribbon, 0, () => this.acceptTap());
-    if (typeof code === "number" && code !== CODE.OK) {
-      const text = GetErrStr(code);
-      void CoreUIHelper.showToast(APP.instance?.i18n.t(text) ?? text);
-    }
+    const key = typeof code === "number" && code !== CODE.OK ? refusalTextKey(code) : null;
+    if (key) void CoreUIHelper.showToast(APP.instance?.i18n.t(key) ?? key);
   }
 
   private startBar(data: LevelResultData, bLvUp: boolean): void {

@@ -1,12 +1,14 @@
 // The card stage with the experience curves, a collection of full records (levels, experience,
 // slots, passives) and a strengthen or compose screen shown from the hub.
 import { vi } from "vitest";
+import { SoundManager } from "../../../../Core/Sound/SoundManager";
 import type { ServerReply } from "../../../../Core/Network/Agent/ServerReply";
 import type { FormKey } from "../../../../Core/UIFrame/FormKey";
 import { Label } from "../../../../engine/ui/Label";
 import { Sprite } from "../../../../engine/ui/Sprite";
 import { TowerExpConfig } from "../../../Config/Tower/TowerExpConfig";
 import type { CardRecord } from "../../../Player/CardRecord";
+import { quietHome } from "../../Home/__fixtures__/homeStage";
 import { UI_NAME } from "../../UI_NAME";
 import { type CardStageSetup, makeCardStage, settleForms } from "./cardStage";
 
@@ -88,3 +90,11 @@ export function pictureAt(root: { getChildByPath(p: string): unknown }, path: st
 
 export const spyShow = (manager: { show: (...a: never[]) => unknown }) =>
   vi.spyOn(manager as { show: (...a: unknown[]) => Promise<unknown> }, "show");
+
+/** Quiet logs and sounds for an upgrade-screen test; answers the warning spy. */
+export function quietUpgradeScreens() {
+  const { warn } = quietHome();
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(SoundManager.instance, "play").mockImplementation(() => {});
+  return { warn };
+}

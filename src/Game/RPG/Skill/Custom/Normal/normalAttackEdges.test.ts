@@ -281,6 +281,32 @@ const CASES: EdgeCase[] = [
       expect({ x: bullet.node.x, y: bullet.node.y }).toEqual(where);
     },
   },
+  ...(
+    [
+      ["killed", (s: ScriptedScene) => s.kill("E2")],
+      ["taken again for a new spawn", (s: ScriptedScene) => void s.respawn("E2")],
+      ["put back into its pool", (s: ScriptedScene) => s.enemy("E2").unuse()],
+    ] as const
+  ).map(([what, end]) => ({
+    name: `a Warlock clip firing during a pause strikes nothing once its target is ${what}`,
+    async run() {
+      const fires = [0.1, 0.2, 0.3].map((time) => ({ time, func: "onBulletFire", params: [] }));
+      const s = await open(WARLOCK, {
+        enemies: [["E2", 140]],
+        bulletClips: [new AnimationClip({ name: "WarlockAttackBullet", duration: 0.4, events: fires })],
+      });
+      s.normalSkill.chessBuffs = [{ index: 990, type: "testMark", duration: 3 } as IChessBuff_ConfigData];
+      expect(s.stepUntil(() => s.hits.length >= 1)).toBe(true);
+      const bullet = firstBullet(s);
+      s.pause(true);
+      end(s);
+      const hits = s.hits.length;
+      const laid = vi.spyOn(s.normalSkill, "applyBuffsToChess");
+      expect(s.stepUntil(() => bullet.bReturned, 60)).toBe(true);
+      expect(s.hits).toHaveLength(hits);
+      expect(laid).not.toHaveBeenCalled();
+    },
+  })),
   {
     name: "a 60-step pause freezes a homing bullet; the attack event during it fires in the first step after",
     async run() {
