@@ -3,6 +3,7 @@
 // Lancer dragged onto a seat with the real mouse, and the battle run to its one level result.
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
+import { dragCardToSeat, pageState } from "./support/pageState";
 import { standInForFile } from "./support/standIn";
 
 // A fresh store for every run, so each window shape meets a new player.
@@ -25,14 +26,7 @@ interface PageState {
   over(): boolean;
 }
 
-const state = <T, A = undefined>(page: Page, fn: (s: PageState, arg: A) => T, arg?: A) =>
-  page.evaluate(
-    ([src, a]) => {
-      const s = (window as unknown as { __page: PageState }).__page;
-      return new Function("s", "a", `return (${src})(s, a)`)(s, a) as T;
-    },
-    [fn.toString(), arg] as const,
-  );
+const state = pageState<PageState>();
 
 async function shot(page: Page, name: string, info: { attach: (n: string, o: object) => Promise<void> }) {
   const body = await page.locator("canvas#game").screenshot({ path: `test-results/battle-${name}.png` });
@@ -91,11 +85,7 @@ for (const [shape, viewport] of [
 
     // 3. The real mouse: press the card, rise past half its height in steps, move over a free seat, release.
     const seat = (await state(page, (s) => s.freeSeat()))!;
-    await page.mouse.move(card.x, card.y);
-    await page.mouse.down();
-    for (let k = 1; k <= 8; k++) await page.mouse.move(card.x, card.y - (card.half * 1.3 * k) / 8);
-    await page.mouse.move(seat.x, seat.y, { steps: 12 });
-    await page.mouse.up();
+    await dragCardToSeat(page, card, seat);
     await expect.poll(() => state(page, (s) => s.deployed()[0]), { timeout: 5_000 }).toBe(true);
     expect(await state(page, (s) => s.cardsInBar()[0])).toBe(false);
     expect(await state(page, (s) => s.sp())).toBe("17/50");

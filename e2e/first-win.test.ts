@@ -5,6 +5,7 @@
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { COMM_CONST } from "../src/CommonClient/COMM_CONST";
+import { dragCardToSeat, pageState } from "./support/pageState";
 import { watchPage } from "./support/pageWatch";
 import { meanColour } from "./support/screen";
 import { standInForFile } from "./support/standIn";
@@ -30,14 +31,7 @@ interface PageState {
   deployed(): boolean[];
 }
 
-const state = <T, A = undefined>(page: Page, fn: (s: PageState, arg: A) => T, arg?: A) =>
-  page.evaluate(
-    ([src, a]) => {
-      const s = (window as unknown as { __page: PageState }).__page;
-      return new Function("s", "a", `return (${src})(s, a)`)(s, a) as T;
-    },
-    [fn.toString(), arg] as const,
-  );
+const state = pageState<PageState>();
 const at = (page: Page, key: string, path: string) => state(page, (s, a) => s.at(a[0], a[1]), [key, path] as const);
 const text = (page: Page, key: string, path: string) => state(page, (s, a) => s.text(a[0], a[1]), [key, path] as const);
 const active = (page: Page, key: string, path: string) =>
@@ -104,11 +98,7 @@ test("a new player wins 1-1: holes over 经典模式 and level 1-1, a dragged he
   expect(card).not.toBeNull();
   expect(seat).not.toBeNull();
   expect(light(guide, card, 6)).toBeGreaterThan(light(guide, { x: 375 * SCALE, y: 600 * SCALE }, 6));
-  await page.mouse.move(card.x, card.y);
-  await page.mouse.down();
-  for (let k = 1; k <= 8; k++) await page.mouse.move(card.x, card.y - (card.half * 1.3 * k) / 8);
-  await page.mouse.move(seat.x, seat.y, { steps: 12 });
-  await page.mouse.up();
+  await dragCardToSeat(page, card, seat);
   await expect.poll(() => state(page, (s) => s.deployed()[0]), { timeout: 5_000 }).toBe(true);
   await page.waitForTimeout(700);
   const deployed = await shot(page, "4-hero-on-seat", info);

@@ -124,3 +124,16 @@ export function freeze(on: boolean): void {
   p.bPause = on;
   director.scheduler.timeScale = on ? 0 : timeScaleBeforeFreeze;
 }
+
+/** The heart's top edge, its HP label's bottom edge and the card bar's top edge (page pixels, y down). */
+export function heartAndBar() {
+  const heart = play()?.heartNode;
+  const label = heart?.getChildByName("LblHeartHp");
+  const bar = play()?.ui_OnPlay?.node.getChildByName("Buttom");
+  const top = onPage(heart, 0, (heart?.height ?? 0) / 2);
+  const labelBottom = onPage(label, 0, -(label?.height ?? 0) / 2);
+  const barTop = onPage(bar, 0, (bar?.height ?? 0) / 2);
+  const centre = onPage(heart);
+  if (!top || !labelBottom || !barTop || !centre) return null;
+  return { x: centre.x, y: centre.y, heartTop: top.y, labelBottom: labelBottom.y, barTop: barTop.y };
+}

@@ -13,6 +13,7 @@ import {
   freeSeats,
   freeze,
   guideId,
+  heartAndBar,
   hero,
   onPage,
   over,
@@ -50,6 +51,8 @@ async function main(): Promise<void> {
       return tower?.baseTower ? onPage(tower.baseTower.node) : null;
     },
     over,
+    /** The heart and its label against the card bar's top edge. */
+    heartAndBar,
     scene: () => (play() ? "MainPlay" : "other"),
     cardInView,
     freeSeats,

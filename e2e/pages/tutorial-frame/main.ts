@@ -78,20 +78,22 @@ async function main(): Promise<void> {
     /** Card i's button while it shows: its centre and its height, in page pixels. */
     card: (i: number) => card(i, true),
     seat: (index: number) => onPage(play()?.baseController?.battleTowerSeatsMap.get(index)?.node),
-    /** The free seats, nearest to the enemies' road first. */
+    /**
+     * The free seats, nearest to the heart first: every seat lies beside the road, and the heart's
+     * end keeps the hero clear of the enemy banner that slides over the top of the map.
+     */
     freeSeats() {
       const controller = play()?.baseController;
-      const map = play()?.baseMapData;
-      if (!controller || !map) return [];
+      const heart = play()?.baseMapData?.endPoints[0]?.pos;
+      if (!controller || !heart) return [];
       const taken = new Set(
         [...controller.towerControllerMap.values()].filter((t) => t.bDeployed).map((t) => t.baseTowerSeat?.index),
       );
-      const marks = [...map.landMarks.values()].map((m) => m.pos);
-      const road = (i: number) => {
+      const away = (i: number) => {
         const seat = controller.battleTowerSeatsMap.get(i)!.node;
-        return Math.min(...marks.map((m) => Math.hypot(m.x - seat.x, m.y - seat.y)));
+        return Math.hypot(heart.x - seat.x, heart.y - seat.y);
       };
-      return [...controller.battleTowerSeatsMap.keys()].filter((i) => !taken.has(i)).sort((a, b) => road(a) - road(b));
+      return [...controller.battleTowerSeatsMap.keys()].filter((i) => !taken.has(i)).sort((a, b) => away(a) - away(b));
     },
     hero(towerID: number) {
       const hero = heroOf(towerID);

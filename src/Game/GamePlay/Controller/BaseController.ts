@@ -243,9 +243,14 @@ export class BaseController {
       console.warn(`[BaseController] onChessDie for an enemy not on the field: id=${chess.chessID}, ignored`);
       return;
     }
-    const sp = Math.min(this._curSP + chess.chessData.deadSP, this.totalSP);
-    if (sp !== this._curSP) this.curSP = sp;
-    if (!bArrived) this.payReward(chess);
+    // Only a death earns a kill's reward: an enemy still standing when the battle shuts down is
+    // cleared away, and a lost battle must not claim the enemies that beat it.
+    const bKilled = !bArrived && chess.chessData.curHP <= 0;
+    if (bArrived || bKilled) {
+      const sp = Math.min(this._curSP + chess.chessData.deadSP, this.totalSP);
+      if (sp !== this._curSP) this.curSP = sp;
+    }
+    if (bKilled) this.payReward(chess);
     this.chessMap.delete(chess.chessID);
     const pool = PoolManager.instance.getPool(poolName);
     if (pool) pool.put(chess.node);
