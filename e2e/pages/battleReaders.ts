@@ -18,6 +18,16 @@ export const onPage = (node: Node | null | undefined, dx = 0, dy = 0) => {
   return screenToFrame(screenMapping(view), world.x, world.y);
 };
 
+/** A node's box in page pixels (left, top, right, bottom), or null without the node. */
+export const rectOnPage = (node: Node | null | undefined) => {
+  if (!node) return null;
+  const a = onPage(node, -node.width * node.anchorX, node.height * (1 - node.anchorY));
+  const b = onPage(node, node.width * (1 - node.anchorX), -node.height * node.anchorY);
+  return a && b
+    ? { left: Math.min(a.x, b.x), top: Math.min(a.y, b.y), right: Math.max(a.x, b.x), bottom: Math.max(a.y, b.y) }
+    : null;
+};
+
 export const play = () => PlayManager.instance.activePlay as BasePlay | null;
 
 /**

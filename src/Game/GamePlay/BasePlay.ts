@@ -299,6 +299,7 @@ export class BasePlay extends Component implements ControllerPlay {
       return;
     }
     this.bPause = true;
+    services.forgetOncePerRunStep(tutorial);
     services.startGuide(tutorial, {});
     EventDispatcher.on(EVENTS.GAME.ON_GUIDE_STEP_INSIDE_DONE, this.onGuideInsideDone, this);
   }

@@ -283,7 +283,11 @@ export class BaseController {
     const step = guide?.isShowing() ? guide.getCurStepData() : null;
     if (!step || step.insideDoneKey !== key) return;
     EventDispatcher.off(EVENTS.GAME.ON_GUIDE_STEP_INSIDE_DONE, this.onGuideInsideDone, this);
-    if (GUIDE_END_KEYS.includes(key)) this._endGame();
+    if (!GUIDE_END_KEYS.includes(key)) return;
+    // The last step pauses, so the form never finishes these runs itself: a won game is the
+    // tutorial's end. A lost one stays not done and plays from its first step next time.
+    if (this.bWin) battleServices().stopGuide();
+    this._endGame();
   }
 
   showUtilsElements(show: boolean, index: number): void {

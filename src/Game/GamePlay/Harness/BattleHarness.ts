@@ -410,6 +410,8 @@ export class BattleHarness {
           `${id}${guideOptions?.index !== undefined ? `@${guideOptions.index}` : ""}${guideOptions?.targetNode ? `>${guideOptions.targetNode.name}` : ""}`,
         ),
       isGuideDone: () => options.guidesDone ?? true,
+      stopGuide: () => {},
+      forgetOncePerRunStep: () => {},
       hasLevelRecord: () => options.hasLevelRecord ?? true,
       hideAllButGuide: () => {},
     });
