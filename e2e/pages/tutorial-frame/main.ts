@@ -5,6 +5,7 @@ import "../../../src/Core/I18n/zh_cn";
 import { UIManager } from "../../../src/Core/UIFrame/UIManager";
 import type { Node } from "../../../src/engine/core/Node";
 import { startEngine } from "../../../src/engine/render/pixi/startEngine";
+import { Label } from "../../../src/engine/ui/Label";
 import { APP } from "../../../src/Game/App/APP";
 import { bootGame } from "../../../src/Game/App/boot";
 import { GuideConfig } from "../../../src/Game/Config/Guide/GuideConfig";
@@ -14,6 +15,8 @@ import type { UI_Guide } from "../../../src/Game/UI/Guide/UI_Guide";
 import { card, onPage, over, paused, play, rectOnPage, showing, startLevel } from "../battleReaders";
 
 const FRAMES_AFTER_HIT = 3;
+/** The text of a red damage number. */
+const numberText = (n: Node) => n.getChildByPath("DamageRed/LblDamageRed")?.getComponent(Label)?.string ?? "";
 
 const guideForm = () => {
   const form = APP.instance?.getUI_Guide() as UI_Guide | null | undefined;
@@ -159,14 +162,20 @@ async function main(): Promise<void> {
             struck = stunned.chess;
             return true;
           }
-          // a strike of the cast always shows its number, a normal attack's hit may not
+          // A strike of the cast always shows its number; a hit that shows none only moves the
+          // HP the next one is measured from. A number belongs to the hit whose loss it reads.
           const shown = shownNumbers();
           const cameUp = shown.filter((n) => !shownBefore.has(n));
           shownBefore = new Set(shown);
-          struck = cameUp.length > 0 ? (watched.find((w) => w.chess.chessData.curHP < w.hp)?.chess ?? null) : null;
-          if (struck) {
+          for (const w of watched) {
+            const loss = w.hp - w.chess.chessData.curHP;
+            w.hp = w.chess.chessData.curHP;
+            const number = loss > 0 ? cameUp.find((n) => numberText(n) === loss.toFixed(0)) : undefined;
+            if (!number) continue;
+            struck = w.chess;
+            struckNumbers = [number];
             framesSinceHit = 0;
-            struckNumbers = cameUp;
+            break;
           }
           return false;
         }
