@@ -65,9 +65,12 @@ export class Node extends EventTarget {
 
   /** Unique per node, for renderer bookkeeping. */
   readonly id = nextNodeId++;
-  name: string;
   /** Increases on every visible change of this node or its child list. */
   version = 0;
+
+  private _name = "";
+  /** Increases whenever a lookup by child name could answer differently: a child added, removed, moved or renamed. */
+  private _childListVersion = 0;
 
   private _parent: Node | null = null;
   private _children: Node[] = [];
@@ -99,6 +102,21 @@ export class Node extends EventTarget {
   constructor(name = "New Node") {
     super();
     this.name = name;
+  }
+
+  get name(): string {
+    return this._name;
+  }
+
+  set name(value: string) {
+    if (value === this._name) return;
+    this._name = value;
+    if (this._parent) this._parent._childListVersion++;
+  }
+
+  /** @internal see `_childListVersion`; clips use it to keep the nodes their tracks found */
+  get childListVersion(): number {
+    return this._childListVersion;
   }
 
   // ---- validity ----
@@ -211,6 +229,7 @@ export class Node extends EventTarget {
     list.splice(to, 0, this);
     p._children = list;
     p._childrenShared = false;
+    p._childListVersion++;
     p._drawOrder = null;
     p.touch();
     p._notify(Node.EventType.CHILD_ORDER_CHANGED);
@@ -237,6 +256,7 @@ export class Node extends EventTarget {
   // A layer that takes and returns many pooled nodes a frame edits its list in place until someone
   // has read it; only then does a change copy it, so loops over a handed-out list stay safe.
   private pushChild(child: Node): void {
+    this._childListVersion++;
     if (this._childrenShared) {
       this._children = [...this._children, child];
       this._childrenShared = false;
@@ -246,6 +266,7 @@ export class Node extends EventTarget {
   private detach(child: Node): void {
     const i = this._children.indexOf(child);
     if (i >= 0) {
+      this._childListVersion++;
       if (this._childrenShared) {
         this._children = this._children.filter((c) => c !== child);
         this._childrenShared = false;
@@ -670,6 +691,7 @@ export class Node extends EventTarget {
     this.removeAllListeners();
     for (const c of this._children) c._parent = null;
     this._children = [];
+    this._childListVersion++;
     this._childrenShared = false;
     this._drawOrder = null;
   }
