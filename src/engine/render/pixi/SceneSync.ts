@@ -230,7 +230,8 @@ export class SceneSync {
     const containers: Container[] = [];
     let reorder = dirty;
     for (const child of kids) {
-      if (!child.active) {
+      // Nothing below a fully transparent node shows, so it is hidden like an inactive one.
+      if (!child.active || child.opacity === 0) {
         const cv = this.views.get(child);
         if (cv) {
           if (cv.container.visible) this.changed = true;
