@@ -1,23 +1,33 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 // @ts-expect-error plain ES module helper shared with the scripts
 import { CHROMIUM_FLAGS, findChromium } from "./scripts/chromium.mjs";
+// @ts-expect-error plain ES module helper shared with the scripts
+import { freePortSync } from "./scripts/freePort.mjs";
+
+// The runner picks the page server's port once; the workers load this file again and inherit it.
+process.env.TESSARINE_E2E_PORT ??= String(freePortSync());
+const PORT = Number(process.env.TESSARINE_E2E_PORT);
+
+// Each test file runs its own stand-in on free ports, so files run side by side. A page under
+// test keeps about two cores busy (software WebGL and the page's own thread).
+const WORKERS = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
   timeout: 60_000,
-  // One worker: the login tests run the stand-in server on its fixed ports.
-  workers: 1,
+  workers: process.env.TESSARINE_E2E_WORKERS ? Number(process.env.TESSARINE_E2E_WORKERS) : WORKERS,
   reporter: [["list"], ["json", { outputFile: "reports/e2e.json" }]],
   use: {
-    baseURL: "http://127.0.0.1:5174",
+    baseURL: `http://127.0.0.1:${PORT}`,
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_FLAGS },
     viewport: { width: 750 / 2, height: 1334 / 2 },
   },
   webServer: {
-    command: "npx vite --port 5174 --strictPort",
-    url: "http://127.0.0.1:5174",
-    reuseExistingServer: !process.env.CI,
+    command: `npx vite --port ${PORT} --strictPort`,
+    url: `http://127.0.0.1:${PORT}`,
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

@@ -3,18 +3,10 @@
 // Lancer dragged onto a seat with the real mouse, and the battle run to its one level result.
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
-import { loadSettings } from "../server/config/Settings";
-import { StandInServer } from "../server/StandInServer";
-
-let server: StandInServer | null = null;
+import { standInForFile } from "./support/standIn";
 
 // A fresh store for every run, so each window shape meets a new player.
-test.beforeEach(async () => {
-  server = await StandInServer.start({ ...loadSettings(), database: ":memory:" });
-});
-test.afterEach(async () => {
-  await server?.stop();
-});
+standInForFile(undefined, { perTest: true });
 
 type PagePoint = { x: number; y: number };
 interface PageState {

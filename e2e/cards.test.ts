@@ -4,18 +4,10 @@
 // card in the overview for its detail.
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
 import { PNG } from "pngjs";
-import { loadSettings } from "../server/config/Settings";
 import type { PlayerState } from "../server/game/PlayerState";
-import { StandInServer } from "../server/StandInServer";
+import { standInForFile } from "./support/standIn";
 
-let server: StandInServer | null = null;
-
-test.beforeAll(async () => {
-  server = await StandInServer.start({ ...loadSettings(), database: ":memory:" });
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
+const standIn = standInForFile();
 
 // The page shows the 750 x 1334 design at half size; points are design pixels from the top left.
 const SCALE = 0.5;
@@ -98,7 +90,7 @@ test("the team tutorial, quick team select, team cycling and the card detail by 
 
   await page.goto("/");
   await expect.poll(() => seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
-  const store = server!.store;
+  const store = standIn.server().store;
   const [uid] = store.allUids();
   store.saveState(seed(store.loadState(uid!)!));
   lines.length = 0;
@@ -197,7 +189,7 @@ test("on a desktop window the card pages fill the height below the top bar and a
   await page.setViewportSize({ width: 1280, height: 720 });
   await page.goto("/");
   await expect.poll(() => seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
-  const store = server!.store;
+  const store = standIn.server().store;
   const uid = store.allUids().at(-1)!;
   const seeded = seed(store.loadState(uid)!);
   seeded.guide = Object.fromEntries([...GUIDES, "groupUp_1", "groupUp_2"].map((g) => [g, true]));

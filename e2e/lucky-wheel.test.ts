@@ -4,17 +4,9 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
-import { loadSettings } from "../server/config/Settings";
-import { StandInServer } from "../server/StandInServer";
+import { standInForFile } from "./support/standIn";
 
-let server: StandInServer | null = null;
-
-test.beforeAll(async () => {
-  server = await StandInServer.start({ ...loadSettings(), database: ":memory:" });
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
+const standIn = standInForFile();
 
 // The page shows the 750 x 1334 design at half size; points are design pixels from the top left.
 const SCALE = 0.5;
@@ -41,13 +33,13 @@ async function seedPlayer(page: Page, lines: string[], diamond: number): Promise
   await page.goto("/");
   await expect.poll(home, { timeout: 30_000 }).toBe(true);
   const account = await page.evaluate(() => localStorage.getItem("account"));
-  const uid = server!.store.uidOf("BW", account ?? "");
+  const uid = standIn.server().store.uidOf("BW", account ?? "");
   expect(uid).not.toBeNull();
-  const state = server!.store.loadState(uid!)!;
+  const state = standIn.server().store.loadState(uid!)!;
   state.guide = { pve_lv0_1: true };
   state.diamond = diamond;
   state.wheel = { total: 0, freeUsed: 0 };
-  server!.store.saveState(state);
+  standIn.server().store.saveState(state);
   lines.length = 0;
   await page.reload();
   await expect.poll(home, { timeout: 30_000 }).toBe(true);
@@ -78,7 +70,7 @@ test("the wheel: slide-in, three free spins, a fourth after the video, and a pai
   await info.attach("opened", { body: PNG.sync.write(opened), contentType: "image/png" });
 
   for (let spin = 1; spin <= 4; spin++) {
-    const before = server!.store.loadState(uid)!;
+    const before = standIn.server().store.loadState(uid)!;
     await tap(page, BTN_NO);
     if (spin === 4) {
       // The own channel's web stand-in plays a 2 s video before the spin.
@@ -86,7 +78,7 @@ test("the wheel: slide-in, three free spins, a fourth after the video, and a pai
       const ad = await page.screenshot();
       await info.attach("simulated-video", { body: ad, contentType: "image/png" });
       writeFileSync("test-results/lucky-wheel/5-simulated-video.png", ad);
-      expect(server!.store.loadState(uid)!.wheel.total).toBe(3);
+      expect(standIn.server().store.loadState(uid)!.wheel.total).toBe(3);
       await page.waitForTimeout(2000);
     }
     await page.waitForTimeout(1500);
@@ -100,7 +92,7 @@ test("the wheel: slide-in, three free spins, a fourth after the video, and a pai
       const box = await shot(page, `4-reward-box-${spin}`);
       await info.attach(`reward-box-${spin}`, { body: PNG.sync.write(box), contentType: "image/png" });
     }
-    const after = server!.store.loadState(uid)!;
+    const after = standIn.server().store.loadState(uid)!;
     expect(after.wheel.total).toBe(before.wheel.total + 1);
     expect(after.diamond).toBeGreaterThan(before.diamond);
     await tap(page, REWARD_OK);
@@ -109,14 +101,14 @@ test("the wheel: slide-in, three free spins, a fourth after the video, and a pai
   const afterFree = await shot(page, "6-after-four-free");
   await info.attach("after-four-free", { body: PNG.sync.write(afterFree), contentType: "image/png" });
 
-  const paidFrom = server!.store.loadState(uid)!.diamond;
+  const paidFrom = standIn.server().store.loadState(uid)!.diamond;
   await tap(page, BTN_YES);
   await page.waitForTimeout(1000);
   const charged = await shot(page, "7-paid-spin-charged");
   await info.attach("paid-spin-charged", { body: PNG.sync.write(charged), contentType: "image/png" });
   await expect.poll(() => count("showRewardBox"), { timeout: 8_000 }).toBe(5);
   await page.waitForTimeout(500);
-  const paid = server!.store.loadState(uid)!;
+  const paid = standIn.server().store.loadState(uid)!;
   expect(paid.wheel.total).toBe(5);
   const won = paid.diamond - (paidFrom - 50);
   expect(won).toBeGreaterThanOrEqual(30);
@@ -161,14 +153,14 @@ for (const shape of SHAPES) {
     await info.attach(`${shape.name}-opened`, { body: opened, contentType: "image/png" });
     mkdirSync("test-results/lucky-wheel", { recursive: true });
     writeFileSync(`test-results/lucky-wheel/${shape.name}-opened.png`, opened);
-    const before = server!.store.loadState(uid)!.wheel.total;
+    const before = standIn.server().store.loadState(uid)!.wheel.total;
     await fromBottom(BTN_NO.x, 1334 - BTN_NO.y);
     await expect.poll(() => lines.some((l) => l.includes("showRewardBox")), { timeout: 8_000 }).toBe(true);
     await page.waitForTimeout(600);
     const box = await page.screenshot();
     await info.attach(`${shape.name}-reward-box`, { body: box, contentType: "image/png" });
     writeFileSync(`test-results/lucky-wheel/${shape.name}-reward-box.png`, box);
-    expect(server!.store.loadState(uid)!.wheel.total).toBe(before + 1);
+    expect(standIn.server().store.loadState(uid)!.wheel.total).toBe(before + 1);
     await belowMiddle(REWARD_OK.x, REWARD_OK.y - 667);
     await page.waitForTimeout(800);
     expect(lines.filter((l) => l.includes("rotatingGoldWheel fail") || l.includes("not wired"))).toEqual([]);

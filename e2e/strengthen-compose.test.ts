@@ -3,21 +3,13 @@
 // "combine_1" and "combine_2", composes again with a hero card, keeps passives in choice mode and
 // holds a skill for its tips. The stand-in rolls a fixed 0, so every chance passes.
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
-import { loadSettings } from "../server/config/Settings";
 import type { PlayerState } from "../server/game/PlayerState";
-import { StandInServer } from "../server/StandInServer";
-
-let server: StandInServer | null = null;
+import { standInForFile } from "./support/standIn";
 
 // Each run waits out the light animations and several page loads; a busy machine needs the room.
 test.describe.configure({ timeout: 120_000 });
 
-test.beforeAll(async () => {
-  server = await StandInServer.start({ ...loadSettings(), database: ":memory:" }, { random: () => 0 });
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
+const standIn = standInForFile(undefined, { random: () => 0 });
 
 // The page shows the 750 x 1334 design at half size; points are design pixels from the top left.
 const SCALE = 0.5;
@@ -86,7 +78,7 @@ async function seededPlayer(page: Page, change: (state: PlayerState) => PlayerSt
   page.on("console", (m) => lines.push(m.text()));
   page.on("pageerror", (e) => errors.push(String(e)));
   const seen = (text: string) => lines.some((l) => l.includes(text));
-  const store = server!.store;
+  const store = standIn.server().store;
   const known = new Set(store.allUids());
   await page.goto("/");
   await expect.poll(() => seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);

@@ -5,17 +5,9 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
-import { loadSettings } from "../server/config/Settings";
-import { StandInServer } from "../server/StandInServer";
+import { standInForFile } from "./support/standIn";
 
-let server: StandInServer | null = null;
-
-test.beforeAll(async () => {
-  server = await StandInServer.start({ ...loadSettings(), database: ":memory:" });
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
+const standIn = standInForFile();
 
 // The page shows the 750 x 1334 design at half size; points are design pixels from the top left.
 const SCALE = 0.5;
@@ -53,11 +45,11 @@ async function seededPlayer(page: Page, lines: string[], change: (state: Record<
     .poll(() => lines.some((l) => l.includes("startGuide guideId= pve_lv0_1")), { timeout: 30_000 })
     .toBe(true);
   const account = await page.evaluate(() => localStorage.getItem("account"));
-  const uid = server!.store.uidOf("BW", account ?? "");
+  const uid = standIn.server().store.uidOf("BW", account ?? "");
   expect(uid).not.toBeNull();
-  const state = server!.store.loadState(uid!) as unknown as Record<string, unknown>;
+  const state = standIn.server().store.loadState(uid!) as unknown as Record<string, unknown>;
   change(state);
-  server!.store.saveState(state as never);
+  standIn.server().store.saveState(state as never);
   lines.length = 0;
   await page.reload();
   return uid!;
@@ -117,7 +109,7 @@ test("the summon tutorial, its video and reveal, the card tour, then a five-card
   // Slot 1 stands at (0, 100), its card plate brighter than the dark box around it.
   const plate = Math.max(...[500, 540, 580, 620].flatMap((y) => [318, 324, 330].map((x) => brightness(reveal, x, y))));
   expect(plate).toBeGreaterThan(brightness(reveal, 150, 567) + 15);
-  expect(server!.store.loadState(uid)!.guide.summon_1).toBe(true);
+  expect(standIn.server().store.loadState(uid)!.guide.summon_1).toBe(true);
 
   // The card tour: the cards tab, "卡牌一览", Card_1 and its detail closed, Card_2 and its detail closed.
   await tap(page, { x: TAB.cards, y: TAB_Y });
@@ -142,10 +134,12 @@ test("the summon tutorial, its video and reveal, the card tour, then a five-card
   }
   const toured = await shot(page, "7-after-tour");
   await info.attach("after-tour", { body: PNG.sync.write(toured), contentType: "image/png" });
-  await expect.poll(() => server!.store.loadState(uid)!.guide.checkCard_1 ?? false, { timeout: 5_000 }).toBe(true);
+  await expect
+    .poll(() => standIn.server().store.loadState(uid)!.guide.checkCard_1 ?? false, { timeout: 5_000 })
+    .toBe(true);
 
   // A five-card summon on the summon tab.
-  const before = server!.store.loadState(uid)!.diamond;
+  const before = standIn.server().store.loadState(uid)!.diamond;
   await tap(page, { x: TAB.summon, y: TAB_Y });
   await page.waitForTimeout(1200);
   await tap(page, BTN_QUICK);
@@ -153,7 +147,7 @@ test("the summon tutorial, its video and reveal, the card tour, then a five-card
   await page.waitForTimeout(6500);
   const five = await shot(page, "8-five-cards");
   await info.attach("five-cards", { body: PNG.sync.write(five), contentType: "image/png" });
-  expect(server!.store.loadState(uid)!.diamond).toBe(before - 450);
+  expect(standIn.server().store.loadState(uid)!.diamond).toBe(before - 450);
   await tap(page, BTN_OK);
   await page.waitForTimeout(1000);
   const back = await shot(page, "9-back-on-summon-page");

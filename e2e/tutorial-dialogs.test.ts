@@ -8,6 +8,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { loadSettings, type ServerSettings } from "../server/config/Settings";
 import { StandInServer } from "../server/StandInServer";
+import { pointAtLoginServer, startStandInOnFreePorts } from "./support/standIn";
 
 const RELOGIN_TEXT = "连接登录服务器失败，是否重试？";
 // The page shows the 750 x 1334 design at half size; points are design pixels from the top left.
@@ -24,8 +25,9 @@ let server: StandInServer | null = null;
 test.beforeAll(async () => {
   // A database file, so the player the servers knew before they went away is the one after.
   folder = mkdtempSync(join(tmpdir(), "tessarine-relogin-"));
-  settings = { ...loadSettings(), database: join(folder, "game.sqlite") };
-  server = await StandInServer.start(settings);
+  server = await startStandInOnFreePorts({ ...loadSettings(), database: join(folder, "game.sqlite") });
+  // the servers come back on the ports the page knows
+  settings = server.settings;
 });
 test.afterAll(async () => {
   await server?.stop();
@@ -67,6 +69,7 @@ test("the relogin dialog raised during the first tutorial step is answered with 
   page.on("pageerror", (e) => errors.push(String(e)));
   const count = (text: string) => lines.filter((l) => l.includes(text)).length;
 
+  await pointAtLoginServer(page.context(), settings.loginServer.port);
   await page.goto("/");
   await expect.poll(() => count("startGuide guideId= pve_lv0_1"), { timeout: 30_000 }).toBe(1);
   await page.waitForTimeout(1500);

@@ -3,17 +3,9 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
-import { loadSettings } from "../server/config/Settings";
-import { StandInServer } from "../server/StandInServer";
+import { standInForFile } from "./support/standIn";
 
-let server: StandInServer | null = null;
-
-test.beforeAll(async () => {
-  server = await StandInServer.start({ ...loadSettings(), database: ":memory:" });
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
+standInForFile();
 
 function brightness(png: PNG, x: number, y: number): number {
   const i = (png.width * Math.round(y) + Math.round(x)) * 4;

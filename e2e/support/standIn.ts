@@ -1,20 +1,83 @@
-// The stand-in servers for one test file, on the ports the local-play build points at, with an
-// empty in-memory store and every auth request recorded; `random` fixes the server's reward rolls.
-import { test } from "@playwright/test";
-import { loadSettings, type ServerSettings } from "../../server/config/Settings";
-import { StandInServer } from "../../server/StandInServer";
+// The stand-in servers for one test file, on free ports with an empty in-memory store and every
+// auth request recorded; `random` fixes the server's reward rolls. Every page the file opens is
+// pointed at this file's login server, so files run side by side in their own workers.
+import { type BrowserContext, test } from "@playwright/test";
+import { loadSettings, REPO_ROOT, type ServerSettings } from "../../server/config/Settings";
+import { type StandInOptions, StandInServer } from "../../server/StandInServer";
 import { tapLogins } from "../../server/testing/TestServer";
+import { buildGameScheme } from "../../src/Core/Scheme/buildGameScheme";
+import { readDeploySettings } from "../../src/Core/Scheme/settingsFile";
+import { onFreePorts } from "./freePorts";
 
-export function standInForFile(settings: ServerSettings = loadSettings(), options: { random?: () => number } = {}) {
+/** Starts the stand-in with `settings` but on free login and gateway ports. */
+export function startStandInOnFreePorts(
+  settings: ServerSettings,
+  options: StandInOptions = {},
+): Promise<StandInServer> {
+  return onFreePorts(2, ([login, gateway]) =>
+    StandInServer.start(
+      {
+        ...settings,
+        loginServer: { ...settings.loginServer, port: login! },
+        gateway: { ...settings.gateway, port: gateway! },
+      },
+      options,
+    ),
+  );
+}
+
+/**
+ * Makes the pages of `context` log in at `loginPort`. The game takes a scheme record set on the
+ * window over the one its build defines; Vite's dev client and some test pages write one there
+ * after this script, so every record written keeps its own values but this login server.
+ */
+export async function pointAtLoginServer(context: BrowserContext, loginPort: number): Promise<void> {
+  const scheme = buildGameScheme(readDeploySettings(REPO_ROOT).scheme, "local");
+  await context.addInitScript(
+    ([initial, port]) => {
+      const pointed = (record: { LS_ADDR?: { host: string } }) => ({
+        ...record,
+        LS_ADDR: { host: record.LS_ADDR?.host ?? "127.0.0.1", port },
+      });
+      let current = pointed(initial);
+      Object.defineProperty(window, "GAME_SCHEME", {
+        get: () => current,
+        set: (record) => {
+          current = pointed(record);
+        },
+      });
+    },
+    [scheme, loginPort] as const,
+  );
+}
+
+export interface StandInForFileOptions {
+  random?: () => number;
+  /** A fresh server and store for every test rather than one for the whole file. */
+  perTest?: boolean;
+}
+
+export function standInForFile(settings: ServerSettings = loadSettings(), options: StandInForFileOptions = {}) {
   let server: StandInServer | null = null;
   let logins: ReturnType<typeof tapLogins> | null = null;
-  test.beforeAll(async () => {
-    server = await StandInServer.start({ ...settings, database: ":memory:" }, options);
+  const start = async () => {
+    server = await startStandInOnFreePorts({ ...settings, database: ":memory:" }, { random: options.random });
     logins = tapLogins(server);
-  });
-  test.afterAll(async () => {
+  };
+  const stop = async () => {
     logins?.stop();
     await server?.stop();
+    server = null;
+  };
+  if (options.perTest) {
+    test.beforeEach(start);
+    test.afterEach(stop);
+  } else {
+    test.beforeAll(start);
+    test.afterAll(stop);
+  }
+  test.beforeEach(async ({ context }) => {
+    if (server) await pointAtLoginServer(context, server.settings.loginServer.port);
   });
   return {
     server(): StandInServer {

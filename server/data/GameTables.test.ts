@@ -1,4 +1,3 @@
-import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { REPO_ROOT } from "../config/Settings";
@@ -45,7 +44,7 @@ describe("game tables", () => {
   });
 
   const real = join(REPO_ROOT, "assets", "Config");
-  it.skipIf(!existsSync(join(real, "config_level.json")))("reads the shipped tables without a broken row", () => {
+  it("reads the shipped tables without a broken row", () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     const t = GameTables.fromFolder(real);
     expect(errors).not.toHaveBeenCalled();

@@ -1,12 +1,14 @@
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { diskAssetSource, JsonAsset, Resources, TmxAsset } from "../../src/engine/assets/index";
+import { GuideConfig } from "../../src/Game/Config/Guide/GuideConfig";
 import { REPO_ROOT } from "./generate";
 import { HEROES } from "./heroes";
 import { MAP_LAYOUTS } from "./maps";
 
-// The committed tables loaded through the game's own readers, in the game's load order.
-// The readers are written alongside; while one of their files is missing this part is skipped.
+// The committed tables loaded through the game's own readers, in the game's load order. A reader
+// that is missing, throws while loading or lacks its class fails the file.
 
 const READER_MODULES = {
   TowerPassiveSkillConfig: "Skill/TowerPassiveSkillConfig",
@@ -41,14 +43,8 @@ const TABLE_OF: Record<keyof typeof READER_MODULES, string> = {
 // biome-ignore lint/suspicious/noExplicitAny: the readers are loaded by name, their shapes checked by use
 type AnyReader = any;
 
-async function importReaders(): Promise<Record<string, AnyReader> | null> {
+async function importReaders(): Promise<Record<string, AnyReader>> {
   const configDir = join(REPO_ROOT, "src/Game/Config");
-  const missing = Object.values(READER_MODULES).filter((m) => !existsSync(join(configDir, `${m}.ts`)));
-  if (missing.length) {
-    console.warn(`[data] table readers not written yet (${missing.join(", ")}): reader checks skipped`);
-    return null;
-  }
-  // Every reader is written: one that throws while loading, or lacks its class, fails the file.
   const out: Record<string, AnyReader> = {};
   for (const [name, module] of Object.entries(READER_MODULES)) {
     const mod = (await import(/* @vite-ignore */ join(configDir, `${module}.ts`))) as Record<string, AnyReader>;
@@ -60,8 +56,8 @@ async function importReaders(): Promise<Record<string, AnyReader> | null> {
 
 const readers = await importReaders();
 
-describe.skipIf(!readers)("tables through the game's readers", () => {
-  const r = readers!;
+describe("tables through the game's readers", () => {
+  const r = readers;
   let complaints: unknown[][] = [];
   const spies: { mockRestore(): void }[] = [];
 
@@ -171,21 +167,8 @@ describe.skipIf(!readers)("tables through the game's readers", () => {
 });
 
 // The maps and tables as the game loads them: through the engine's resource loader, from disk.
-async function importEngineAssets() {
-  try {
-    return await import("../../src/engine/assets/index");
-  } catch (error) {
-    console.warn(`[data] engine assets cannot be loaded yet (${String(error)}): loader checks skipped`);
-    return null;
-  }
-}
-
-const engineAssets = await importEngineAssets();
-
-describe.skipIf(!engineAssets)("files through the engine's resource loader", () => {
-  const { Resources, diskAssetSource, TmxAsset, JsonAsset } = engineAssets!;
+describe("files through the engine's resource loader", () => {
   const res = new Resources(diskAssetSource(join(REPO_ROOT, "assets")));
-  const tilesetOnDisk = existsSync(join(REPO_ROOT, "assets/Texture/Map/battle_tiles.png"));
 
   it.each(MAP_LAYOUTS.map((m) => m.name))("map %s loads with its XML text and its tileset", async (name) => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
@@ -193,10 +176,8 @@ describe.skipIf(!engineAssets)("files through the engine's resource loader", () 
       const map = await res.load(`Tmx/${name}`, TmxAsset);
       expect(map.tmxXmlStr).toBe(readFileSync(join(REPO_ROOT, `assets/Tmx/${name}.tmx`), "utf8"));
       expect(map.tilesets.map((t) => [t.firstgid, t.tileWidth, t.tileCount])).toEqual([[1, 50, 4]]);
-      // The picture belongs to the art tools; until it exists the map still loads without it.
-      if (tilesetOnDisk) expect(map.tilesets[0]!.imagePath).toBe("Texture/Map/battle_tiles");
-      else console.warn("[data] Texture/Map/battle_tiles.png not made yet: tileset picture check skipped");
-      if (tilesetOnDisk) expect(errors.mock.calls).toEqual([]);
+      expect(map.tilesets[0]!.imagePath).toBe("Texture/Map/battle_tiles");
+      expect(errors.mock.calls).toEqual([]);
     } finally {
       errors.mockRestore();
     }
@@ -209,23 +190,9 @@ describe.skipIf(!engineAssets)("files through the engine's resource loader", () 
   });
 });
 
-async function importGuideReader() {
-  const file = join(REPO_ROOT, "src/Game/Config/Guide/GuideConfig.ts");
-  if (!existsSync(file)) {
-    console.warn("[data] GuideConfig not written yet: guide reader checks skipped");
-    return null;
-  }
-  try {
-    return ((await import(/* @vite-ignore */ file)) as Record<string, AnyReader>).GuideConfig.instance as AnyReader;
-  } catch (error) {
-    console.warn(`[data] GuideConfig cannot be loaded yet (${String(error)}): guide reader checks skipped`);
-    return null;
-  }
-}
+const guideReader = GuideConfig.instance as AnyReader;
 
-const guideReader = await importGuideReader();
-
-describe.skipIf(!guideReader)("the guide table through its reader", () => {
+describe("the guide table through its reader", () => {
   beforeAll(() => {
     guideReader.deserialize({
       json: JSON.parse(readFileSync(join(REPO_ROOT, "assets/Config/config_guide.json"), "utf8")),

@@ -104,6 +104,18 @@ describe("target queries", () => {
       [3],
     ],
     [
+      "a dying enemy is never the one target",
+      [
+        { id: 1, x: 10, hp: 0 },
+        { id: 2, x: 40, alive: false },
+        { id: 3, x: 90 },
+      ],
+      AttackLogic.Nearest,
+      0,
+      1,
+      [3],
+    ],
+    [
       "closest end, one, against a nearer enemy",
       [
         { id: 1, x: 5, left: 300 },

@@ -96,7 +96,7 @@ describe("summoning", () => {
       expect(shown[1].upperUIConfig[0]).toBe("CARD_ROLL");
       expect(tracked).toEqual(tracking);
       expect(keys).toContain("summon_1_step2");
-      await vi.waitFor(() => expect(reveal()?.isShowing()).toBe(true), { timeout: 10_000 });
+      await vi.waitFor(() => expect(reveal()?.isShowing()).toBe(true), { timeout: 10_000, interval: 1 });
     },
   );
 

@@ -25,7 +25,7 @@ async function summon(items: number[], setup: RollSetup = {}) {
   const btn = stage.page.node.getChildByPath(`cardRollBox/Menu/${items.length === 5 ? "BtnQuick" : "BtnOnce"}`);
   click(btn);
   stage.answer({ code: 200, rewards: items.map((id, i) => [id, 1, String(100010 + i)]) });
-  await vi.waitFor(() => expect(stage.reveal()?.isShowing()).toBe(true), { timeout: 10_000 });
+  await vi.waitFor(() => expect(stage.reveal()?.isShowing()).toBe(true), { timeout: 10_000, interval: 1 });
   await settle();
   const reveal = stage.reveal() as UI_CardRollReward;
   const slot = (e: number) => reveal.node.getChildByPath(`boxCard/rollCard_${e + 1}`) as Node;
@@ -102,7 +102,7 @@ describe("the video, then the cards", () => {
     frames(3);
     click(page.node.getChildByPath("cardRollBox/Menu/BtnQuick"));
     answer({ code: 200, rewards: [R4, R4, R4, R4, R4].map((id) => [id, 1, "1"]) });
-    await vi.waitFor(() => expect(reveal.isShowing()).toBe(true));
+    await vi.waitFor(() => expect(reveal.isShowing()).toBe(true), { interval: 1 });
     expect(manager.checkIsShowing("CARD_ROLL_REWARD")).toBe(true);
     frames(3.1);
     expect(shownSlots()).toEqual([0]);
@@ -174,7 +174,7 @@ describe("the summon tutorial", () => {
     const started = vi.spyOn(app, "startGuide");
     home.switchByToggleIndex(0);
     void app.startGuide("summon_1", {});
-    await vi.waitFor(() => expect(app.getUI_Guide()?.getGuideId()).toBe("summon_1"), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app.getUI_Guide()?.getGuideId()).toBe("summon_1"), { timeout: 10_000, interval: 1 });
     frames(0.5);
     home.switchByToggleIndex(2);
     await settle();
@@ -192,7 +192,10 @@ describe("the summon tutorial", () => {
       { guideId: "summon_1" },
     ]);
     expect(started.mock.calls.map((c) => c[0])).toContain("checkCard_1");
-    await vi.waitFor(() => expect(app.getUI_Guide()?.getGuideId()).toBe("checkCard_1"), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app.getUI_Guide()?.getGuideId()).toBe("checkCard_1"), {
+      timeout: 10_000,
+      interval: 1,
+    });
     expect(manager.get("CARD_ROLL_REWARD")?.isShowing()).toBe(true);
   });
 });

@@ -200,15 +200,18 @@ describe("the slots", () => {
       main: 1,
       costs: [3, 2],
     });
-    await vi.waitFor(() => {
-      expect(pictureAt(form.node, "Menu/MainCard/ImgCard")).toBe("Texture/Avatar/Swordsman");
-      expect([1, 2, 3].map((k) => pictureAt(form.node, `Menu/CostCard${k}/ImgCard`))).toEqual([
-        "Texture/Avatar/Taoist",
-        "Texture/Avatar/Lancer",
-        null,
-      ]);
-      expect(pictureAt(form.node, "Menu/CostCard5/ImgAdd")).toBe("Texture/GUI/add");
-    });
+    await vi.waitFor(
+      () => {
+        expect(pictureAt(form.node, "Menu/MainCard/ImgCard")).toBe("Texture/Avatar/Swordsman");
+        expect([1, 2, 3].map((k) => pictureAt(form.node, `Menu/CostCard${k}/ImgCard`))).toEqual([
+          "Texture/Avatar/Taoist",
+          "Texture/Avatar/Lancer",
+          null,
+        ]);
+        expect(pictureAt(form.node, "Menu/CostCard5/ImgAdd")).toBe("Texture/GUI/add");
+      },
+      { interval: 1 },
+    );
   });
 
   it("drop cost cards that are gone or stand in a team when the screen refreshes", async () => {
@@ -307,7 +310,7 @@ describe("the start", () => {
     expect(sent).toHaveBeenCalledWith(RPC.GTW_CARD_STR, { mainCard: cid(1), costCard: [cid(2)] }, expect.any(Function));
     answer(RPC.GTW_CARD_STR, { allCards: upgraded(), rate: 2, expUp: 6000 });
     expect([mgr.getMainCardIndex(), mgr.getCostCardIndex()]).toEqual([null, []]);
-    await vi.waitFor(() => expect(pictureAt(form.node, "Menu/imgRate")).toBe("Texture/GUI/success2"));
+    await vi.waitFor(() => expect(pictureAt(form.node, "Menu/imgRate")).toBe("Texture/GUI/success2"), { interval: 1 });
     expect(track).toHaveBeenCalledWith("card_str");
     const lights = () =>
       ["RedLight", "WhiteLight", "imgRate"].map((n) => form.node.getChildByPath(`Menu/${n}`)!.active);
@@ -346,7 +349,9 @@ describe("the start", () => {
       ["技能格: 1", "→2"],
       ["经验:", "+6000(200%)"],
     ]);
-    await vi.waitFor(() => expect(pictureAt(result.node, "boxPreview/imgRate")).toBe("Texture/GUI/success2"));
+    await vi.waitFor(() => expect(pictureAt(result.node, "boxPreview/imgRate")).toBe("Texture/GUI/success2"), {
+      interval: 1,
+    });
     expect(pictureAt(result.node, "Card/ImgCard")).toBe("Texture/Avatar/Swordsman");
     // OK leads back to the strengthen screen: the same main card, no cost cards, its level now.
     result.onClickOk();
@@ -400,7 +405,9 @@ describe("the start", () => {
     ]);
     expect(labelAt(result.node, "boxPreview/imgExp/LblPreviewExp")).toBe(text);
     expect(labelAt(result.node, "boxPreview/imgLv/LblPreviewLv")).toBeNull();
-    await vi.waitFor(() => expect(pictureAt(result.node, "boxPreview/imgRate")).toBe(`Texture/GUI/success${rate}`));
+    await vi.waitFor(() => expect(pictureAt(result.node, "boxPreview/imgRate")).toBe(`Texture/GUI/success${rate}`), {
+      interval: 1,
+    });
   });
 
   it("without cost cards nothing is sent; without a main card only the tutorial key", async () => {

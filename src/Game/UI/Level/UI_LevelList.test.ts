@@ -458,8 +458,11 @@ describe("sweep", () => {
   ])("$name: nothing is sent or shown", async ({ records, energy }) => {
     const { list, manager } = await makeLevelStage({ records, energy });
     const { requests, results } = server(manager);
-    await list.getSweepResult(list.getFlatLevelDatas(1, false)[0]!);
+    // a request sent here would never be answered: look before waiting on the sweep
+    const sweep = list.getSweepResult(list.getFlatLevelDatas(1, false)[0]!);
+    await settle();
     expect([requests, results]).toEqual([[], []]);
+    await sweep;
   });
 
   it("a tap in sweep mode sweeps once until its result screen shows; the card takes the server's count", async () => {

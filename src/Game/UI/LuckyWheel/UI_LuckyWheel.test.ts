@@ -75,7 +75,7 @@ async function openWheel(setup: WheelSetup = {}) {
   const home = (await stage.manager.show(HOME_MAIN)) as UI_HomeMain;
   await settle();
   home.switchByToggleIndex(3);
-  await vi.waitFor(() => expect(data).toHaveBeenCalled(), { timeout: 10_000 });
+  await vi.waitFor(() => expect(data).toHaveBeenCalled(), { timeout: 10_000, interval: 1 });
   await settle();
   const wheel = stage.manager.get(LUCKY_WHEEL[0]) as UI_LuckyWheel;
   return { ...stage, home, wheel, data, start, video, analytics, controller: HomeWheelController.instance };

@@ -68,7 +68,7 @@ export async function makeCardStage(setup: CardStageSetup = {}) {
 }
 
 export async function settleForms(manager: { pendingUIForm: unknown[] }): Promise<void> {
-  await vi.waitFor(() => expect(manager.pendingUIForm).toEqual([]));
+  await vi.waitFor(() => expect(manager.pendingUIForm).toEqual([]), { interval: 1 });
 }
 
 /** A press at a screen point, held for `seconds` of 60 Hz frames, then released there. */

@@ -50,7 +50,7 @@ export async function makeRollStage(setup: RollSetup = {}) {
   const home = (await stage.manager.show(HOME_MAIN)) as UI_HomeMain;
   await settle();
   home.switchByToggleIndex(2);
-  await vi.waitFor(() => expect(stage.manager.get("CARD_ROLL")?.isShowing()).toBe(true), { timeout: 10_000 });
+  await vi.waitFor(() => expect(stage.manager.get("CARD_ROLL")?.isShowing()).toBe(true), { timeout: 10_000, interval: 1 });
   await settle();
   const page = stage.manager.get("CARD_ROLL") as UI_CardRoll;
   /** Answers the latest summon request. */
