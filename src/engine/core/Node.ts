@@ -221,10 +221,11 @@ export class Node extends EventTarget {
   setSiblingIndex(index: number): void {
     const p = this._parent;
     if (!p) return;
-    const list = [...p._children];
-    const from = list.indexOf(this);
-    const to = Math.max(0, Math.min(list.length - 1, Math.floor(index)));
+    const from = p._children.indexOf(this);
+    const to = Math.max(0, Math.min(p._children.length - 1, Math.floor(index)));
     if (from === to || Number.isNaN(to)) return;
+    // A list handed out stays as it was; one nobody holds is edited in place.
+    const list = p._childrenShared ? [...p._children] : p._children;
     list.splice(from, 1);
     list.splice(to, 0, this);
     p._children = list;

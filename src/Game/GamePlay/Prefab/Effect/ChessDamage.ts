@@ -102,14 +102,15 @@ export class ChessDamage extends Component {
       if (this.lblDamageRed) this.lblDamageRed.string = text;
     } else if (this.lblDamageBlue) this.lblDamageBlue.string = text;
     this.bDamageSet = true;
-    this.unschedule(this.rest);
+    // Scheduling again restarts a pending timer.
     this.scheduleOnce(this.rest, DAMAGE_SHOW_SECONDS);
   }
 
   /** Last among its siblings, where a number taken from the pool would be added. */
   bringToFront(): void {
     const parent = this.node.parent;
-    if (parent && parent.children.at(-1) !== this.node) this.node.setSiblingIndex(parent.childrenCount - 1);
+    const last = parent ? parent.childrenCount - 1 : 0;
+    if (parent && this.node.getSiblingIndex() !== last) this.node.setSiblingIndex(last);
   }
 
   override update(): void {
