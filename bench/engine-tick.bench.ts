@@ -51,9 +51,14 @@ function buildScene(nodeCount: number, actionCount: number): Scene {
 function measure(nodeCount: number, actionCount: number): { perTick: number; worst: number } {
   director.reset();
   buildScene(nodeCount, actionCount);
+  return timeTicks(2000);
+}
+
+/** Mean and worst ms of `ticks` director ticks after 300 to warm up; `onWarm` runs in between. */
+function timeTicks(ticks: number, onWarm: () => void = () => {}): { perTick: number; worst: number } {
   const dt = 1 / 60;
-  for (let i = 0; i < 300; i++) director.tick(dt); // warm up
-  const ticks = 2000;
+  for (let i = 0; i < 300; i++) director.tick(dt);
+  onWarm();
   let worst = 0;
   const start = performance.now();
   for (let i = 0; i < ticks; i++) {
@@ -119,19 +124,12 @@ function measureEnemies(count: number): { perTick: number; clips: number; worst:
     step(dt);
     clipMs += performance.now() - t0;
   };
-  const dt = 1 / 60;
+  const ticks = 3000;
   try {
-    for (let i = 0; i < 300; i++) director.tick(dt);
-    clipMs = 0;
-    const ticks = 3000;
-    let worst = 0;
-    const start = performance.now();
-    for (let i = 0; i < ticks; i++) {
-      const t0 = performance.now();
-      director.tick(dt);
-      worst = Math.max(worst, performance.now() - t0);
-    }
-    return { perTick: (performance.now() - start) / ticks, clips: clipMs / ticks, worst };
+    const { perTick, worst } = timeTicks(ticks, () => {
+      clipMs = 0;
+    });
+    return { perTick, clips: clipMs / ticks, worst };
   } finally {
     animationManager.update = step;
   }

@@ -19,6 +19,14 @@ import { CanvasTextMeasurer, setTextMeasurer } from "../../src/engine/ui/TextMea
 
 const white = new SpriteFrame(new URL("./assets/white.png", import.meta.url).href, new Rect(0, 0, 8, 8));
 
+/** A white sprite filling the node, tinted. */
+function paint(n: Node, color: Color): void {
+  const sp = n.addComponent(Sprite)!;
+  sp.sizeMode = SizeMode.CUSTOM;
+  sp.spriteFrame = white;
+  n.color = color;
+}
+
 async function main(): Promise<void> {
   const measurer = CanvasTextMeasurer.create();
   if (measurer) setTextMeasurer(measurer);
@@ -35,10 +43,7 @@ async function main(): Promise<void> {
     panel.addComponent(Mask);
     for (let s = 0; s < 10; s++) {
       const n = placeNode(panel, `Spr${s}`, -60 + (s % 5) * 30, -30 + Math.floor(s / 5) * 60, 28, 50);
-      const sp = n.addComponent(Sprite)!;
-      sp.sizeMode = SizeMode.CUSTOM;
-      sp.spriteFrame = white;
-      n.color = new Color((m * 37) % 255, (s * 53) % 255, 160);
+      paint(n, new Color((m * 37) % 255, (s * 53) % 255, 160));
       sprites.push(n);
     }
     for (let l = 0; l < 2; l++) {
@@ -80,10 +85,7 @@ async function main(): Promise<void> {
     stage.addComponent(Canvas);
     for (let i = 0; i < count; i++) {
       const n = placeNode(stage, `Spr${i}`, -360 + (i % 24) * 30, -640 + Math.floor(i / 24) * 30, 28, 28);
-      const sp = n.addComponent(Sprite)!;
-      sp.sizeMode = SizeMode.CUSTOM;
-      sp.spriteFrame = white;
-      n.color = new Color((i * 37) % 255, (i * 53) % 255, 160);
+      paint(n, new Color((i * 37) % 255, (i * 53) % 255, 160));
     }
     director.runScene(still);
     renderer.sync();
