@@ -32,10 +32,9 @@ class AnimationManager {
     this.playing.forEach(this.collect);
     try {
       for (let i = 0; i < states.length; i++) {
-        const state = states[i]!;
-        if (!this.playing.has(state)) continue;
+        // A state stopped during this loop is skipped by its owner (it is no longer playing there).
         try {
-          owners[i]!._step(state, dt);
+          owners[i]!._step(states[i]!, dt);
         } catch (err) {
           console.error("[Animation] clip step failed:", err);
         }

@@ -21,13 +21,15 @@ export class TrackTarget {
   /** The node below `root` at the path, or null. */
   resolve(root: Node): Node | null {
     if (this.segments.length === 0) return root;
-    if (root === this.root && this.stillValid()) return this.found;
+    if (root === this.root && this.stillValid(root)) return this.found;
     return this.walk(root);
   }
 
-  private stillValid(): boolean {
+  private stillValid(root: Node): boolean {
+    // Most paths name a child of the animated node: one version to compare.
+    if (root.childListVersion !== this.versions[0]) return false;
     const walked = this.walked;
-    for (let i = 0; i < walked.length; i++) {
+    for (let i = 1; i < walked.length; i++) {
       if (walked[i]!.childListVersion !== this.versions[i]) return false;
     }
     return true;
