@@ -129,8 +129,13 @@ export class ChessDamage extends Component {
 
   /** Shown for its 2 s: hidden where it is, for the next number on this layer. */
   private rest(): void {
+    if (!this.bReuse || this.bResting) return;
     const layer = this.node.parent;
-    if (!this.bReuse || !layer) return;
+    // Taken off its layer meanwhile: nothing to rest on, back to the pool.
+    if (!layer) {
+      this.returnToPool();
+      return;
+    }
     this.bDamageSet = false;
     this.bResting = true;
     this.restingLayer = layer;

@@ -118,6 +118,16 @@ describe("ChessDamage", () => {
     EventDispatcher.emit(EVENTS.GAME.END_BATTLE);
   });
 
+  it("a number taken off its layer while shown goes back to its pool after its 2 s", async () => {
+    const p = await pool("ChessDamage", "Prefab/Object/ChessDamage", "ChessDamage", 2);
+    const before = p.size();
+    const node = take(p);
+    node.getComponent(ChessDamage)!.setDamage(30);
+    node.removeFromParent();
+    frames(121);
+    expect([p.size(), node.getComponent(ChessDamage)!.bResting]).toEqual([before, false]);
+  });
+
   it("a resting number goes back to its pool at the end of the battle, opaque for its next use", async () => {
     const p = await pool("ChessDamage", "Prefab/Object/ChessDamage", "ChessDamage", 2);
     const before = p.size();
