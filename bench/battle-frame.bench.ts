@@ -3,14 +3,17 @@
 // made unbreakable, so every enemy comes, whatever the heroes' skills do). Prints the
 // controller step, the sync (node tree into Pixi), the draw (render plus GPU finish) and the whole
 // frame, each as mean, p95 and worst, with the most enemies alive at once and the nodes forced from
-// empty pools. Goal: step under 1 ms, frame within 16.7 ms. (The headless step under Node is
-// bench/battle-step.bench.ts.)
+// empty pools; then, in the same browser, a floor page of as many static sprites as the battle drew
+// at most. Goal: no frame over 16.7 ms after the first second, frame p95 under 3 ms. (The headless
+// step under Node is bench/battle-step.bench.ts.)
 import { chromium } from "@playwright/test";
 import { createServer } from "vite";
 // @ts-expect-error plain ES module helper shared with the scripts
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/chromium.mjs";
 
 const MAX_FRAMES = 60 * 60 * 20;
+const FIRST_SECOND = 60;
+const FRAME_BUDGET = 16.7;
 
 interface Run {
   deployed: number;
@@ -26,6 +29,7 @@ interface Run {
   frame: number[];
   renderer: string;
   nodes: number;
+  mostNodes: number;
   ui: boolean;
 }
 
@@ -73,6 +77,35 @@ async function main(): Promise<void> {
     ] as const)
       console.log(figures(name, ms));
     console.log(`most enemies alive at once ${r.peakAlive}, nodes forced from empty pools ${r.forced}`);
+    const settled = r.frame.slice(FIRST_SECOND);
+    const slow = settled.map((ms, i) => [ms, i + FIRST_SECOND] as const).filter(([ms]) => ms > FRAME_BUDGET);
+    console.log(
+      `after the first second: ${slow.length} of ${settled.length} frames over ${FRAME_BUDGET} ms` +
+        (slow.length > 0
+          ? ` (at frames ${slow
+              .slice(0, 10)
+              .map(([ms, i]) => `${i}: ${ms.toFixed(1)} ms`)
+              .join(", ")})`
+          : ""),
+    );
+    console.log(figures("frame", settled).replace("frame ", "frame*"));
+    const floorPage = await browser.newPage({ viewport: { width: 375, height: 667 } });
+    await floorPage.goto(`http://127.0.0.1:${port}/e2e/pages/render-bench.html`);
+    await floorPage.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench !== undefined, null, {
+      timeout: 60_000,
+    });
+    const floor = (await floorPage.evaluate(
+      ([count, frames]) =>
+        (window as unknown as { __bench: { floor(c: number, f: number): Promise<unknown> } }).__bench.floor(
+          count,
+          frames,
+        ),
+      [r.mostNodes, 600] as const,
+    )) as { frame: number[]; views: number };
+    const mean = (ms: number[]) => ms.reduce((a, b) => a + b, 0) / Math.max(ms.length, 1);
+    console.log(
+      `${figures("floor", floor.frame)}  (${floor.views} static sprite nodes; the battle frame* mean is ${(mean(settled) / mean(floor.frame)).toFixed(1)}x it)`,
+    );
   } finally {
     await browser.close();
     await server.close();

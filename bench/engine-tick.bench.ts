@@ -1,9 +1,21 @@
-// One director tick of a scene with N nodes, one updating component each, and 1,000 running actions.
+// One director tick of a scene with N nodes, one updating component each, and 1,000 running actions;
+// then one tick of 400 enemies shaped as the battle's (a walking root, a picture box playing one of
+// the shipped move clips on its picture, an HP bar with its label), with the share of the clips.
+import { readFileSync } from "node:fs";
 import { moveBy, repeatForever, rotateBy, sequence } from "../src/engine/action/actions";
+import { Animation } from "../src/engine/animation/Animation";
+import { AnimationClip } from "../src/engine/animation/AnimationClip";
+import { animationManager } from "../src/engine/animation/AnimationManager";
+import { setSpriteFrameResolver } from "../src/engine/animation/spriteFrameResolver";
+import { SpriteFrame } from "../src/engine/assets/SpriteFrame";
 import { Component } from "../src/engine/core/Component";
 import { director } from "../src/engine/core/Director";
+import { Rect } from "../src/engine/core/math";
 import { Node } from "../src/engine/core/Node";
 import { Scene } from "../src/engine/core/Scene";
+import { Label } from "../src/engine/ui/Label";
+import { ProgressBar } from "../src/engine/ui/ProgressBar";
+import { Sprite } from "../src/engine/ui/Sprite";
 
 class Drifter extends Component {
   private phase = 0;
@@ -39,9 +51,14 @@ function buildScene(nodeCount: number, actionCount: number): Scene {
 function measure(nodeCount: number, actionCount: number): { perTick: number; worst: number } {
   director.reset();
   buildScene(nodeCount, actionCount);
+  return timeTicks(2000);
+}
+
+/** Mean and worst ms of `ticks` director ticks after 300 to warm up; `onWarm` runs in between. */
+function timeTicks(ticks: number, onWarm: () => void = () => {}): { perTick: number; worst: number } {
   const dt = 1 / 60;
-  for (let i = 0; i < 300; i++) director.tick(dt); // warm up
-  const ticks = 2000;
+  for (let i = 0; i < 300; i++) director.tick(dt);
+  onWarm();
   let worst = 0;
   const start = performance.now();
   for (let i = 0; i < ticks; i++) {
@@ -58,3 +75,75 @@ for (const nodes of [300, 3000]) {
     `engine tick: ${nodes} nodes, ${nodes} updating components, 1000 actions: ${perTick.toFixed(3)} ms per tick (worst ${worst.toFixed(3)} ms)`,
   );
 }
+
+const MOVE_CLIPS = ["Umbrella/UmbrellaMove", "Lantern/LanternMove", "OxOni/OxOniMove", "Tengu/TenguMove"].map((path) =>
+  AnimationClip.fromJSON(JSON.parse(readFileSync(`assets/Animation/Chess/${path}.json`, "utf8")), path),
+);
+
+class Walker extends Component {
+  override update(dt: number): void {
+    this.node.x += 40 * dt;
+    if (this.node.x > 400) this.node.x = -400;
+  }
+}
+
+function enemy(i: number): Node {
+  const root = new Node(`Enemy${i}`);
+  root.addComponent(Walker);
+  root.setPosition((i % 40) * 20 - 400, Math.floor(i / 40) * 60 - 300);
+  const box = new Node("AvatarBox");
+  root.addChild(box);
+  const picture = new Node("SprAvatar");
+  picture.addComponent(Sprite);
+  box.addChild(picture);
+  const bar = new Node("ProHP");
+  root.addChild(bar);
+  (bar.addComponent(ProgressBar) as ProgressBar).progress = 1;
+  const label = new Node("LblHP");
+  (label.addComponent(Label) as Label).string = "100";
+  bar.addChild(label);
+  const anim = box.addComponent(Animation) as Animation;
+  const clip = MOVE_CLIPS[i % MOVE_CLIPS.length]!;
+  anim.addClip(clip);
+  // Spread the phases as enemies spawned at different times are.
+  anim.play(clip.name, (i * 0.037) % clip.duration);
+  return root;
+}
+
+function measureEnemies(count: number): { perTick: number; clips: number; worst: number } {
+  director.reset();
+  const scene = new Scene("Enemies");
+  const layer = new Node("Chess");
+  scene.addChild(layer);
+  for (let i = 0; i < count; i++) layer.addChild(enemy(i));
+  director.runScene(scene);
+  let clipMs = 0;
+  const step = animationManager.update.bind(animationManager);
+  animationManager.update = (dt: number) => {
+    const t0 = performance.now();
+    step(dt);
+    clipMs += performance.now() - t0;
+  };
+  const ticks = 3000;
+  try {
+    const { perTick, worst } = timeTicks(ticks, () => {
+      clipMs = 0;
+    });
+    return { perTick, clips: clipMs / ticks, worst };
+  } finally {
+    animationManager.update = step;
+  }
+}
+
+const ENEMIES = 400;
+// No texture files headless: each path stands for a frame of its own.
+const frames = new Map<string, SpriteFrame>();
+setSpriteFrameResolver((path) => {
+  let frame = frames.get(path);
+  if (!frame) frames.set(path, (frame = new SpriteFrame(`${path}.png`, new Rect(0, 0, 96, 96))));
+  return frame;
+});
+const { perTick, clips, worst } = measureEnemies(ENEMIES);
+console.log(
+  `engine tick: ${ENEMIES} enemies playing their move clips: ${perTick.toFixed(3)} ms per tick, clips ${clips.toFixed(3)} ms (${((100 * clips) / perTick).toFixed(0)} %), worst ${worst.toFixed(3)} ms`,
+);

@@ -3,8 +3,8 @@
  * which a Taoist strike hits the 100 of them nearest its centre (numbers and effects included),
  * and a step in which a Warlock swamp tests its box against all 150. Prints ms per step: mean,
  * median and max, and the mean of the warm steps (all but the first, whose time is mostly JIT
- * warm-up), with the per-cast strike times. Goals: the strike step under 5 ms, the swamp's test
- * step under 1 ms. Work left to promise callbacks (the hit effects, which load their clips) runs
+ * warm-up), with the per-cast strike times. Goals: the strike step under 1.5 ms on the mean of the
+ * casts and under 4 ms on the first, the swamp's test step under 1 ms. Work left to promise callbacks (the hit effects, which load their clips) runs
  * after the timed step.
  */
 import { performance } from "node:perf_hooks";

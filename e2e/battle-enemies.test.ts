@@ -42,7 +42,7 @@ for (const [shape, viewport] of [
     ]);
     expect(await state(page, (s) => s.effects())).toBe(1);
     await page.screenshot({ path: `test-results/battle-enemies-${shape}.png` });
-    // The numbers go back to their pool after 2 s.
+    // The numbers are gone after 2 s.
     await page.waitForTimeout(2300);
     expect(await state(page, (s) => s.numbers())).toEqual([]);
     expect(errors).toEqual([]);

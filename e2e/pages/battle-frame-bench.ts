@@ -1,7 +1,8 @@
 // Benchmark page: the real battle scene "MainPlay" with its loading screen, HUD and card bar, built
 // from the shipped tables for level 4-14 with a fixed collection of eight heroes and a fixed
 // uniform source, no server. window.__bench.run() deploys all eight at once, plays the battle at
-// speed 2 to its end (the heart cannot break, so all 228 enemies come) and answers the step, sync, draw and frame times of every frame.
+// speed 2 to its end (the heart cannot break, so all 228 enemies come), letting the event loop turn
+// between frames, and answers the step, sync, draw and frame times of every frame.
 import "../../src/Core/I18n/zh_cn";
 import { Pool } from "../../src/Core/Pool/Pool";
 import { UIManager } from "../../src/Core/UIFrame/UIManager";
@@ -58,6 +59,15 @@ function collection(): PlayerInfo {
 }
 
 const pause = () => new Promise((r) => setTimeout(r, 0));
+// A turn of the event loop without the timers' clamping, as between two animation frames.
+const channel = new MessageChannel();
+const waiting: Array<() => void> = [];
+channel.port1.onmessage = () => waiting.shift()?.();
+const turn = () =>
+  new Promise<void>((resolve) => {
+    waiting.push(resolve);
+    channel.port2.postMessage(0);
+  });
 
 async function main(): Promise<void> {
   const measurer = CanvasTextMeasurer.create();
@@ -130,6 +140,7 @@ async function main(): Promise<void> {
     const draw: number[] = [];
     const frame: number[] = [];
     let peak = 0;
+    let mostViews = 0;
     let frames = 0;
     for (; frames < maxFrames && results === 0; frames++) {
       const t0 = performance.now();
@@ -144,7 +155,9 @@ async function main(): Promise<void> {
       draw.push(t3 - t2);
       frame.push(t3 - t0);
       peak = Math.max(peak, controller.chessMap.size);
-      if (frames % 600 === 0) await pause();
+      mostViews = Math.max(mostViews, renderer.viewCount);
+      // Loads, decodes and their callbacks run between frames, as in the browser.
+      await turn();
     }
     return {
       deployed,
@@ -160,6 +173,7 @@ async function main(): Promise<void> {
       frame,
       renderer: renderer.rendererName,
       nodes: renderer.viewCount,
+      mostNodes: mostViews,
       ui: !!UIManager.instance?.checkIsShowing("ON_PLAY"),
     };
   };

@@ -1,5 +1,7 @@
 // Benchmark scene: 500 sprites, 100 labels and 50 masks; window.__bench.run(frames, moving) steps
-// the frames itself and answers the mean sync and draw milliseconds.
+// the frames itself and answers the mean sync and draw milliseconds. window.__bench.floor(count,
+// frames) runs a scene of `count` static sprites alone instead (the floor a busier scene of as
+// many drawn nodes is compared with) and answers every frame's milliseconds.
 import { SpriteFrame } from "../../src/engine/assets/SpriteFrame";
 import { placeNode } from "../../src/engine/core/__fixtures__/placeNode";
 import { director } from "../../src/engine/core/Director";
@@ -17,6 +19,14 @@ import { CanvasTextMeasurer, setTextMeasurer } from "../../src/engine/ui/TextMea
 
 const white = new SpriteFrame(new URL("./assets/white.png", import.meta.url).href, new Rect(0, 0, 8, 8));
 
+/** A white sprite filling the node, tinted. */
+function paint(n: Node, color: Color): void {
+  const sp = n.addComponent(Sprite)!;
+  sp.sizeMode = SizeMode.CUSTOM;
+  sp.spriteFrame = white;
+  n.color = color;
+}
+
 async function main(): Promise<void> {
   const measurer = CanvasTextMeasurer.create();
   if (measurer) setTextMeasurer(measurer);
@@ -33,10 +43,7 @@ async function main(): Promise<void> {
     panel.addComponent(Mask);
     for (let s = 0; s < 10; s++) {
       const n = placeNode(panel, `Spr${s}`, -60 + (s % 5) * 30, -30 + Math.floor(s / 5) * 60, 28, 50);
-      const sp = n.addComponent(Sprite)!;
-      sp.sizeMode = SizeMode.CUSTOM;
-      sp.spriteFrame = white;
-      n.color = new Color((m * 37) % 255, (s * 53) % 255, 160);
+      paint(n, new Color((m * 37) % 255, (s * 53) % 255, 160));
       sprites.push(n);
     }
     for (let l = 0; l < 2; l++) {
@@ -72,9 +79,31 @@ async function main(): Promise<void> {
     }
     return { sync: sync / frames, draw: draw / frames, renderer: renderer.rendererName, views: renderer.viewCount };
   };
+  const floor = async (count: number, frames: number) => {
+    const still = new Scene("Floor");
+    const stage = placeNode(still, "Canvas", 375, 667, 750, 1334);
+    stage.addComponent(Canvas);
+    for (let i = 0; i < count; i++) {
+      const n = placeNode(stage, `Spr${i}`, -360 + (i % 24) * 30, -640 + Math.floor(i / 24) * 30, 28, 28);
+      paint(n, new Color((i * 37) % 255, (i * 53) % 255, 160));
+    }
+    director.runScene(still);
+    renderer.sync();
+    await texturesSettled();
+    const ms: number[] = [];
+    for (let f = 0; f < frames; f++) {
+      const t0 = performance.now();
+      director.tick(1 / 60);
+      renderer.sync();
+      renderer.draw();
+      gl?.finish();
+      ms.push(performance.now() - t0);
+    }
+    return { frame: ms, views: renderer.viewCount };
+  };
   // Warm up shaders, text textures and the JIT.
   run(30, 500);
-  (window as unknown as { __bench: unknown }).__bench = { run };
+  (window as unknown as { __bench: unknown }).__bench = { run, floor };
 }
 
 main().catch((err: unknown) => console.error("[bench page] failed:", err));

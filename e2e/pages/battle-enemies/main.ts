@@ -131,13 +131,18 @@ async function main(): Promise<void> {
       boss.playEffect(HITED_EFFECT_ANIM_CLIP.COM_ULTIMATE_EFFECT, null);
       return [lantern.chessData.curHP, boss.chessData.curHP];
     },
+    // The numbers a player sees: a finished one rests on the layer, fully transparent.
     numbers: () =>
-      damageUINode.children.map((n) => {
-        const red = n.getChildByName("DamageRed")!;
-        const shown = red.active ? red : n.getChildByName("DamageBlue")!;
-        const label = shown.getChildByName(`Lbl${shown.name}`)!.getComponent("Label") as unknown as { string: string };
-        return [shown.name, label.string];
-      }),
+      damageUINode.children
+        .filter((n) => n.opacity > 0)
+        .map((n) => {
+          const red = n.getChildByName("DamageRed")!;
+          const shown = red.active ? red : n.getChildByName("DamageBlue")!;
+          const label = shown.getChildByName(`Lbl${shown.name}`)!.getComponent("Label") as unknown as {
+            string: string;
+          };
+          return [shown.name, label.string];
+        }),
     effects: () => effectNode.children.length,
     setSpeed: (s: number) => {
       director.scheduler.timeScale = s;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AssetManifest } from "../../engine/assets/AssetManifest";
 import { AudioClip } from "../../engine/assets/AudioClip";
 import { resources } from "../../engine/assets/Resources";
+import { director } from "../../engine/core/Director";
 import { type AudioBackend, SilentAudioBackend } from "../../engine/media/AudioBackend";
 import { audioEngine } from "../../engine/media/audioEngine";
 import { ResLoader } from "../Loader/ResLoader";
@@ -43,6 +44,21 @@ describe("SoundManager", () => {
     await settle();
     expect(plays()).toHaveLength(4);
     expect(backend.calls.filter((c) => c.op === "play").map((c) => c.volume)).toEqual([1, 1, 1, 0.4]);
+  });
+
+  it("playOncePerFrame plays a path once in a frame, again in the next, and other paths beside it", async () => {
+    const sm = new SoundManager();
+    for (let i = 0; i < 5; i++) sm.playOncePerFrame(STAR, false, 0.4);
+    sm.playOncePerFrame("Music/BGM/bgm");
+    director.tick(1 / 60);
+    sm.playOncePerFrame(STAR);
+    director.reset();
+    sm.playOncePerFrame(STAR);
+    await settle();
+    // Loads finish in any order: count the plays per file.
+    const urls = plays().map(([url]) => url);
+    expect(urls.filter((u) => u === "Music/Effect/score_star.mp3")).toHaveLength(3);
+    expect(urls.filter((u) => u === "Music/BGM/bgm.mp3")).toHaveLength(1);
   });
 
   it("background music loops and replaces the one before", async () => {

@@ -6,6 +6,7 @@
  */
 import { AudioClip } from "../../engine/assets/AudioClip";
 import { resources } from "../../engine/assets/Resources";
+import { director } from "../../engine/core/Director";
 import { audioEngine } from "../../engine/media/audioEngine";
 import { ResLoader } from "../Loader/ResLoader";
 
@@ -21,6 +22,8 @@ export class SoundManager {
   static readonly DEFAULT_VOLUME = 1;
 
   private bgmPath = "";
+  /** The frame in which each effect path last started through `playOncePerFrame`. */
+  private readonly playedInFrame = new Map<string, number>();
   private bgmRequest = 0;
 
   /** Plays the clip at `path` as an effect. */
@@ -35,6 +38,21 @@ export class SoundManager {
       (clip) => audioEngine.playEffect(clip, loop, volume),
       (err: unknown) => console.error(`[SoundManager] play ${path} failed:`, err),
     );
+  }
+
+  /**
+   * `play`, at most once per path in a frame: a strike on a crowd sounds one hit, not one per
+   * enemy stacked into the same instant.
+   */
+  playOncePerFrame(
+    path: string,
+    loop: boolean = SoundManager.DEFAULT_LOOP,
+    volume: number = SoundManager.DEFAULT_VOLUME,
+  ): void {
+    const frame = director.getFrameSerial();
+    if (this.playedInFrame.get(path) === frame) return;
+    this.playedInFrame.set(path, frame);
+    this.play(path, loop, volume);
   }
 
   /**

@@ -281,3 +281,107 @@ describe("clips and the tree", () => {
     expect(node.x).toBeCloseTo(20);
   });
 });
+
+describe("track nodes", () => {
+  const slide = clip({
+    duration: 1,
+    wrapMode: "loop",
+    tracks: [
+      {
+        path: "Box/Pic",
+        property: "x",
+        keys: [
+          { time: 0, value: 0 },
+          { time: 1, value: 100 },
+        ],
+      },
+    ],
+  });
+
+  function rig() {
+    const scene = new Scene();
+    const root = new Node("Root");
+    const box = new Node("Box");
+    const pic = new Node("Pic");
+    box.addChild(pic);
+    root.addChild(box);
+    scene.addChild(root);
+    director.runScene(scene);
+    const anim = root.addComponent(Animation)!;
+    anim.addClip(slide);
+    anim.play("clip");
+    frames(2);
+    return { root, box, pic };
+  }
+
+  // Each change to the tree, and the node the track must move after it (null: none).
+  const cases: Array<[string, (r: ReturnType<typeof rig>) => Node | null]> = [
+    [
+      "the found node renamed away",
+      ({ pic }) => {
+        pic.name = "Other";
+        return null;
+      },
+    ],
+    [
+      "a new node of the name put first",
+      ({ box }) => {
+        const first = new Node("Pic");
+        box.addChild(first);
+        first.setSiblingIndex(0);
+        return first;
+      },
+    ],
+    [
+      "an earlier sibling renamed to the name",
+      ({ box }) => {
+        const other = new Node("Spare");
+        box.addChild(other);
+        other.setSiblingIndex(0);
+        frames(1);
+        other.name = "Pic";
+        return other;
+      },
+    ],
+    [
+      "the found node removed",
+      ({ pic }) => {
+        pic.removeFromParent();
+        return null;
+      },
+    ],
+    [
+      "the middle node replaced",
+      ({ root, box }) => {
+        box.removeFromParent();
+        const box2 = new Node("Box");
+        const pic2 = new Node("Pic");
+        box2.addChild(pic2);
+        root.addChild(box2);
+        return pic2;
+      },
+    ],
+    [
+      "a missing node that appears later",
+      ({ pic, box }) => {
+        pic.removeFromParent();
+        frames(1);
+        const late = new Node("Pic");
+        box.addChild(late);
+        return late;
+      },
+    ],
+  ];
+
+  it.each(cases)("%s: the track moves the node the path names now", (_, change) => {
+    const r = rig();
+    expect(r.pic.x).toBeGreaterThan(0);
+    const expected = change(r);
+    const stale = r.pic;
+    const staleX = stale.x;
+    if (expected) expected.x = -1;
+    frames(3);
+    if (expected) expect(expected.x).toBeGreaterThan(0);
+    if (expected !== stale) expect(stale.x).toBe(staleX);
+  });
+});

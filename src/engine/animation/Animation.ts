@@ -24,6 +24,7 @@ import { animationManager } from "./AnimationManager";
 import { AnimationState } from "./AnimationState";
 import { sampleTrack } from "./sampling";
 import { resolveSpriteFrame } from "./spriteFrameResolver";
+import { TrackTarget } from "./TrackTarget";
 
 const EPSILON = 1e-9;
 // Guards against a clip so short that one frame would span countless passes.
@@ -252,16 +253,23 @@ export class Animation extends Component {
 
   private sample(state: AnimationState): void {
     const tracks = state.clip.tracks;
+    // Looking a track's node up by name on every sample was a good part of the clip's cost.
+    const targets = (state._targets ??= tracks.map((track) => new TrackTarget(track.path)));
     for (let i = 0; i < tracks.length; i++) {
       const track = tracks[i]!;
-      const node = track.path ? this.node.getChildByPath(track.path) : this.node;
+      const node = targets[i]!.resolve(this.node);
       if (!node) {
         this.warnOnce(`path:${state.name}:${track.path}`, `clip "${state.name}" names missing node "${track.path}"`);
         continue;
       }
       const value = sampleTrack(track, state.time);
-      if ((typeof value === "string" || typeof value === "boolean") && state._applied[i] === value) continue;
-      state._applied[i] = value;
+      if (typeof value === "string" || typeof value === "boolean") {
+        if (state._applied[i] === value) continue;
+        state._applied[i] = value;
+      } else if (state._applied[i] !== undefined) {
+        // Only held values are compared; keeping numbers would box one per sample.
+        state._applied[i] = undefined;
+      }
       this.apply(state, node, track, value);
     }
   }

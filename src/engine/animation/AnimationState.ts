@@ -5,6 +5,7 @@
  */
 import type { AnimationClip } from "./AnimationClip";
 import { WrapMode } from "./AnimationClip";
+import type { TrackTarget } from "./TrackTarget";
 
 export class AnimationState {
   time = 0;
@@ -16,6 +17,8 @@ export class AnimationState {
   _fresh = true;
   /** @internal last value applied per track, to skip repeated sprite-frame sets */
   _applied: unknown[] = [];
+  /** @internal the node of each track, kept between samples */
+  _targets: TrackTarget[] | null = null;
 
   constructor(
     readonly clip: AnimationClip,

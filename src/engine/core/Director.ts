@@ -16,7 +16,7 @@
  * - `getScene()`, `addPersistRootNode(node)` (a direct child of the running scene),
  *   `removePersistRootNode`, `isPersistRootNode`.
  * - `setFrameRate(fps)` / `getFrameRate()` (the browser loop reads it), `getDeltaTime()`,
- *   `getTotalFrames()`, `getTotalTime()`.
+ *   `getTotalFrames()`, `getTotalTime()`; `getFrameSerial()` tells frames apart across resets too.
  * - `scheduler` (global `timeScale`), `view` (design resolution, frame size, fit mode).
  * - `reset()`: drops the scene, persistent nodes, timers and actions, time scale back to 1 (tests).
  */
@@ -47,6 +47,7 @@ export class Director {
   private deltaTime = 0;
   private totalFrames = 0;
   private totalTime = 0;
+  private frameSerial = 0;
 
   tick(dt: number): void {
     if (!Number.isFinite(dt) || dt < 0) {
@@ -55,6 +56,7 @@ export class Director {
     }
     this.deltaTime = dt;
     this.totalFrames++;
+    this.frameSerial++;
     this.totalTime += dt;
     this.scheduler.update(dt);
     componentSystem.runStarts();
@@ -196,6 +198,11 @@ export class Director {
     return this.totalTime;
   }
 
+  /** Differs between any two frames, also when a reset lies between them (the frame count starts over). */
+  getFrameSerial(): number {
+    return this.frameSerial;
+  }
+
   reset(): void {
     for (const n of this.persistent) n.destroy();
     this.persistent = [];
@@ -213,6 +220,7 @@ export class Director {
     this.deltaTime = 0;
     this.totalFrames = 0;
     this.totalTime = 0;
+    this.frameSerial++;
   }
 
   private build(name: string): Promise<Node> {

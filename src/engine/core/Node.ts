@@ -65,9 +65,12 @@ export class Node extends EventTarget {
 
   /** Unique per node, for renderer bookkeeping. */
   readonly id = nextNodeId++;
-  name: string;
   /** Increases on every visible change of this node or its child list. */
   version = 0;
+
+  private _name = "";
+  /** Increases whenever a lookup by child name could answer differently: a child added, removed, moved or renamed. */
+  private _childListVersion = 0;
 
   private _parent: Node | null = null;
   private _children: Node[] = [];
@@ -99,6 +102,21 @@ export class Node extends EventTarget {
   constructor(name = "New Node") {
     super();
     this.name = name;
+  }
+
+  get name(): string {
+    return this._name;
+  }
+
+  set name(value: string) {
+    if (value === this._name) return;
+    this._name = value;
+    if (this._parent) this._parent._childListVersion++;
+  }
+
+  /** @internal see `_childListVersion`; clips use it to keep the nodes their tracks found */
+  get childListVersion(): number {
+    return this._childListVersion;
   }
 
   // ---- validity ----
@@ -203,14 +221,16 @@ export class Node extends EventTarget {
   setSiblingIndex(index: number): void {
     const p = this._parent;
     if (!p) return;
-    const list = [...p._children];
-    const from = list.indexOf(this);
-    const to = Math.max(0, Math.min(list.length - 1, Math.floor(index)));
+    const from = p._children.indexOf(this);
+    const to = Math.max(0, Math.min(p._children.length - 1, Math.floor(index)));
     if (from === to || Number.isNaN(to)) return;
+    // A list handed out stays as it was; one nobody holds is edited in place.
+    const list = p._childrenShared ? [...p._children] : p._children;
     list.splice(from, 1);
     list.splice(to, 0, this);
     p._children = list;
     p._childrenShared = false;
+    p._childListVersion++;
     p._drawOrder = null;
     p.touch();
     p._notify(Node.EventType.CHILD_ORDER_CHANGED);
@@ -237,6 +257,7 @@ export class Node extends EventTarget {
   // A layer that takes and returns many pooled nodes a frame edits its list in place until someone
   // has read it; only then does a change copy it, so loops over a handed-out list stay safe.
   private pushChild(child: Node): void {
+    this._childListVersion++;
     if (this._childrenShared) {
       this._children = [...this._children, child];
       this._childrenShared = false;
@@ -246,6 +267,7 @@ export class Node extends EventTarget {
   private detach(child: Node): void {
     const i = this._children.indexOf(child);
     if (i >= 0) {
+      this._childListVersion++;
       if (this._childrenShared) {
         this._children = this._children.filter((c) => c !== child);
         this._childrenShared = false;
@@ -670,6 +692,7 @@ export class Node extends EventTarget {
     this.removeAllListeners();
     for (const c of this._children) c._parent = null;
     this._children = [];
+    this._childListVersion++;
     this._childrenShared = false;
     this._drawOrder = null;
   }

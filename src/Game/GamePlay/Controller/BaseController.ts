@@ -30,6 +30,7 @@ import { TowerUltimateSkillConfig } from "../../Config/Skill/TowerUltimateSkillC
 import type { TowerData } from "../../Player/TowerData";
 import type { LandMark } from "../Data/MapData/MapRecords";
 import { BaseChess, depthOf } from "../Prefab/Chess/BaseChess";
+import { ChessDamage } from "../Prefab/Effect/ChessDamage";
 import { HITED_EFFECT_ANIM_CLIP } from "../Prefab/Effect/EffectConst";
 import { BaseTower } from "../Prefab/Tower/BaseTower";
 import { TOWER_PREFAB, towerComponentOf } from "../Prefab/Tower/TowerConst";
@@ -114,6 +115,7 @@ export class BaseController {
     readonly towerDatas: TowerData[],
   ) {
     this.timeScale = 1;
+    if (this._basePlay.damageUINode) ChessDamage.restOn(this._basePlay.damageUINode);
     this._basePlay.towerSeatsNode?.removeAllChildren();
     this.battleTowerSeatsMap.clear();
     this.genTowerSeats();

@@ -107,6 +107,22 @@ describe("SceneSync", () => {
     expect(sync.containerOf(later)!.parent).toBe(sync.containerOf(scene));
   });
 
+  it("hides a fully transparent node with its subtree and shows it again when it turns opaque", () => {
+    const { sync, scene, sprite } = setup();
+    const parent = sprite("p", 0, 0, 1, 1);
+    const child = sprite("c", 0, 0, 1, 1, parent);
+    sync.sync(scene);
+    parent.opacity = 0;
+    child.x = 5;
+    sync.sync(scene);
+    expect(sync.containerOf(parent)!.visible).toBe(false);
+    // Nothing below it is synced while it cannot show.
+    expect(sync.containerOf(child)!.x).toBe(0);
+    parent.opacity = 1;
+    sync.sync(scene);
+    expect([sync.containerOf(parent)!.visible, sync.containerOf(child)!.x]).toEqual([true, 5]);
+  });
+
   it("tints only the node's own content, not its children", () => {
     const { sync, scene, sprite } = setup();
     const parent = sprite("p", 0, 0, 1, 1);

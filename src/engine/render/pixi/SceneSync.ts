@@ -227,23 +227,28 @@ export class SceneSync {
       }
     }
     const kids = node.getChildrenInDrawOrder();
-    const containers: Container[] = [];
     let reorder = dirty;
     for (const child of kids) {
-      if (!child.active) {
+      // Nothing below a fully transparent node shows, so it is hidden like an inactive one.
+      if (!child.active || child.opacity === 0) {
         const cv = this.views.get(child);
         if (cv) {
           if (cv.container.visible) this.changed = true;
           cv.container.visible = false;
-          containers.push(cv.container);
         }
         continue;
       }
-      const cc = this.syncNode(child).container;
-      if (cc.parent !== v.container) reorder = true;
-      containers.push(cc);
+      if (this.syncNode(child).container.parent !== v.container) reorder = true;
     }
-    if (reorder) this.order(v, containers);
+    // The list of child containers is only made when the order may have changed.
+    if (reorder) {
+      const containers: Container[] = [];
+      for (const child of kids) {
+        const cv = this.views.get(child);
+        if (cv) containers.push(cv.container);
+      }
+      this.order(v, containers);
+    }
     v.version = node.version;
     return v;
   }

@@ -7,6 +7,7 @@ import { SoundManager } from "../../../../Core/Sound/SoundManager";
 import { director } from "../../../../engine/core/Director";
 import { Node } from "../../../../engine/core/Node";
 import { Label } from "../../../../engine/ui/Label";
+import { ProgressBar } from "../../../../engine/ui/ProgressBar";
 import { chessBuff } from "../../Controller/__fixtures__/testBuffs";
 import { TowerBuffController } from "../../Controller/TowerBuffController";
 import { BaseChessData } from "../../Data/CharData/BaseChessData";
@@ -184,6 +185,20 @@ describe("hits", () => {
     expect(hp(chess)).toBe(after);
     expect(shownNumbers()).toEqual([number]);
     expect(sounds).toEqual(["Music/Effect/battle_hit"]);
+  });
+
+  it("hits in one frame show on the bar and label once, at the frame's end, with one hit sound", () => {
+    const chess = play.spawn({ totalHp: 200 }, pathOf(map, "s", "a"));
+    const bar = chess.node.getChildByName("ProHP")!.getComponent(ProgressBar)!;
+    const label = chess.node.getChildByName("ProHP")!.getChildByName("LblHP")!.getComponent(Label)!;
+    for (let i = 0; i < 3; i++) chess.getHited(10, DamageType.MagicDamage, false);
+    expect([hp(chess), label.string, bar.progress]).toEqual([170, "200", 1]);
+    director.tick(1 / 60);
+    expect([label.string, bar.progress]).toEqual(["170", 0.85]);
+    expect(sounds).toEqual(["Music/Effect/battle_hit"]);
+    chess.getHited(10, DamageType.MagicDamage, false);
+    director.tick(1 / 60);
+    expect([label.string, sounds.length]).toEqual(["160", 2]);
   });
 
   it("damage left below 0 after the enemy's modifiers heals nothing", () => {

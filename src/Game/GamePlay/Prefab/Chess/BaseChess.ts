@@ -188,6 +188,7 @@ export class BaseChess extends Component {
   private lblHP: Label | null = null;
   private pictureAtLoad: PictureState | null = null;
   private bPartsLoaded = false;
+  private bHPChanged = false;
 
   get bAlive(): boolean {
     return this.bReuse && this.chessData.curHP > 0;
@@ -232,7 +233,7 @@ export class BaseChess extends Component {
   ): void {
     this.loadParts();
     this.chessData = new BaseChessData(row);
-    this.showHP();
+    this.refreshHP();
     this.chessID = chessID;
     this.setPlay(basePlay);
     this.setMovePath(path, startIndex);
@@ -328,7 +329,7 @@ export class BaseChess extends Component {
     source: HitSource | null = null,
     hitSound: string | null = null,
   ): boolean {
-    SoundManager.instance.play(hitSound || HIT_SOUND, false, HIT_SOUND_VOLUME);
+    SoundManager.instance.playOncePerFrame(hitSound || HIT_SOUND, false, HIT_SOUND_VOLUME);
     this.buffController.getHited(damage);
     const defend = this.buffController.applyDefend(this.chessData.defend);
     const value = damageType === DamageType.PhysicDamage ? Math.max(0, damage - defend) : damage;
@@ -348,7 +349,8 @@ export class BaseChess extends Component {
     const before = this.chessData.curHP;
     if (delta < 0 && before < 0) return false;
     this.chessData.curHP = before + delta;
-    this.showHP();
+    // A strike may hit a crowd several times in a frame: the bar and label follow once, at its end.
+    this.bHPChanged = true;
     if (bShow) this.showDamage(-delta);
     if (!(before > 0 && this.chessData.curHP <= 0)) return false;
     if (this.dieClipName) this.avatarAnim?.play(this.dieClipName);
@@ -407,7 +409,12 @@ export class BaseChess extends Component {
     this.avatarBox.scaleX = left ? -size : size;
   }
 
-  private showHP(): void {
+  override lateUpdate(): void {
+    if (this.bHPChanged) this.refreshHP();
+  }
+
+  private refreshHP(): void {
+    this.bHPChanged = false;
     const { curHP, totalHP } = this.chessData;
     if (this.proHP) this.proHP.progress = Math.min(1, Math.max(0, totalHP > 0 ? curHP / totalHP : 0));
     if (this.lblHP) this.lblHP.string = curHP.toFixed(0);
@@ -419,11 +426,15 @@ export class BaseChess extends Component {
       console.error("[BaseChess] no damage layer");
       return;
     }
-    const node = takeFromPool(CHESS_DAMAGE_POOL, "get node out of pool: ");
+    // A number that has finished on this layer is shown again where it is, without a trip
+    // through the pool that would switch its tree off and on.
+    const resting = ChessDamage.takeResting(layer);
+    const node = resting?.node ?? takeFromPool(CHESS_DAMAGE_POOL, "get node out of pool: ");
     if (!node) return;
     node.setPosition(pointAbove(this.node, layer, DAMAGE_OFFSET_Y));
-    layer.addChild(node);
-    node.getComponent(ChessDamage)?.setDamage(value);
+    if (resting) resting.bringToFront();
+    else layer.addChild(node);
+    (resting ?? node.getComponent(ChessDamage))?.setDamage(value);
   }
 
   private showEffect(clip: AnimationClip, attacker: EffectAttacker | null): void {

@@ -67,7 +67,7 @@ describe("ChessDamage", () => {
     node.getComponent(ChessDamage)!.returnToPool();
   });
 
-  it("rises 2 px and fades by 3 a frame down to 64, and goes back to its pool after 2 s", async () => {
+  it("rises 2 px and fades by 3 a frame down to 64, and after 2 s rests hidden on its layer", async () => {
     const p = await pool("ChessDamage", "Prefab/Object/ChessDamage", "ChessDamage", 2);
     const before = p.size();
     const node = take(p);
@@ -78,10 +78,65 @@ describe("ChessDamage", () => {
     expect(red.opacity).toBe(225);
     frames(100);
     expect(red.opacity).toBe(64);
-    expect(p.size()).toBe(before - 1);
+    expect(node.opacity).toBe(255);
     frames(11);
-    expect(p.size()).toBe(before);
-    expect(node.parent).toBeNull();
+    expect([node.parent, node.activeInHierarchy, node.opacity]).toEqual([layer, true, 0]);
+    expect(node.getComponent(ChessDamage)!.bResting).toBe(true);
+    expect(p.size()).toBe(before - 1);
+    // Resting, it neither rises nor fades.
+    const restedAt = red.y;
+    frames(5);
+    expect([red.y, red.opacity]).toEqual([restedAt, 64]);
+    EventDispatcher.emit(EVENTS.GAME.END_BATTLE);
+  });
+
+  it("the next number on the layer takes a resting one as it stands: no pool trip, no switching off and on", async () => {
+    const p = await pool("ChessDamage", "Prefab/Object/ChessDamage", "ChessDamage", 2);
+    if (p.size() < 2) p.putByNum(2 - p.size());
+    const first = take(p);
+    const later = take(p);
+    first.getComponent(ChessDamage)!.setDamage(30);
+    frames(1);
+    later.getComponent(ChessDamage)!.setDamage(8);
+    frames(121);
+    expect(ChessDamage.takeResting(new Node("Other"))).toBeNull();
+    const reuse = vi.spyOn(ChessDamage.prototype, "reuse");
+    const enable = vi.spyOn(Label.prototype, "onEnable");
+    // The last to rest is taken first, and drawn above its siblings again.
+    const woken = ChessDamage.takeResting(layer)!;
+    expect(woken.node).toBe(later);
+    woken.bringToFront();
+    woken.setDamage(-4);
+    expect(layer.children.at(-1)).toBe(later);
+    const blue = later.getChildByName("DamageBlue")!;
+    expect([later.opacity, woken.bResting, blue.active, blue.y, blue.opacity]).toEqual([255, false, true, 0, 255]);
+    expect(blue.getChildByName("LblDamageBlue")!.getComponent(Label)!.string).toBe("4");
+    expect(ChessDamage.takeResting(layer)!.node).toBe(first);
+    expect(ChessDamage.takeResting(layer)).toBeNull();
+    expect(reuse).not.toHaveBeenCalled();
+    expect(enable.mock.calls.length).toBeLessThanOrEqual(1);
+    EventDispatcher.emit(EVENTS.GAME.END_BATTLE);
+  });
+
+  it("a number taken off its layer while shown goes back to its pool after its 2 s", async () => {
+    const p = await pool("ChessDamage", "Prefab/Object/ChessDamage", "ChessDamage", 2);
+    const before = p.size();
+    const node = take(p);
+    node.getComponent(ChessDamage)!.setDamage(30);
+    node.removeFromParent();
+    frames(121);
+    expect([p.size(), node.getComponent(ChessDamage)!.bResting]).toEqual([before, false]);
+  });
+
+  it("a resting number goes back to its pool at the end of the battle, opaque for its next use", async () => {
+    const p = await pool("ChessDamage", "Prefab/Object/ChessDamage", "ChessDamage", 2);
+    const before = p.size();
+    const node = take(p);
+    node.getComponent(ChessDamage)!.setDamage(30);
+    frames(121);
+    EventDispatcher.emit(EVENTS.GAME.END_BATTLE);
+    expect([p.size(), node.parent, node.opacity]).toEqual([before, null, 255]);
+    expect(ChessDamage.takeResting(layer)).toBeNull();
   });
 
   it("goes back once at the end of the battle, and its pending return is dropped", async () => {
