@@ -6,7 +6,7 @@ import { expect, type Page, type TestInfo, test } from "@playwright/test";
 import type { PlayerState } from "../server/game/PlayerState";
 import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
 import { watchPage } from "./support/pageWatch";
-import { around, changeIn, colourDistance, meanColour, savedShot } from "./support/screen";
+import { around, changedShare, colourDistance, meanColour, savedShot } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 import { pageState } from "./support/testPage";
 import { dragCard, type GuideView, type Point, type TutorialPage } from "./support/tutorialPlay";
@@ -147,17 +147,21 @@ async function strikeChange(page: Page, towerID: number, team: number[], shot: S
   await state(page, (s) => s.thaw());
   const box = (p: Point) => around(p, shot.half, shot.half);
   const number = struck.numbers[0];
-  const change =
-    struck.stunned || !number
-      ? colourDistance(meanColour(strike, box(struck.enemy)), meanColour(before, box(then)))
-      : changeIn(before, strike, box(number));
-  return change;
+  if (struck.stunned || !number) {
+    const change = colourDistance(meanColour(strike, box(struck.enemy)), meanColour(before, box(then)));
+    return { change, enough: change > 30 };
+  }
+  // The number's strokes change every pixel they cover, wherever it stands (over the map or the
+  // top bar), while a still background changes none: the strokes of "-397" cover 0.13-0.14 of
+  // this box, more than a tenth is a number drawn.
+  const change = changedShare(before, strike, around(number, 14, 8));
+  return { change, enough: change > 0.1 };
 }
 
 async function castWithShot(page: Page, towerID: number, team: number[], shot: StrikeShot, info: TestInfo) {
-  const change = await strikeChange(page, towerID, team, shot, info);
-  if (change === null) return;
-  expect(change).toBeGreaterThan(30);
+  const seen = await strikeChange(page, towerID, team, shot, info);
+  if (seen === null) return;
+  expect(seen.enough, `the strike changes the picture (${seen.change.toFixed(3)})`).toBe(true);
   shot.taken = true;
 }
 

@@ -40,14 +40,24 @@ export const showing = (page: Page, key: string) => state(page, (s, k) => s.show
 
 /** Clicks a form's node once it is on screen. */
 export async function clickNode(page: Page, key: string, path: string): Promise<void> {
-  await expect.poll(() => at(page, key, path), { timeout: 10_000 }).not.toBeNull();
-  const p = (await at(page, key, path))!;
-  await page.mouse.click(p.x, p.y);
+  let p: Awaited<ReturnType<typeof at>> = null;
+  await expect
+    .poll(
+      async () => {
+        p = await at(page, key, path);
+        return p;
+      },
+      { timeout: 10_000 },
+    )
+    .not.toBeNull();
+  await page.mouse.click(p!.x, p!.y);
 }
 
 /** Clicks a form's node until `done` holds, as a player taps again after a too-quick tap. */
 export async function clickUntil(page: Page, key: string, path: string, done: () => Promise<boolean>): Promise<void> {
   for (let tries = 0; tries < 5; tries++) {
+    // a tap taken late may have done its work while the last wait gave up
+    if (tries > 0 && (await done())) return;
     await clickNode(page, key, path);
     try {
       await expect.poll(done, { timeout: 1500 }).toBe(true);

@@ -114,6 +114,17 @@ export const colourDistance = (a: Rgb, b: Rgb) => a.reduce((d, v, k) => d + Math
 export const changeIn = (before: PNG, after: PNG, box: Box) =>
   colourDistance(meanColour(after, box), meanColour(before, box));
 
+/** The part of a box whose pixels changed by more than `by` (summed over the channels) between two pictures. */
+export function changedShare(before: PNG, after: PNG, box: Box, by = 100): number {
+  let n = 0;
+  let changed = 0;
+  for (const [x, y] of points(box, after)) {
+    n++;
+    if (colourDistance(pixel(before, x, y), pixel(after, x, y)) > by) changed++;
+  }
+  return n === 0 ? 0 : changed / n;
+}
+
 export const scaled = (c: Rgb, k: number): Rgb => [c[0] * k, c[1] * k, c[2] * k];
 
 /** The part of a colour that a black layer of `opacity` (0 to 255) lets through. */

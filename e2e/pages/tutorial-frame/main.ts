@@ -34,7 +34,8 @@ async function main(): Promise<void> {
   let struck: BaseChess | null = null;
   /** The damage numbers that came up with the strike. */
   let struckNumbers: Node[] = [];
-  const shownNumbers = () => play()?.damageUINode?.children.filter((n) => n.activeInHierarchy) ?? [];
+  // a number resting for reuse stays on its layer, hidden at opacity 0
+  const shownNumbers = () => play()?.damageUINode?.children.filter((n) => n.activeInHierarchy && n.opacity > 0) ?? [];
   (window as unknown as { __page: unknown }).__page = {
     /** What the team editor's start ends in: the level starts with the player's team. */
     startLevel,
@@ -190,7 +191,7 @@ async function main(): Promise<void> {
         ? {
             enemy: onPage(struck.node),
             stunned: struck.buffController.getDizzy(),
-            numbers: struckNumbers.filter((n) => n.activeInHierarchy).map((n) => onPage(n)),
+            numbers: struckNumbers.filter((n) => n.activeInHierarchy && n.opacity > 0).map((n) => onPage(n)),
           }
         : null,
     thaw: () => engine.thaw(),
