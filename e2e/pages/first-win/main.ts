@@ -5,7 +5,7 @@ import { UIManager } from "../../../src/Core/UIFrame/UIManager";
 import { startEngine } from "../../../src/engine/render/pixi/startEngine";
 import { Label } from "../../../src/engine/ui/Label";
 import { bootGame } from "../../../src/Game/App/boot";
-import { card, deployed, freeSeat, guideId, onPage, paused, showing } from "../battleReaders";
+import { card, deployed, freeSeat, guideId, hero, onPage, paused, showing } from "../battleReaders";
 
 const formNode = (key: string, path: string) => UIManager.instance?.get(key)?.node.getChildByPath(path) ?? null;
 
@@ -30,6 +30,15 @@ async function main(): Promise<void> {
     /** The free seat nearest the path, where the tutorial hero reaches the enemies. */
     freeSeat,
     deployed,
+    hero,
+    /** Whether the result screen's sequence has ended, so that a tap leads on. */
+    resultTakesTap: () =>
+      !!(UIManager.instance?.get("RESULT") as unknown as { acceptsTap?: boolean } | null)?.acceptsTap,
+    /** Whether the level list is in sweep mode. */
+    sweepMode: () =>
+      !!(UIManager.instance?.get("LEVEL_LIST") as unknown as { isSweepMode?(): boolean } | null)?.isSweepMode?.(),
+    /** Whether a form is asked for (its show under way) or showing. */
+    asked: (key: string) => showing(key) || !!UIManager.instance?.pendingUIForm.includes(key),
   };
 }
 
