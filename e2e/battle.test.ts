@@ -6,7 +6,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { canvasShot, shotShowing } from "./support/screen";
 import { standInForFile } from "./support/standIn";
-import { framesLater } from "./support/testPage";
+import { framesLater, pageState } from "./support/testPage";
 
 // A fresh store for every run, so each window shape meets a new player.
 standInForFile(undefined, { perTest: true });
@@ -31,13 +31,7 @@ interface PageState {
 }
 
 const state = <T, A = undefined>(page: Page, fn: (s: PageState, arg: A) => T, arg?: A) =>
-  page.evaluate(
-    ([src, a]) => {
-      const s = (window as unknown as { __page: PageState }).__page;
-      return new Function("s", "a", `return (${src})(s, a)`)(s, a) as T;
-    },
-    [fn.toString(), arg] as const,
-  );
+  pageState<PageState, T, A>(page, fn, arg);
 
 type Attach = { attach: (n: string, o: object) => Promise<void> };
 

@@ -10,7 +10,7 @@ import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
 import { watchPage } from "./support/pageWatch";
 import { canvasShot, meanColour, shotShowing } from "./support/screen";
 import { standInForFile } from "./support/standIn";
-import { framesLater } from "./support/testPage";
+import { framesLater, pageState } from "./support/testPage";
 
 const standIn = standInForFile();
 
@@ -38,13 +38,7 @@ interface PageState {
 }
 
 const state = <T, A = undefined>(page: Page, fn: (s: PageState, arg: A) => T, arg?: A) =>
-  page.evaluate(
-    ([src, a]) => {
-      const s = (window as unknown as { __page: PageState }).__page;
-      return new Function("s", "a", `return (${src})(s, a)`)(s, a) as T;
-    },
-    [fn.toString(), arg] as const,
-  );
+  pageState<PageState, T, A>(page, fn, arg);
 const at = (page: Page, key: string, path: string) => state(page, (s, a) => s.at(a[0], a[1]), [key, path] as const);
 const text = (page: Page, key: string, path: string) => state(page, (s, a) => s.text(a[0], a[1]), [key, path] as const);
 const active = (page: Page, key: string, path: string) =>
