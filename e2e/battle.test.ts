@@ -66,7 +66,7 @@ for (const [shape, viewport] of [
   test(`a new player plays 1-1: loading screen, guide hole over the bar, a drag-deployed Lancer, one level result (${shape})`, async ({
     page,
   }, info) => {
-    test.setTimeout(300_000);
+    test.setTimeout(600_000);
     await page.setViewportSize(viewport);
     const lines: string[] = [];
     const errors: string[] = [];
@@ -131,10 +131,12 @@ for (const [shape, viewport] of [
     const hero = (await state(page, (s) => s.heroOnSeat()))!;
     expect(Math.hypot(hero.x - seat.x, hero.y - seat.y)).toBeLessThan(30);
 
-    // 4. The battle runs to its end: one level-result reply.
+    // 4. The battle runs to its end: one level-result reply. A frame steps the battle by at most
+    // 0.1 s, so on a busy machine drawing fewer than ten frames a second the battle's minutes last
+    // longer on the wall clock: the wait allows for that.
     await expect
       .poll(() => lines.filter((l) => l.includes("showUiResult resp=")).length, {
-        timeout: 240_000,
+        timeout: 480_000,
         intervals: [1000],
       })
       .toBe(1);

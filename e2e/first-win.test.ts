@@ -18,6 +18,7 @@ const standIn = standInForFile();
 const SCALE = 0.5;
 type P = { x: number; y: number };
 const PANEL = "ResultPanelNode/SprResultBg";
+const LAST_STAR = `${PANEL}/WinNode/StarNode/SprStar2/xingxing1`;
 const CARD = (key: string) => `LevelList/ScroLevelCard/view/content/level_${key}`;
 
 interface PageState {
@@ -35,6 +36,9 @@ interface PageState {
   resultTakesTap(): boolean;
   sweepMode(): boolean;
   asked(key: string): boolean;
+  freezeOnOpaque(key: string, path: string): void;
+  frozen(): boolean;
+  thaw(): void;
 }
 
 const state = <T, A = undefined>(page: Page, fn: (s: PageState, arg: A) => T, arg?: A) =>
@@ -107,7 +111,7 @@ async function click(page: Page, p: P | null): Promise<void> {
 test("a new player wins 1-1: holes over 经典模式 and level 1-1, a dragged hero, 胜利 with three stars, home to 1-2", async ({
   page,
 }, info) => {
-  test.setTimeout(300_000);
+  test.setTimeout(600_000);
   const { lines, errors, seen } = watchPage(page);
   await page.goto("/e2e/pages/first-win/index.html");
   await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
@@ -170,24 +174,23 @@ test("a new player wins 1-1: holes over 经典模式 and level 1-1, a dragged he
   const deployed = await shot(page, "4-hero-on-seat", info);
   expect(Math.abs(light(deployed, seat, 6) - light(guide, seat, 6))).toBeGreaterThan(10);
 
-  // 4. The battle runs to its end: a win.
-  await expect.poll(seen("showUiResult resp="), { timeout: 240_000, intervals: [1000] }).toBe(true);
+  // 4. The battle runs to its end: a win. The clock stops as the last star has faded in, so the
+  // stars are looked at before the doubling offer dims the screen, however busy the machine.
+  await state(page, (s, a) => s.freezeOnOpaque(a[0], a[1]), ["RESULT", LAST_STAR] as const);
+  // A frame steps the battle by at most 0.1 s, so on a busy machine drawing fewer than ten frames a
+  // second the battle lasts longer on the wall clock: the wait allows for that.
+  await expect.poll(seen("showUiResult resp="), { timeout: 480_000, intervals: [1000] }).toBe(true);
   await expect.poll(() => state(page, (s) => s.showing("RESULT")), { timeout: 10_000 }).toBe(true);
   expect(await text(page, "RESULT", `${PANEL}/WinNode/LblWin`)).toBe("胜利");
   expect(stored().pveLevelData["1_1"]).toEqual({ eval: 3, sweep: 0 });
   // The three lit stars fade in within 1.7 s, before the doubling offer dims the screen.
   for (let k = 0; k < 3; k++)
     expect(await active(page, "RESULT", `${PANEL}/WinNode/StarNode/SprStar${k}/xingxing1`)).toBe(true);
-  await expect
-    .poll(
-      () => state(page, (s) => s.opacity("RESULT", "ResultPanelNode/SprResultBg/WinNode/StarNode/SprStar2/xingxing1")),
-      {
-        timeout: 5000,
-        intervals: [50],
-      },
-    )
-    .toBe(255);
+  await expect.poll(() => state(page, (s) => s.frozen()), { timeout: 5000 }).toBe(true);
+  expect(await state(page, (s, p) => s.opacity("RESULT", p), LAST_STAR)).toBe(255);
+  expect(await state(page, (s) => s.showing("MSG_BOX"))).toBe(false);
   const result = await shot(page, "5-result-win-three-stars", info);
+  await state(page, (s) => s.thaw());
   // The lit stars' centres and the win ribbon, in design pixels, as the screenshot shows them.
   for (const [x, y] of [
     [244, 356],

@@ -11,7 +11,7 @@ const formNode = (key: string, path: string) => UIManager.instance?.get(key)?.no
 
 async function main(): Promise<void> {
   const canvas = document.getElementById("game") as HTMLCanvasElement;
-  await startEngine(canvas);
+  const engine = await startEngine(canvas);
   bootGame();
   (window as unknown as { __page: unknown }).__page = {
     guideId,
@@ -31,6 +31,13 @@ async function main(): Promise<void> {
     freeSeat,
     deployed,
     hero,
+    /** Stops the clock at the end of the first frame in which a form's node shows fully opaque. */
+    freezeOnOpaque(key: string, path: string) {
+      engine.thaw();
+      engine.freeze(() => !!formNode(key, path)?.activeInHierarchy && formNode(key, path)?.opacity === 255);
+    },
+    frozen: () => engine.frozen,
+    thaw: () => engine.thaw(),
     /** Whether the result screen's sequence has ended, so that a tap leads on. */
     resultTakesTap: () =>
       !!(UIManager.instance?.get("RESULT") as unknown as { acceptsTap?: boolean } | null)?.acceptsTap,
