@@ -5,22 +5,33 @@
  * up to the home frame's first guide, the requests and bytes the page fetched, and the round trip
  * of requests and of the agent's ping in the page beside a Node client's; best and median of 5.
  *
- * It opens the stand-in's fixed ports (login, gateway, web): where others may use them, run it in
- * a private network namespace.
+ * Each run is paired with the floor page (bench/__fixtures__/startup-floor.html) in the same
+ * Chromium set-up and from the same server: it makes the same 750 x 1334 canvas and fetches the
+ * files that run's game fetched before its home frame, all at once, then draws one frame. The
+ * ratio of the medians is the figure to compare between builds on a loaded machine.
+ *
+ * Its servers take free ports: the page is pointed at this run's login server as the browser
+ * tests point theirs.
  *
  * BENCH_RUNS changes the number of runs; BENCH_NO_BUILD=1 reuses dist/; BENCH_DIST serves another
- * built folder instead (to compare builds); BENCH_VERBOSE=1 lists every fetch with its start time
- * and each round trip with the main-thread tasks over 50 ms that held it up; BENCH_PROFILE=<file>
+ * built folder instead; BENCH_COMPARE=<folder> also starts that build in every run, right after
+ * this one and against the same floor, and prints both (before and after on a loaded machine);
+ * BENCH_VERBOSE=1 lists every fetch with its start time,
+ * the console's lines up to the home frame, and each round trip with the main-thread tasks over
+ * 50 ms that held it up; BENCH_PROFILE=<file>
  * writes a CPU profile of the page.
  */
 import { spawnSync } from "node:child_process";
-import { writeFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { copyFileSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
+import { pointAtLoginServer, startStandInOnFreePorts } from "../e2e/support/standIn";
 // @ts-expect-error plain ES module helper shared with the scripts
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/chromium.mjs";
 import { loadSettings, REPO_ROOT } from "../server/config/Settings";
-import { StandInServer } from "../server/StandInServer";
+import type { StandInServer } from "../server/StandInServer";
 import { serveStatic } from "../server/StaticSite";
 import { loginAndEnter } from "../server/testing/ScriptedClient";
 
@@ -53,6 +64,10 @@ interface RunResult {
   milestones: (number | null)[];
   requests: number;
   bytes: number;
+  /** Same-origin files fetched before the home frame, in fetch order; a file fetched twice is listed twice. */
+  files: string[];
+  /** Script bytes before the home frame: as stored and as sent. */
+  script: { raw: number; wire: number };
   /** Round trips in the page by route, socket send to message event and to the game's handler done. */
   trips: { route: string; wire: number; handled: number }[];
 }
@@ -129,12 +144,15 @@ function routeOf(trace: PageTrace, id: number): string {
   return trace.routes[id] ?? "?";
 }
 
-async function oneRun(url: string, executablePath: string): Promise<RunResult> {
+/** `pings`: waits for the agent's pings after the home frame, for the round trips. */
+async function oneRun(url: string, loginPort: number, executablePath: string, pings = true): Promise<RunResult> {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
     // esbuild may name functions through a helper the page does not have
-    await context.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})();` });
+    await context.addInitScript({ content: `globalThis.__name = (f) => f; (${instrument.toString()})();` });
+    // after the helper above: this script, too, is a function that esbuild may have named
+    await pointAtLoginServer(context, loginPort);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
@@ -142,15 +160,27 @@ async function oneRun(url: string, executablePath: string): Promise<RunResult> {
     let bytes = 0;
     let counting = true;
     const urls = new Map<string, string>();
+    const files: string[] = [];
+    const scripts = new Set<string>();
+    const script = { raw: 0, wire: 0 };
+    const origin = new URL(url).origin;
     let firstAt = 0;
     cdp.on("Network.requestWillBeSent", (e: { requestId: string; request: { url: string }; timestamp: number }) => {
       if (counting && !e.request.url.startsWith("data:")) requests += 1;
+      if (counting && e.request.url.startsWith(`${origin}/`) && e.request.url !== url) files.push(e.request.url);
       firstAt ||= e.timestamp;
       urls.set(e.requestId, `${((e.timestamp - firstAt) * 1000).toFixed(0)} ms ${e.request.url}`);
+    });
+    cdp.on("Network.responseReceived", (e: { requestId: string; type: string }) => {
+      if (e.type === "Script") scripts.add(e.requestId);
+    });
+    cdp.on("Network.dataReceived", (e: { requestId: string; dataLength: number }) => {
+      if (counting && scripts.has(e.requestId)) script.raw += e.dataLength;
     });
     cdp.on("Network.loadingFinished", (e: { requestId: string; encodedDataLength: number; timestamp: number }) => {
       if (!counting) return;
       bytes += e.encodedDataLength;
+      if (scripts.has(e.requestId)) script.wire += e.encodedDataLength;
       if (process.env.BENCH_VERBOSE) console.log(`  fetched ${e.encodedDataLength} ${urls.get(e.requestId)}`);
     });
     const profile = process.env.BENCH_PROFILE;
@@ -161,22 +191,30 @@ async function oneRun(url: string, executablePath: string): Promise<RunResult> {
     }
     await page.goto(url);
     const last = MILESTONES.at(-1)?.[1] as string;
-    await page.waitForFunction(
-      (line) => (window as unknown as { __trace: PageTrace }).__trace.lines.some((l) => l.text.includes(line)),
-      last,
-      { timeout: 30_000, polling: 50 },
-    );
-    counting = false;
-    // The agent's own pings: every 5 s while the gateway is connected. A run without them still counts.
     await page
       .waitForFunction(
-        ([route, n]) =>
-          (window as unknown as { __trace: PageTrace }).__trace.lines.filter((l) => l.text.includes(route as string))
-            .length >= (n as number),
-        [PING_ROUTE, PINGS_PER_RUN] as const,
-        { timeout: 30_000, polling: 100 },
+        (line) => (window as unknown as { __trace: PageTrace }).__trace.lines.some((l) => l.text.includes(line)),
+        last,
+        { timeout: 30_000, polling: 50 },
       )
-      .catch(() => console.error("  (the page sent fewer pings than awaited)"));
+      .catch(async (err: unknown) => {
+        const lines = await page.evaluate(() => (window as unknown as { __trace: PageTrace }).__trace.lines.slice(-15));
+        console.error(`  ${url}: no home frame; the page's last lines:`);
+        for (const l of lines) console.error(`    ${l.t.toFixed(0)} ms  ${l.text.slice(0, 160)}`);
+        throw err;
+      });
+    counting = false;
+    // The agent's own pings: every 5 s while the gateway is connected. A run without them still counts.
+    if (pings)
+      await page
+        .waitForFunction(
+          ([route, n]) =>
+            (window as unknown as { __trace: PageTrace }).__trace.lines.filter((l) => l.text.includes(route as string))
+              .length >= (n as number),
+          [PING_ROUTE, PINGS_PER_RUN] as const,
+          { timeout: 30_000, polling: 100 },
+        )
+        .catch(() => console.error("  (the page sent fewer pings than awaited)"));
     await page.waitForTimeout(200);
     if (profile) {
       const { profile: data } = await cdp.send("Profiler.stop");
@@ -202,11 +240,50 @@ async function oneRun(url: string, executablePath: string): Promise<RunResult> {
         );
       }
     }
+    if (process.env.BENCH_VERBOSE)
+      for (const l of trace.lines.filter((l) => l.t <= (trace.lines.find((x) => x.text.includes(last))?.t ?? 0)))
+        console.log(`  ${l.t.toFixed(0).padStart(5)} ms  ${l.text.slice(0, 120)}`);
     const milestones = MILESTONES.map(([, line]) => trace.lines.find((l) => l.text.includes(line))?.t ?? null);
-    return { milestones, requests, bytes, trips };
+    return { milestones, requests, bytes, files, script, trips };
   } finally {
     await browser.close();
   }
+}
+
+/** The floor page fetching `files`: ms from page start to its one frame. */
+async function floorRun(url: string, files: string[], executablePath: string): Promise<number> {
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    await context.addInitScript({ content: `window.__floorFiles = ${JSON.stringify(files)};` });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __floorDone?: number }).__floorDone !== undefined, null, {
+      timeout: 30_000,
+      polling: 50,
+    });
+    return (await page.evaluate(() => (window as unknown as { __floorDone: number }).__floorDone)) as number;
+  } finally {
+    await browser.close();
+  }
+}
+
+const FLOOR_PAGE = "startup-floor.html";
+
+/** A folder serving the build's files and the floor page beside them, so both come from one server. */
+function siteWithFloor(dist: string): string {
+  const root = mkdtempSync(join(tmpdir(), "tessarine-startup-"));
+  for (const entry of readdirSync(dist)) symlinkSync(join(dist, entry), join(root, entry));
+  copyFileSync(resolve(REPO_ROOT, "bench", "__fixtures__", FLOOR_PAGE), join(root, FLOOR_PAGE));
+  return root;
+}
+
+/** Files listed more than once. */
+function fetchedTwice(files: string[]): string[] {
+  const seen = new Set<string>();
+  const twice = new Set<string>();
+  for (const f of files) (seen.has(f) ? twice : seen).add(f);
+  return [...twice];
 }
 
 async function nodePings(loginPort: number, code: string, n: number): Promise<number[]> {
@@ -224,6 +301,8 @@ async function nodePings(loginPort: number, code: string, n: number): Promise<nu
   return out;
 }
 
+const loadAverage = (): string =>
+  (spawnSync("uptime", { encoding: "utf8" }).stdout.split("load average:")[1] ?? "?").trim();
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
@@ -244,29 +323,55 @@ async function main(): Promise<void> {
     if (build.status !== 0) throw new Error("vite build failed");
   }
   const settings = { ...loadSettings(), database: ":memory:" };
-  const web = await serveStatic(dist, settings.web.host, settings.web.port);
-  const url = `http://${settings.web.host}:${settings.web.port}/`;
+  const site = siteWithFloor(dist);
+  const web = await serveStatic(site, settings.web.host, 0);
+  const url = `http://${settings.web.host}:${(web.address() as AddressInfo).port}/`;
+  const floorUrl = `${url}${FLOOR_PAGE}`;
   const executablePath = findChromium() as string;
   const runs: RunResult[] = [];
+  const floors: number[] = [];
+  const compareDist = process.env.BENCH_COMPARE ? resolve(process.env.BENCH_COMPARE) : null;
+  const compareWeb = compareDist ? await serveStatic(compareDist, settings.web.host, 0) : null;
+  const compareUrl = compareWeb ? `http://${settings.web.host}:${(compareWeb.address() as AddressInfo).port}/` : null;
+  const compared: RunResult[] = [];
   let node: number[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
-      // an empty store each run: every run is a new player's first start
-      const server = await StandInServer.start(settings);
+    // an empty store for every start: each one is a new player's first
+    const withFreshServer = async <T>(work: (loginPort: number) => Promise<T>): Promise<T> => {
+      const server: StandInServer = await startStandInOnFreePorts(settings);
       try {
-        const r = await oneRun(url, executablePath);
-        runs.push(r);
-        const total = r.milestones.at(-1);
-        console.log(
-          `run ${i + 1}: home frame ${total == null ? "-" : total.toFixed(0)} ms, ${r.requests} requests, ${(r.bytes / 1024).toFixed(0)} KiB`,
-        );
-        if (i === RUNS - 1) node = await nodePings(settings.loginServer.port, settings.ownChannel.verificationCode, 20);
+        return await work(server.settings.loginServer.port);
       } finally {
         await server.stop();
+      }
+    };
+    for (let i = 0; i < RUNS; i++) {
+      const r = await withFreshServer(async (loginPort) => {
+        const result = await oneRun(url, loginPort, executablePath);
+        if (i === RUNS - 1) node = await nodePings(loginPort, settings.ownChannel.verificationCode, 20);
+        return result;
+      });
+      runs.push(r);
+      const floor = await floorRun(floorUrl, [...new Set(r.files)], executablePath);
+      floors.push(floor);
+      const total = r.milestones.at(-1);
+      console.log(
+        `run ${i + 1}: home frame ${total == null ? "-" : total.toFixed(0)} ms, floor ${floor.toFixed(0)} ms, ${r.requests} requests, ${(r.bytes / 1024).toFixed(0)} KiB`,
+      );
+      for (const twice of fetchedTwice(r.files)) console.log(`  fetched more than once: ${twice}`);
+      if (compareUrl) {
+        const c = await withFreshServer((loginPort) => oneRun(compareUrl, loginPort, executablePath, false));
+        compared.push(c);
+        console.log(
+          `  compared build: home frame ${c.milestones.at(-1)?.toFixed(0) ?? "-"} ms, ${c.requests} requests`,
+        );
+        for (const twice of fetchedTwice(c.files)) console.log(`  compared build fetched more than once: ${twice}`);
       }
     }
   } finally {
     web.close();
+    compareWeb?.close();
+    rmSync(site, { recursive: true, force: true });
   }
 
   console.log(`\nstart-up phases, ms (${RUNS} runs, fresh profile each)`);
@@ -287,6 +392,20 @@ async function main(): Promise<void> {
   const kib = runs.map((r) => r.bytes / 1024);
   console.log(`${"requests".padEnd(34)} ${ms(best(reqs))} ${ms(median(reqs))}`);
   console.log(`${"KiB transferred".padEnd(34)} ${ms(best(kib))} ${ms(median(kib))}`);
+  const scriptRaw = runs.map((r) => r.script.raw / 1024);
+  const scriptWire = runs.map((r) => r.script.wire / 1024);
+  console.log(`${"script KiB before home (raw)".padEnd(34)} ${ms(best(scriptRaw))} ${ms(median(scriptRaw))}`);
+  console.log(`${"script KiB before home (sent)".padEnd(34)} ${ms(best(scriptWire))} ${ms(median(scriptWire))}`);
+  console.log(`${"floor page: start to its frame".padEnd(34)} ${ms(best(floors))} ${ms(median(floors))}`);
+  console.log(
+    `home frame / floor (medians): ${(median(totals) / median(floors)).toFixed(2)}x (goal: at most 2.00x), uptime load ${loadAverage()}`,
+  );
+  if (compared.length) {
+    const theirs = compared.map((r) => r.milestones.at(-1)).filter((v): v is number => v != null);
+    console.log(
+      `compared build ${compareDist}: home frame median ${ms(median(theirs)).trim()} ms, ${(median(theirs) / median(floors)).toFixed(2)}x the floor; ${ms(median(compared.map((r) => r.requests))).trim()} requests, ${ms(median(compared.map((r) => r.bytes / 1024))).trim()} KiB, script ${ms(median(compared.map((r) => r.script.raw / 1024))).trim()} KiB raw / ${ms(median(compared.map((r) => r.script.wire / 1024))).trim()} KiB sent`,
+    );
+  }
 
   console.log("\nround trips, ms (median over all runs; wire = send to message event, handled = to handler done)");
   const byRoute = new Map<string, { wire: number[]; handled: number[] }>();

@@ -4,9 +4,10 @@
 import { writeFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
+import { dragCardToSeat, pageState } from "./support/pageState";
 import { canvasShot, shotShowing } from "./support/screen";
 import { standInForFile } from "./support/standIn";
-import { framesLater, pageState } from "./support/testPage";
+import { framesLater } from "./support/testPage";
 
 // A fresh store for every run, so each window shape meets a new player.
 standInForFile(undefined, { perTest: true });
@@ -26,12 +27,11 @@ interface PageState {
   bar(): PagePoint | null;
   heroOnSeat(): PagePoint | null;
   over(): boolean;
-  resultTakesTap(): boolean;
+  resultAcceptsTap(): boolean;
   hero(i: number): { shown: boolean } | null;
 }
 
-const state = <T, A = undefined>(page: Page, fn: (s: PageState, arg: A) => T, arg?: A) =>
-  pageState<PageState, T, A>(page, fn, arg);
+const state = pageState<PageState>();
 
 type Attach = { attach: (n: string, o: object) => Promise<void> };
 
@@ -116,11 +116,7 @@ for (const [shape, viewport] of [
 
     // 3. The real mouse: press the card, rise past half its height in steps, move over a free seat, release.
     const seat = (await state(page, (s) => s.freeSeat()))!;
-    await page.mouse.move(card.x, card.y);
-    await page.mouse.down();
-    for (let k = 1; k <= 8; k++) await page.mouse.move(card.x, card.y - (card.half * 1.3 * k) / 8);
-    await page.mouse.move(seat.x, seat.y, { steps: 12 });
-    await page.mouse.up();
+    await dragCardToSeat(page, card, seat);
     await expect.poll(() => state(page, (s) => s.deployed()[0]), { timeout: 5_000 }).toBe(true);
     expect(await state(page, (s) => s.cardsInBar()[0])).toBe(false);
     expect(await state(page, (s) => s.sp())).toBe("17/50");
@@ -143,7 +139,7 @@ for (const [shape, viewport] of [
     // Still one once the result screen has run its sequence: it takes a tap, or offers to double
     // the rewards and waits for the answer.
     await expect
-      .poll(() => state(page, (s) => s.resultTakesTap() || s.showing("MSG_BOX")), { timeout: 20_000 })
+      .poll(() => state(page, (s) => s.resultAcceptsTap() || s.showing("MSG_BOX")), { timeout: 20_000 })
       .toBe(true);
     expect(lines.filter((l) => l.includes("showUiResult resp=")).length).toBe(1);
     expect(lines.some((l) => l.includes("setByStepData err"))).toBe(false);

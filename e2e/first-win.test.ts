@@ -7,10 +7,11 @@ import { expect, type Page, type TestInfo, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { COMM_CONST } from "../src/CommonClient/COMM_CONST";
 import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
+import { dragCardToSeat, pageState } from "./support/pageState";
 import { watchPage } from "./support/pageWatch";
 import { canvasShot, meanColour, shotShowing } from "./support/screen";
 import { standInForFile } from "./support/standIn";
-import { framesLater, pageState } from "./support/testPage";
+import { framesLater } from "./support/testPage";
 
 const standIn = standInForFile();
 
@@ -33,7 +34,7 @@ interface PageState {
   freeSeat(): P | null;
   deployed(): boolean[];
   hero(i: number): { shown: boolean } | null;
-  resultTakesTap(): boolean;
+  resultAcceptsTap(): boolean;
   sweepMode(): boolean;
   asked(key: string): boolean;
   freezeOnOpaque(key: string, path: string): void;
@@ -41,8 +42,7 @@ interface PageState {
   thaw(): void;
 }
 
-const state = <T, A = undefined>(page: Page, fn: (s: PageState, arg: A) => T, arg?: A) =>
-  pageState<PageState, T, A>(page, fn, arg);
+const state = pageState<PageState>();
 const at = (page: Page, key: string, path: string) => state(page, (s, a) => s.at(a[0], a[1]), [key, path] as const);
 const text = (page: Page, key: string, path: string) => state(page, (s, a) => s.text(a[0], a[1]), [key, path] as const);
 const active = (page: Page, key: string, path: string) =>
@@ -161,11 +161,7 @@ test("a new player wins 1-1: holes over 经典模式 and level 1-1, a dragged he
   await shot(page, "3-battle-guide-hole", info, guide);
   const seat = (await state(page, (s) => s.freeSeat()))!;
   expect(seat).not.toBeNull();
-  await page.mouse.move(card.x, card.y);
-  await page.mouse.down();
-  for (let k = 1; k <= 8; k++) await page.mouse.move(card.x, card.y - (card.half * 1.3 * k) / 8);
-  await page.mouse.move(seat.x, seat.y, { steps: 12 });
-  await page.mouse.up();
+  await dragCardToSeat(page, card, seat);
   await expect.poll(() => state(page, (s) => s.deployed()[0]), { timeout: 5_000 }).toBe(true);
   // The hero shows once its appear effect has played; the frame after shows it drawn, near 200 in
   // lightness where the dimmed seat was 39.
@@ -234,13 +230,13 @@ test("a new player wins 1-1: holes over 经典模式 and level 1-1, a dragged he
       await expect.poll(() => text(page, "RESULT", `${PANEL}/RewardList/Reward${k}/LblCount`)).toBe(`x${2 * r.count}`);
     }
     // The chests open one by one; the screen takes its tap once the last has.
-    await expect.poll(() => state(page, (s) => s.resultTakesTap()), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => state(page, (s) => s.resultAcceptsTap()), { timeout: 10_000 }).toBe(true);
     await framesLater(page);
     await shot(page, "8-doubled-chests", info);
   }
 
   // 6. The tap goes home: the list again, 1-1 at three stars, 1-2 on top.
-  await expect.poll(() => state(page, (s) => s.resultTakesTap()), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => state(page, (s) => s.resultAcceptsTap()), { timeout: 10_000 }).toBe(true);
   lines.length = 0;
   await page.mouse.click(375 * SCALE, 1100 * SCALE);
   await expect.poll(seen("hide all uiform"), { timeout: 10_000 }).toBe(true);
@@ -319,7 +315,7 @@ test("a sweep after the first win: its result screen lies over the tab bar and t
   expect(await state(page, (s) => s.showing("RESULT"))).toBe(true);
   // Looked at once its sequence has ended: the backdrop takes the tab from about 178 in lightness
   // to about 87.
-  await expect.poll(() => state(page, (s) => s.resultTakesTap()), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => state(page, (s) => s.resultAcceptsTap()), { timeout: 10_000 }).toBe(true);
   const result = await shot(
     page,
     "s2-sweep-result-over-tab-bar",

@@ -9,48 +9,18 @@ import { watchPage } from "./support/pageWatch";
 import { around, changeIn, colourDistance, meanColour, savedShot } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 import { pageState } from "./support/testPage";
+import { dragCard, type GuideView, type Point, type TutorialPage } from "./support/tutorialPlay";
 
 const standIn = standInForFile();
 test.use({ screenshot: "only-on-failure" });
 
-type Point = { x: number; y: number };
-interface GuideView {
-  id: string;
-  step: number;
-  mask: boolean;
-  locked: boolean;
-  hole: Point | null;
-}
-interface HeroView {
-  deployed: boolean;
-  /** The tutorial box: the hole of the ultimate steps. */
-  box: Point | null;
-  /** The hero's own tap area. */
-  avatar: Point | null;
-  ready: boolean;
-  panel: boolean;
-  skill: Point | null;
-  onSkill: boolean;
-  targets: (Point | null)[];
-}
-interface PageState {
+interface PageState extends TutorialPage {
   startLevel(chapter: number, index: number): boolean;
-  guide(): GuideView | null;
-  showing(key: string): boolean;
-  formButton(key: string, path: string): Point | null;
-  tipsUp(): boolean;
-  paused(): boolean;
-  card(i: number): (Point & { half: number }) | null;
-  seat(index: number): Point | null;
-  freeSeats(): number[];
-  hero(towerID: number): HeroView | null;
   freezeOnCast(towerID: number): boolean;
   freezeOnStrike(towerID: number): boolean;
   struckAt(): { enemy: Point; stunned: boolean; numbers: Point[] } | null;
   thaw(): void;
   frozen(): boolean;
-  over(): boolean;
-  won(): boolean;
   sp(): number;
 }
 
@@ -101,18 +71,6 @@ async function guideAt(page: Page, id: string, step: number, timeout = 60_000, m
       throw new Error(`${String(e)}\nlast: ${last}`);
     });
   return (await state(page, (s) => s.guide()))!;
-}
-
-/** Presses card `i`, lifts it out of the bar in steps and drops it on seat `seat`. */
-async function dragCard(page: Page, i: number, seat: number): Promise<void> {
-  const card = (await state(page, (s, k) => s.card(k), i))!;
-  const to = (await state(page, (s, k) => s.seat(k), seat))!;
-  expect([card !== null, to !== null]).toEqual([true, true]);
-  await page.mouse.move(card.x, card.y);
-  await page.mouse.down();
-  for (let k = 1; k <= 8; k++) await page.mouse.move(card.x, card.y - (card.half * 1.3 * k) / 8);
-  await page.mouse.move(to.x, to.y, { steps: 12 });
-  await page.mouse.up();
 }
 
 /** The hero whose panel is open, if any. */
@@ -263,8 +221,8 @@ async function seededLogin(page: Page, seen: (t: string) => () => boolean, lines
 
 /**
  * The end of the tutorial run: the battle was won, the closing dialogs are tapped through, the
- * result screen comes up and the server grants the win's gold. The guide's last step pauses, so its
- * run never finishes and the guide is not marked done: it plays again in a later session.
+ * result screen comes up and the server grants the win's gold. The won game ends the tutorial, so
+ * the stand-in holds the guide as done.
  */
 async function finishWon(
   page: Page,
@@ -282,7 +240,7 @@ async function finishWon(
   await expect.poll(() => state(page, (s) => s.won()), { timeout: 10_000 }).toBe(true);
   await expect.poll(() => store.loadState(uid)!.gold, { timeout: 20_000 }).toBeGreaterThan(gold);
   await expect.poll(() => state(page, (s) => s.showing("RESULT")), { timeout: 20_000 }).toBe(true);
-  expect(store.loadState(uid)?.guide[guide]).toBeUndefined();
+  expect(store.loadState(uid)?.guide[guide]).toBe(true);
 }
 
 test("1-2: the Lancer's tutorial, followed hole by hole, ends in a win", async ({ page }, info) => {

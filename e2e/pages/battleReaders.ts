@@ -18,6 +18,16 @@ export const onPage = (node: Node | null | undefined, dx = 0, dy = 0) => {
   return screenToFrame(screenMapping(view), world.x, world.y);
 };
 
+/** A node's box in page pixels (left, top, right, bottom), or null without the node. */
+export const rectOnPage = (node: Node | null | undefined) => {
+  if (!node) return null;
+  const a = onPage(node, -node.width * node.anchorX, node.height * (1 - node.anchorY));
+  const b = onPage(node, node.width * (1 - node.anchorX), -node.height * node.anchorY);
+  return a && b
+    ? { left: Math.min(a.x, b.x), top: Math.min(a.y, b.y), right: Math.max(a.x, b.x), bottom: Math.max(a.y, b.y) }
+    : null;
+};
+
 export const play = () => PlayManager.instance.activePlay as BasePlay | null;
 
 /**
@@ -67,6 +77,10 @@ export const deployed = () => [...(play()?.baseController?.towerControllerMap.va
 
 export const over = () => !!play()?.baseController?.bCompletedGame;
 
+/** Whether the result screen has run its sequence and takes the tap home now. */
+export const resultAcceptsTap = () =>
+  !!(UIManager.instance?.get("RESULT") as unknown as { acceptsTap?: boolean } | null)?.acceptsTap;
+
 /** Card i's button lies inside the bar's view (the part the mask shows). */
 export function cardInView(i: number): boolean {
   const button = play()?.ui_OnPlay?.towerCards[i]?.node.getChildByName("BtnTower");
@@ -113,4 +127,17 @@ export function freeze(on: boolean): void {
   if (on) timeScaleBeforeFreeze = director.scheduler.timeScale;
   p.bPause = on;
   director.scheduler.timeScale = on ? 0 : timeScaleBeforeFreeze;
+}
+
+/** The heart's top edge, its HP label's bottom edge and the card bar's top edge (page pixels, y down). */
+export function heartAndBar() {
+  const heart = play()?.heartNode;
+  const label = heart?.getChildByName("LblHeartHp");
+  const bar = play()?.ui_OnPlay?.node.getChildByName("Buttom");
+  const top = onPage(heart, 0, (heart?.height ?? 0) / 2);
+  const labelBottom = onPage(label, 0, -(label?.height ?? 0) / 2);
+  const barTop = onPage(bar, 0, (bar?.height ?? 0) / 2);
+  const centre = onPage(heart);
+  if (!top || !labelBottom || !barTop || !centre) return null;
+  return { x: centre.x, y: centre.y, heartTop: top.y, labelBottom: labelBottom.y, barTop: barTop.y };
 }

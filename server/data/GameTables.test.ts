@@ -52,5 +52,7 @@ describe("game tables", () => {
     expect(t.level(1, 1)).toBeDefined();
     expect(t.player(1)?.energy).toBe(50);
     expect(t.maxUltimateLevel(t.tower(1)?.ultimateSkill ?? 0)).toBeGreaterThan(0);
+    // the battle tutorials are finished by the client like every other guide
+    expect(["pve_lv1_1", "pve_lv2_1", "pve_lv3_1", "pve_lv4_1"].filter((id) => !t.isGuide(id))).toEqual([]);
   });
 });

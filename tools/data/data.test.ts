@@ -5,14 +5,15 @@ import { afterAll, describe, expect, it } from "vitest";
 import { HIT_EFFECT_CLIPS } from "./clipNames";
 import { buildAll, REPO_ROOT, writeAll } from "./generate";
 import { HEROES } from "./heroes";
-import { MAP_LAYOUTS } from "./maps";
+import { CARD_BAR_TOP, HEART_LABEL_DROP, MAP_LAYOUTS, SEAT_REACH } from "./maps";
 import { BULLET_ULTIMATE_PREFIXES, RANGED_NORMAL_PREFIXES, type Row } from "./skillTables";
 import {
   checkBulletUltimatesRanged,
+  checkHeartInView,
   checkLevelMaps,
   checkMap,
+  checkSeatsReach,
   checkTables,
-  distanceToPaths,
   type GuideTable,
   type ParsedMap,
   parseTmx,
@@ -475,11 +476,20 @@ describe("maps", () => {
     expect(checkLevelMaps(tables.config_level!, maps, needs)).toEqual([]);
   });
 
-  it("keep every seat within a melee hero's reach (200) of a path", () => {
-    const far = [...maps].flatMap(([name, map]) =>
-      map.seats.filter((s) => distanceToPaths(map, seatPixel(map, s)) > 200).map((s) => `${name} ${s.c},${s.r}`),
-    );
-    expect(far).toEqual([]);
+  it("keep every seat strictly within the shortest normal reach of any hero", () => {
+    const shortest = Math.min(...tables.config_skill_normal!.map((r) => r.attackDistance as number));
+    expect(SEAT_REACH).toBe(shortest);
+    expect([...maps].flatMap(([name, map]) => checkSeatsReach(name, map, shortest))).toEqual([]);
+  });
+
+  it("stand every heart, with its HP label, above the card bar", () => {
+    expect([...maps].flatMap(([name, map]) => checkHeartInView(name, map, CARD_BAR_TOP, HEART_LABEL_DROP))).toEqual([]);
+  });
+
+  it("seat a full team of eight on every map a level of chapters 2 to 4 is played on", () => {
+    const used = new Set(tables.config_level!.filter((r) => (r.chapter as number) > 1).map((r) => String(r.tmxFile)));
+    const short = [...used].filter((name) => maps.get(name)!.seats.length < 8);
+    expect(short).toEqual([]);
   });
 
   it("lay the maps out for the portrait screen (750 wide, at most 1334 high)", () => {

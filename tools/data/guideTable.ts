@@ -37,7 +37,8 @@ const GUIDES: Record<string, StepDef[]> = {
       target: ["HOME_DEFAULT", "ModeBox/BtnClass"],
       mask: "rect",
       outLine: 0,
-      msg: ["点击进入经典模式", 30, 260],
+      // below the button: above it the message would cover the player's name and level
+      msg: ["点击进入经典模式", 0, -190],
       finger: ["FingerFocus", 0, -50],
       confirm: true,
     },
@@ -46,7 +47,8 @@ const GUIDES: Record<string, StepDef[]> = {
       target: ["LEVEL_LIST", "LevelList/ScroLevelCard/view/content/level_1_1"],
       mask: "rect",
       outLine: 0,
-      msg: ["点击关卡开始战斗", 30, 160],
+      // below the card: above it the message would cover the sweep button
+      msg: ["点击关卡开始战斗", 0, -170],
       finger: ["FingerFocus", 0, 0],
       confirm: true,
     },
@@ -156,7 +158,7 @@ const GUIDES: Record<string, StepDef[]> = {
       finger: ["FingerFocus", 10, -50],
       confirm: true,
     },
-    { msg: ["辅助型英雄可以为周围的英雄提供增益", 0, -550], confirm: true },
+    { msg: ["这里可以查看英雄的属性、奥义和被动技能", 0, -550], confirm: true },
     {
       target: ["CARD_SELECT", CARD_CELL(2)],
       mask: "rect",
@@ -166,7 +168,7 @@ const GUIDES: Record<string, StepDef[]> = {
       finger: ["FingerFocus", 10, -50],
       confirm: true,
     },
-    { msg: ["控制型英雄可以减速或眩晕敌人", 0, -550], confirm: true },
+    { msg: ["每名英雄的奥义各不相同，搭配上阵才能取胜", 0, -550], confirm: true },
   ],
   summon_1: [
     {
@@ -210,7 +212,7 @@ const GUIDES: Record<string, StepDef[]> = {
   groupUp_2: [
     {
       target: ["CARD_TEAM", "Menu/TeamCard1"],
-      msg: ["点击空位选择上阵的英雄", 300, 200],
+      msg: ["点击卡位，选择上阵的英雄", 300, 200],
       finger: ["FingerFocus", -20, -50],
       confirm: true,
     },

@@ -1,5 +1,5 @@
 import { heroCardItem, ITEM_DIAMOND, ITEM_GOLD, materialItem } from "./cardTables";
-import { groupById, groupId, LANTERN, OX_ONI, TENGU, UMBRELLA } from "./enemyTables";
+import { buildMonsterRows, groupById, groupId, LANTERN, OX_ONI, TENGU, UMBRELLA } from "./enemyTables";
 import { r3 } from "./heroes";
 import { mapLayout } from "./maps";
 import type { Row } from "./skillTables";
@@ -62,7 +62,7 @@ function chapterOnePlans(): LevelPlan[] {
     // the other two heroes, so that it reaches the Ninja alive and as its first target.
     {
       tmxFile: "Tmx004",
-      strengthen: 0.9,
+      strengthen: 1.2,
       roundGap: 40,
       rounds: [
         [[u(5, 2, 10)], [groupId(OX_ONI, 1, 6)]],
@@ -127,7 +127,13 @@ const ladderGroup = (monster: number, step: number) => {
 interface ChapterShape {
   chapter: number;
   maps: (index: number) => string;
-  strengthen: (index: number) => number;
+  /**
+   * The level's whole enemy HP (every enemy's HP times the level's strengthening): the first
+   * level's, and the factor from one level to the next. The strengthening is what brings the
+   * waves to it, so the new map, the fifth round or the larger groups of a wave step do not come
+   * as a jump: the step's extra enemies come with a lower factor.
+   */
+  enemyHp: { first: number; growth: number };
   rounds: (index: number) => number;
   roundGap: number;
   ladderBase: number;
@@ -138,7 +144,7 @@ const LATER_CHAPTERS: ChapterShape[] = [
   {
     chapter: 2,
     maps: (i) => (i <= 5 ? "Tmx003" : "Tmx004"),
-    strengthen: (i) => 1.4 + 0.1 * (i - 1),
+    enemyHp: { first: 10000, growth: 1.12 },
     rounds: (i) => (i <= 5 ? 3 : 4),
     roundGap: 35,
     ladderBase: 1,
@@ -147,7 +153,7 @@ const LATER_CHAPTERS: ChapterShape[] = [
   {
     chapter: 3,
     maps: (i) => (i <= 5 ? "Tmx005" : "Tmx006"),
-    strengthen: (i) => 2.4 + 0.15 * (i - 1),
+    enemyHp: { first: 28000, growth: 1.08 },
     rounds: () => 4,
     roundGap: 40,
     ladderBase: 2,
@@ -156,13 +162,27 @@ const LATER_CHAPTERS: ChapterShape[] = [
   {
     chapter: 4,
     maps: (i) => (i <= 7 ? "Tmx007" : "Tmx008"),
-    strengthen: (i) => 4 + 0.15 * (i - 1),
+    enemyHp: { first: 44000, growth: 1.045 },
     rounds: (i) => (i <= 7 ? 4 : 5),
     roundGap: 40,
     ladderBase: 3,
     bosses: (i) => ({ count: i <= 7 ? 2 : 3, interval: 4 }),
   },
 ];
+
+const MONSTER_HP = new Map(buildMonsterRows().map((m) => [m.index as number, m.hp as number]));
+
+/** The HP of every enemy of the rounds, before the level's strengthening. */
+function wavesHp(rounds: Round[]): number {
+  let hp = 0;
+  for (const round of rounds)
+    for (const ids of round)
+      for (const id of ids) {
+        const g = groupById(id)!;
+        hp += g.count * MONSTER_HP.get(g.monster)!;
+      }
+  return hp;
+}
 
 // Later chapters: walkers from spawn 0, fliers from spawn 1, late walkers from spawn 2,
 // bosses in the last round (alternating ox and tengu), groups growing every second round.
@@ -187,7 +207,8 @@ function laterPlans(shape: ChapterShape, length: number): LevelPlan[] {
       if (shape.chapter === 4 && r === Math.floor(roundCount / 2)) round[1]!.push(groupId(TENGU, 1, 6, 10));
       rounds.push(round);
     }
-    plans.push({ tmxFile, strengthen: r3(shape.strengthen(i)), roundGap: shape.roundGap, rounds });
+    const target = shape.enemyHp.first * shape.enemyHp.growth ** (i - 1);
+    plans.push({ tmxFile, strengthen: r3(target / wavesHp(rounds)), roundGap: shape.roundGap, rounds });
   }
   return plans;
 }
@@ -202,23 +223,23 @@ const REWARDS: number[][][] = [
   [
     [ITEM_GOLD, 200, 30],
     [ITEM_DIAMOND, 15, 10],
-    [materialItem(102), 1, 3],
+    [materialItem(102), 1, 12],
     [materialItem(105), 1, 3],
     [heroCardItem(11), 1, 1],
   ],
   [
     [ITEM_GOLD, 300, 30],
     [ITEM_DIAMOND, 20, 10],
-    [materialItem(102), 1, 4],
-    [materialItem(103), 1, 2],
+    [materialItem(102), 1, 15],
+    [materialItem(103), 1, 5],
     [materialItem(106), 1, 2],
     [materialItem(107), 1, 2],
   ],
   [
     [ITEM_GOLD, 500, 30],
     [ITEM_DIAMOND, 30, 12],
-    [materialItem(103), 1, 4],
-    [materialItem(104), 1, 1],
+    [materialItem(103), 1, 12],
+    [materialItem(104), 1, 2],
     [materialItem(106), 1, 3],
     [materialItem(108), 1, 2],
   ],

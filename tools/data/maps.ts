@@ -11,35 +11,40 @@ export const TILE_ROAD = 1;
 const DECOR_TILES = [2, 3, 4];
 const TILE_COUNT = 1 + DECOR_TILES.length;
 
+// Every hero must reach the road from every seat: a seat's centre lies strictly closer to a path
+// than the shortest normal reach of any hero (150 px, melee). Seats are the centres of 3 x 3 blocks,
+// so a road along a block row's middle leaves the seats on both sides exactly 150 px away, out of
+// reach. The roads therefore run along the edge row of a block row or ring column (100 px from the
+// seats beside them), and a free block that no path comes near enough is filled with scenery.
+export const SEAT_REACH = 150;
+
+// The heart must stay in view above the card bar, which covers the design screen's lowest 220 px
+// (y below -447 with the map centred): the heart's row keeps it, its HP label and its recovery
+// button clear of the bar.
+export const CARD_BAR_TOP = -1334 / 2 + 220;
+/** How far the heart's HP label reaches below the heart's centre. */
+export const HEART_LABEL_DROP = 90;
+
 export interface MapLayout {
   /** Resource name below "Tmx/", also the file name. */
   name: string;
-  /** Inner block rows (counted from the bottom, 1..6) that the road crosses. */
-  crossings: [number, number];
+  /** Tile rows (from the top) of the road's upper and lower crossing and of the heart. */
+  rows: { high: number; low: number; heart: number };
   /** Mirror left and right. */
   mirror: boolean;
   spawns: 1 | 2 | 3;
   bgPath: string;
-  /** Inner blocks (c, r) filled with scenery because no hero could reach the road from there. */
-  rocks?: [number, number][];
 }
 
 export const MAP_LAYOUTS: MapLayout[] = [
-  { name: "Tmx001", crossings: [5, 2], mirror: false, spawns: 1, bgPath: "Texture/Map/map_bg_01" },
-  { name: "Tmx002", crossings: [5, 2], mirror: false, spawns: 2, bgPath: "Texture/Map/map_bg_01" },
-  { name: "Tmx003", crossings: [4, 2], mirror: true, spawns: 2, bgPath: "Texture/Map/map_bg_02" },
-  {
-    name: "Tmx004",
-    crossings: [5, 3],
-    mirror: false,
-    spawns: 2,
-    bgPath: "Texture/Map/map_bg_02",
-    rocks: [[3, 1]],
-  },
-  { name: "Tmx005", crossings: [4, 1], mirror: true, spawns: 3, bgPath: "Texture/Map/map_bg_03" },
-  { name: "Tmx006", crossings: [6, 3], mirror: false, spawns: 3, bgPath: "Texture/Map/map_bg_03" },
-  { name: "Tmx007", crossings: [5, 2], mirror: true, spawns: 3, bgPath: "Texture/Map/map_bg_04" },
-  { name: "Tmx008", crossings: [4, 2], mirror: false, spawns: 3, bgPath: "Texture/Map/map_bg_04" },
+  { name: "Tmx001", rows: { high: 8, low: 15, heart: 17 }, mirror: false, spawns: 1, bgPath: "Texture/Map/map_bg_01" },
+  { name: "Tmx002", rows: { high: 9, low: 15, heart: 17 }, mirror: false, spawns: 2, bgPath: "Texture/Map/map_bg_01" },
+  { name: "Tmx003", rows: { high: 8, low: 15, heart: 17 }, mirror: true, spawns: 2, bgPath: "Texture/Map/map_bg_02" },
+  { name: "Tmx004", rows: { high: 15, low: 17, heart: 18 }, mirror: false, spawns: 2, bgPath: "Texture/Map/map_bg_02" },
+  { name: "Tmx005", rows: { high: 8, low: 15, heart: 17 }, mirror: true, spawns: 3, bgPath: "Texture/Map/map_bg_03" },
+  { name: "Tmx006", rows: { high: 12, low: 14, heart: 17 }, mirror: false, spawns: 3, bgPath: "Texture/Map/map_bg_03" },
+  { name: "Tmx007", rows: { high: 9, low: 15, heart: 17 }, mirror: true, spawns: 3, bgPath: "Texture/Map/map_bg_04" },
+  { name: "Tmx008", rows: { high: 8, low: 15, heart: 17 }, mirror: false, spawns: 3, bgPath: "Texture/Map/map_bg_04" },
 ];
 
 export function mapLayout(name: string): MapLayout {
@@ -56,17 +61,18 @@ export interface LandMarkDef {
   next?: string;
 }
 
-/** Tile row (from the top) through the middle of an inner block row counted from the bottom. */
-const crossingRow = (blockRow: number) => MAP_ROWS - 2 - 3 * blockRow;
+/** Scene y (map centred, y up) of a tile row's middle. */
+export const rowCentreY = (row: number) => (MAP_ROWS * TILE) / 2 - (row + 0.5) * TILE;
 
 export function landMarks(layout: MapLayout): LandMarkDef[] {
-  const near = layout.mirror ? MAP_COLS - 2 : 1;
-  const far = layout.mirror ? 1 : MAP_COLS - 2;
+  // The ring columns' inner edge: 100 px from the seats of the first and last inner block column.
+  const near = layout.mirror ? MAP_COLS - 3 : 2;
+  const far = layout.mirror ? 2 : MAP_COLS - 3;
   const mid = Math.floor(MAP_COLS / 2);
-  const top = 1;
-  const bottom = MAP_ROWS - 2;
-  const high = crossingRow(layout.crossings[0]);
-  const low = crossingRow(layout.crossings[1]);
+  // The top ring row's inner edge, 100 px above the highest seats; the lowest spawn stays above the bar.
+  const top = 2;
+  const bottom = MAP_ROWS - 4;
+  const { high, low, heart } = layout.rows;
   // Spawn points come first so that their order is the spawn index the levels use.
   const marks: LandMarkDef[] = [{ name: "spawnPoint_0", col: mid, row: top, next: "landMark_1" }];
   if (layout.spawns >= 2) marks.push({ name: "spawnPoint_1", col: far, row: top, next: "landMark_3" });
@@ -77,8 +83,8 @@ export function landMarks(layout: MapLayout): LandMarkDef[] {
     { name: "landMark_3", col: far, row: high, next: "landMark_4" },
     { name: "landMark_4", col: far, row: low, next: "landMark_5" },
     { name: "landMark_5", col: near, row: low, next: "landMark_6" },
-    { name: "landMark_6", col: near, row: bottom, next: "endPoint_0" },
-    { name: "endPoint_0", col: mid, row: bottom },
+    { name: "landMark_6", col: near, row: heart, next: "endPoint_0" },
+    { name: "endPoint_0", col: mid, row: heart },
   );
   return marks;
 }
@@ -108,10 +114,48 @@ const BLOCK_COLS = Math.trunc(MAP_COLS / 3);
 const BLOCK_ROWS = Math.trunc(MAP_ROWS / 3);
 const isRingBlock = (c: number, r: number) => c === 0 || r === 0 || c === BLOCK_COLS - 1 || r === BLOCK_ROWS - 1;
 
-/** Scenery only where no seat is meant to be: ring blocks, blocks the road crosses, rock blocks. */
+/** Distance in tiles from a tile centre to the nearest road segment between linked landmarks. */
+function tilesToRoad(col: number, row: number, marks: LandMarkDef[]): number {
+  const byName = new Map(marks.map((m) => [m.name, m]));
+  let best = Number.POSITIVE_INFINITY;
+  for (const a of marks) {
+    const b = a.next ? byName.get(a.next) : undefined;
+    if (!b) continue;
+    const dc = b.col - a.col;
+    const dr = b.row - a.row;
+    const len2 = dc * dc + dr * dr;
+    const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((col - a.col) * dc + (row - a.row) * dr) / len2));
+    best = Math.min(best, Math.hypot(col - (a.col + t * dc), row - (a.row + t * dr)));
+  }
+  return best;
+}
+
+/** Inner blocks (c, r, counted from the bottom) whose seat no hero could reach the road from. */
+export function unreachableBlocks(layout: MapLayout): [number, number][] {
+  const marks = landMarks(layout);
+  const blocks: [number, number][] = [];
+  for (let c = 1; c < BLOCK_COLS - 1; c++) {
+    for (let r = 1; r < BLOCK_ROWS - 1; r++) {
+      const row = MAP_ROWS - 1 - (3 * r + 1);
+      if (tilesToRoad(3 * c + 1, row, marks) * TILE >= SEAT_REACH) blocks.push([c, r]);
+    }
+  }
+  return blocks;
+}
+
+/** The block under the heart: a hero there would stand behind the heart's HP label. */
+function blockUnderHeart(layout: MapLayout): [number, number] {
+  const b = blockOf(Math.floor(MAP_COLS / 2), layout.rows.heart + 2);
+  return [b.c, b.r];
+}
+
+/** Scenery only where no seat is meant to be: ring blocks, blocks the road crosses, unreachable blocks. */
 export function decorGrid(layout: MapLayout, road: Grid): Grid {
   const grid = emptyGrid();
-  const blocked = new Set<string>((layout.rocks ?? []).map(([c, r]) => `${c},${r}`));
+  const rocks = unreachableBlocks(layout);
+  const [hc, hr] = blockUnderHeart(layout);
+  if (!isRingBlock(hc, hr) && !rocks.some(([c, r]) => c === hc && r === hr)) rocks.push([hc, hr]);
+  const blocked = new Set<string>(rocks.map(([c, r]) => `${c},${r}`));
   for (let row = 0; row < MAP_ROWS; row++) {
     for (let col = 0; col < MAP_COLS; col++) {
       if (road[row]![col]) {
@@ -131,7 +175,7 @@ export function decorGrid(layout: MapLayout, road: Grid): Grid {
     }
   }
   // A rock block gets a boulder in its middle tile whatever the hash says, so it never reads as empty.
-  for (const [c, r] of layout.rocks ?? []) {
+  for (const [c, r] of rocks) {
     grid[MAP_ROWS - 1 - (3 * r + 1)]![3 * c + 1] = DECOR_TILES[1]!;
   }
   return grid;

@@ -4,8 +4,10 @@ import { describe, expect, it } from "vitest";
 import type { Row } from "./skillTables";
 import {
   checkBulletUltimatesRanged,
+  checkHeartInView,
   checkLevelMaps,
   checkMap,
+  checkSeatsReach,
   checkTables,
   type GuideTable,
   parseTmx,
@@ -155,5 +157,50 @@ describe("checkMap and checkLevelMaps", () => {
       "level 1-2: 1 spawn points, needs 2",
       "level 1-3: map Nowhere missing",
     ]);
+  });
+});
+
+/** The 12 x 12 ring map with one straight road from (x, top) down to the heart at (x, heartY), tile corners in px. */
+function ringWithRoad(x: number, heartY: number): string {
+  const marks = [
+    `<object id="1" name="spawnPoint_0" type="landMark" x="${x}" y="0" width="50" height="50"><properties><property name="nextLandMark" value="endPoint_0"/></properties></object>`,
+    `<object id="2" name="endPoint_0" type="landMark" x="${x}" y="${heartY}" width="50" height="50"/>`,
+  ];
+  return fixture("ring-12x12.tmx").replace(
+    /<objectgroup[\s\S]*<\/objectgroup>/,
+    `<objectgroup id="2" name="OGroupLandMark">${marks.join("")}</objectgroup>`,
+  );
+}
+
+describe("checkSeatsReach and checkHeartInView", () => {
+  it.each([
+    [
+      "a road 100 px from the first column of seats",
+      100,
+      ["seat 2 (block 2,1) is 250 px", "seat 3 (block 2,2) is 250 px"],
+    ],
+    [
+      "a road exactly 150 px from the nearest seats",
+      50,
+      ["seat 0 (block 1,1) is 150 px", "seat 1 (block 1,2) is 150 px", "seat 2", "seat 3"],
+    ],
+  ])("%s: the seats out of a 150 px reach are named", (_label, x, expected) => {
+    const errors = checkSeatsReach("Ring", parseTmx(ringWithRoad(x, 550)), 150);
+    expect(errors).toHaveLength(expected.length);
+    errors.forEach((error, i) => {
+      expect(error).toContain(expected[i]);
+    });
+  });
+
+  it.each([
+    ["a heart low on the map, its label under the bar", 500, 550, ["under the card bar"]],
+    ["a heart high enough for its label", 500, 300, []],
+    ["a heart beside two seats", 100, 300, ["seat 0 stands behind the heart", "seat 1 stands behind the heart"]],
+  ])("%s", (_label, x, heartY, expected) => {
+    const errors = checkHeartInView("Ring", parseTmx(ringWithRoad(x, heartY)), -200, 90);
+    expect(errors).toHaveLength(expected.length);
+    errors.forEach((error, i) => {
+      expect(error).toContain(expected[i]);
+    });
   });
 });

@@ -363,6 +363,45 @@ export function checkMap(name: string, map: ParsedMap): string[] {
   return errors;
 }
 
+/**
+ * Every seat lies strictly closer to a path than `reach` (the shortest normal reach of any hero):
+ * a hero only strikes enemies strictly inside its reach, so a seat at exactly that distance never
+ * strikes at all.
+ */
+export function checkSeatsReach(name: string, map: ParsedMap, reach: number): string[] {
+  return map.seats
+    .map((seat, i) => ({ i, seat, d: distanceToPaths(map, seatPixel(map, seat)) }))
+    .filter(({ d }) => !(d < reach))
+    .map(
+      ({ i, seat, d }) =>
+        `${name}: seat ${i} (block ${seat.c},${seat.r}) is ${d.toFixed(0)} px from the road, not within ${reach}`,
+    );
+}
+
+/**
+ * The heart (the first end point) and its HP label stand above the card bar, with the map centred
+ * on the design screen: `barTop` is the bar's top edge and `labelDrop` how far the label reaches
+ * below the heart's centre, both in scene units (y up); and no seat lies close enough to the heart
+ * for its hero to hide behind it.
+ */
+export function checkHeartInView(name: string, map: ParsedMap, barTop: number, labelDrop: number): string[] {
+  const heart = map.endPoints[0];
+  if (!heart) return [];
+  const errors: string[] = [];
+  const y = (map.height * map.tileHeight) / 2 - heart.y;
+  if (!(y - labelDrop > barTop)) errors.push(`${name}: the heart at y ${y} sits under the card bar (top ${barTop})`);
+  // A hero closer than this would stand behind the heart or its label.
+  map.seats.forEach((seat, i) => {
+    const p = seatPixel(map, seat);
+    if (Math.hypot(p.x - heart.x, p.y - heart.y) < HEART_CLEARANCE)
+      errors.push(`${name}: seat ${i} stands behind the heart`);
+  });
+  return errors;
+}
+
+/** The least distance from the heart's centre to a seat's centre. */
+export const HEART_CLEARANCE = 150;
+
 export interface LevelMapNeeds {
   minSeats?: number;
   seats?: number[];

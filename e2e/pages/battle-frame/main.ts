@@ -2,7 +2,6 @@
 // built yet, so the test starts a level the way a level card's tap ends up: `APP.onStartLevel`
 // with the level record. The test reads the battle through window.__page, in page pixels.
 import "../../../src/Core/I18n/zh_cn";
-import { UIManager } from "../../../src/Core/UIFrame/UIManager";
 import { startEngine } from "../../../src/engine/render/pixi/startEngine";
 import { Label } from "../../../src/engine/ui/Label";
 import { bootGame } from "../../../src/Game/App/boot";
@@ -14,11 +13,13 @@ import {
   freeSeats,
   freeze,
   guideId,
+  heartAndBar,
   hero,
   onPage,
   over,
   paused,
   play,
+  resultAcceptsTap,
   showing,
   startLevel,
 } from "../battleReaders";
@@ -51,9 +52,9 @@ async function main(): Promise<void> {
       return tower?.baseTower ? onPage(tower.baseTower.node) : null;
     },
     over,
-    /** Whether the result screen's sequence has ended, so that a tap leads on. */
-    resultTakesTap: () =>
-      !!(UIManager.instance?.get("RESULT") as unknown as { acceptsTap?: boolean } | null)?.acceptsTap,
+    resultAcceptsTap,
+    /** The heart and its label against the card bar's top edge. */
+    heartAndBar,
     scene: () => (play() ? "MainPlay" : "other"),
     cardInView,
     freeSeats,

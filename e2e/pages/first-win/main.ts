@@ -5,7 +5,7 @@ import { UIManager } from "../../../src/Core/UIFrame/UIManager";
 import { startEngine } from "../../../src/engine/render/pixi/startEngine";
 import { Label } from "../../../src/engine/ui/Label";
 import { bootGame } from "../../../src/Game/App/boot";
-import { card, deployed, freeSeat, guideId, hero, onPage, paused, showing } from "../battleReaders";
+import { card, deployed, freeSeat, guideId, hero, onPage, paused, resultAcceptsTap, showing } from "../battleReaders";
 
 const formNode = (key: string, path: string) => UIManager.instance?.get(key)?.node.getChildByPath(path) ?? null;
 
@@ -25,6 +25,7 @@ async function main(): Promise<void> {
     text: (key: string, path: string) => formNode(key, path)?.getComponent(Label)?.string ?? null,
     active: (key: string, path: string) => !!formNode(key, path)?.activeInHierarchy,
     opacity: (key: string, path: string) => formNode(key, path)?.opacity ?? -1,
+    scaleX: (key: string, path: string) => formNode(key, path)?.scaleX ?? 0,
     /** Card i's button: its centre and its height, in page pixels. */
     card: (i: number) => card(i),
     /** The free seat nearest the path, where the tutorial hero reaches the enemies. */
@@ -38,9 +39,7 @@ async function main(): Promise<void> {
     },
     frozen: () => engine.frozen,
     thaw: () => engine.thaw(),
-    /** Whether the result screen's sequence has ended, so that a tap leads on. */
-    resultTakesTap: () =>
-      !!(UIManager.instance?.get("RESULT") as unknown as { acceptsTap?: boolean } | null)?.acceptsTap,
+    resultAcceptsTap,
     /** Whether the level list is in sweep mode. */
     sweepMode: () =>
       !!(UIManager.instance?.get("LEVEL_LIST") as unknown as { isSweepMode?(): boolean } | null)?.isSweepMode?.(),

@@ -9,8 +9,9 @@ import { APP } from "../../../src/Game/App/APP";
 import { bootGame } from "../../../src/Game/App/boot";
 import { GuideConfig } from "../../../src/Game/Config/Guide/GuideConfig";
 import type { BaseChess } from "../../../src/Game/GamePlay/Prefab/Chess/BaseChess";
+import { PlayerCardMgr } from "../../../src/Game/Player/PlayerCardMgr";
 import type { UI_Guide } from "../../../src/Game/UI/Guide/UI_Guide";
-import { card, onPage, over, paused, play, showing, startLevel } from "../battleReaders";
+import { card, onPage, over, paused, play, rectOnPage, showing, startLevel } from "../battleReaders";
 
 const FRAMES_AFTER_HIT = 3;
 
@@ -46,6 +47,24 @@ async function main(): Promise<void> {
       const c = form.hollowOut?.center;
       return { id, step, mask, locked: form.locked, hole: mask && c ? onPage(form.sprBg, c.x, c.y) : null };
     },
+    /** The guide's message, finger and dialog boxes on screen, in page pixels; null for a hidden one. */
+    callouts() {
+      const form = guideForm();
+      const shown = (n: Node | null | undefined) => (n?.activeInHierarchy ? rectOnPage(n) : null);
+      return form
+        ? {
+            msg: shown(form.msgBox),
+            msgText: form.msgBox?.activeInHierarchy ? (form.lblDesc?.string ?? "") : "",
+            finger: shown(form.fingerBox),
+            dialog: shown(form.dialogBox),
+          }
+        : null;
+    },
+    /** The box of the node at `path` in the form `key`, while both show. */
+    formRect(key: string, path: string) {
+      const node = UIManager.instance?.get(key)?.node.getChildByPath(path);
+      return UIManager.instance?.checkIsShowing(key) && node?.activeInHierarchy ? rectOnPage(node) : null;
+    },
     showing,
     /** Whether the enemy tips banner is up: it lies over the heroes near the top of the map. */
     tipsUp: () => !!play()?.ui_OnPlay?.node.getChildByName("BtnChessTips")?.activeInHierarchy,
@@ -59,20 +78,22 @@ async function main(): Promise<void> {
     /** Card i's button while it shows: its centre and its height, in page pixels. */
     card: (i: number) => card(i, true),
     seat: (index: number) => onPage(play()?.baseController?.battleTowerSeatsMap.get(index)?.node),
-    /** The free seats, nearest to the enemies' road first. */
+    /**
+     * The free seats, nearest to the heart first: every seat lies beside the road, and the heart's
+     * end keeps the hero clear of the enemy banner that slides over the top of the map.
+     */
     freeSeats() {
       const controller = play()?.baseController;
-      const map = play()?.baseMapData;
-      if (!controller || !map) return [];
+      const heart = play()?.baseMapData?.endPoints[0]?.pos;
+      if (!controller || !heart) return [];
       const taken = new Set(
         [...controller.towerControllerMap.values()].filter((t) => t.bDeployed).map((t) => t.baseTowerSeat?.index),
       );
-      const marks = [...map.landMarks.values()].map((m) => m.pos);
-      const road = (i: number) => {
+      const away = (i: number) => {
         const seat = controller.battleTowerSeatsMap.get(i)!.node;
-        return Math.min(...marks.map((m) => Math.hypot(m.x - seat.x, m.y - seat.y)));
+        return Math.hypot(heart.x - seat.x, heart.y - seat.y);
       };
-      return [...controller.battleTowerSeatsMap.keys()].filter((i) => !taken.has(i)).sort((a, b) => road(a) - road(b));
+      return [...controller.battleTowerSeatsMap.keys()].filter((i) => !taken.has(i)).sort((a, b) => away(a) - away(b));
     },
     hero(towerID: number) {
       const hero = heroOf(towerID);
@@ -90,6 +111,17 @@ async function main(): Promise<void> {
         targets: hero.ultimateSkill?.getTatgetChesses().map((c) => onPage(c.node)) ?? [],
       };
     },
+    /** The heroes of the battle's card bar, by hero id, in bar order. */
+    cardTowers: () => (play()?.ui_OnPlay?.towerCards ?? []).map((c) => c.towerData?.configData?.index ?? -1),
+    /** The heroes of the player's current team, by hero id. */
+    teamTowers: () =>
+      PlayerCardMgr.instance
+        .getTeamCardIndex()
+        .map((id) => PlayerCardMgr.instance.getTowerServerDataByCardID(id)?.towerID ?? -1),
+    /** Every enemy on the field: its id and where it stands, in page pixels. */
+    enemies: () =>
+      [...(play()?.baseController?.chessMap.values() ?? [])].map((c) => ({ id: c.chessID, at: onPage(c.node) })),
+    runTime: () => play()?.baseController?.curRunTime ?? -1,
     /** Freezes the clock at the end of the first frame of hero `towerID`'s next cast with no guide mask up. */
     freezeOnCast(towerID: number): boolean {
       const hero = heroOf(towerID);

@@ -170,6 +170,11 @@ export class UI_TopBar extends FixedUIForm {
     if (button) button.interactable = isStateUsable(state) && state !== ComponentState.hide;
   }
 
+  /** One box's add button, while the bar shows. */
+  setAddState(side: Side, state: ComponentState): void {
+    this.setBtnByState(this.boxes[side].add, state);
+  }
+
   onLeftEvent(value: unknown): void {
     this.onCountEvent("Left", value);
   }

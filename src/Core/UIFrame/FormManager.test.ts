@@ -1,6 +1,6 @@
 // Layouts that cannot become a form: the show fails, is logged by the manager, and nothing is cached.
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { registerComponent } from "../../engine/core/ComponentRegistry";
+import { isComponentRegistered, registerComponent } from "../../engine/core/ComponentRegistry";
 import { director } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
 import { component, node } from "../../engine/prefab/description";
@@ -30,6 +30,16 @@ registerComponent("FxBroken", FxBroken);
 registerLayout("Test/Kindless", node("KindlessRoot", { width: 10, height: 10 }, [component("FxKindless")]));
 // The component is not on the prefab, so the frame has to add it.
 registerLayout("Test/Bare", node("BareRoot", { width: 10, height: 10 }));
+
+// A form named, not imported: its class is registered by its layout's module, loaded with the prefab.
+let laterLoads = 0;
+registerLayout("Test/Later", async () => {
+  laterLoads += 1;
+  class FxLater extends PopUIForm {}
+  if (!isComponentRegistered("FxLater")) registerComponent("FxLater", FxLater);
+  return node("LaterRoot", { width: 10, height: 10 }, [component("FxLater")]);
+});
+registerLayout("Test/Orphan", node("OrphanRoot", { width: 10, height: 10 }));
 
 const KINDLESS: FormKey<FxKindless> = ["KINDLESS", "Test/Kindless", FxKindless];
 const BROKEN: FormKey<FxBroken> = ["BROKEN", "Test/Bare", FxBroken];
@@ -87,5 +97,26 @@ describe("a layout that cannot become a form", () => {
     UIManager.instance = null;
     await expect(FormManager.instance.show(KEYS.NORMAL)).rejects.toThrow("no UIManager to place NORMAL");
     expect(FormManager.instance.get("NORMAL")).toBeNull();
+  });
+});
+
+describe("a form named by its class's registered name", () => {
+  it("gets its class from its prefab's layout on the first show and is cached under its key", async () => {
+    const { manager } = await makeUIStage();
+    expect(isComponentRegistered("FxLater")).toBe(false);
+    const form = await manager.show(["LATER", "Test/Later", "FxLater"]);
+    expect([form?.className, form?.isShowing(), laterLoads]).toEqual(["FxLater", true, 1]);
+    manager.hide("LATER");
+    expect(await manager.show(["LATER", "Test/Later", "FxLater"])).toBe(form);
+    expect(laterLoads).toBe(1);
+  });
+
+  it("fails the show with a clear reason when the prefab brings no class of that name", async () => {
+    const { manager } = await makeUIStage();
+    expect(await manager.show(["ORPHAN", "Test/Orphan", "FxNowhere"])).toBeNull();
+    expect(warn).toHaveBeenCalledWith(
+      `[UIManager] show failed : name=ORPHAN, error=${JSON.stringify('ORPHAN: no form class "FxNowhere" came with Test/Orphan')}`,
+    );
+    expect(manager.get("ORPHAN")).toBeNull();
   });
 });

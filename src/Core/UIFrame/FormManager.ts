@@ -3,7 +3,7 @@
  * whole run. Only `UIManager` calls it.
  */
 import type { Component } from "../../engine/core/Component";
-import { getComponentName } from "../../engine/core/ComponentRegistry";
+import { type ComponentClass, getComponentName, resolveComponentClass } from "../../engine/core/ComponentRegistry";
 import { instantiate } from "../../engine/prefab/instantiate";
 import { Prefab } from "../../engine/prefab/Prefab";
 import { corelog } from "../BaseConfig";
@@ -67,10 +67,11 @@ export class FormManager {
   }
 
   async loadFromAllForms<T extends BaseUIForm>(formKey: FormKey<T>): Promise<T | null> {
-    const [key, , formClass] = formKey;
+    const [key, , formClassOrName] = formKey;
     const cached = this._allUIForms.get(key);
     if (cached) {
-      if (cached instanceof formClass) return cached as T;
+      const formClass = resolveComponentClass<T>(formClassOrName);
+      if (formClass && cached instanceof formClass) return cached as T;
       const message = sprintf("try to load [%s] with invalid UIForm!! please check before publish!!", key);
       console.error(message);
       throw new Error(message);
@@ -79,13 +80,16 @@ export class FormManager {
   }
 
   async LoadUIForm<T extends BaseUIForm>(formKey: FormKey<T>): Promise<T | null> {
-    const [key, path, formClass] = formKey;
+    const [key, path, formClassOrName] = formKey;
     if (!path) return null;
     const prefab = await ResLoader.instance.loadRes(path, Prefab);
     if (!prefab) {
       console.warn(`LoadUIForm fail: ${path}`);
       return null;
     }
+    // A class given by name was registered by its layout's module, loaded with the prefab.
+    const formClass: ComponentClass<T> | null = resolveComponentClass<T>(formClassOrName);
+    if (!formClass) throw new Error(`${key}: no form class "${String(formClassOrName)}" came with ${path}`);
     const manager = UIManager.instance;
     if (!manager) throw new Error(`no UIManager to place ${key}`);
     const node = instantiate(prefab);

@@ -10,9 +10,10 @@ import { NativeManager } from "../../Core/Native/NativeManager";
 import { NetAgentManager } from "../../Core/Network/Agent/NetAgentManager";
 import { SdkManager } from "../../Core/SDK/SdkManager";
 import type { FormKey } from "../../Core/UIFrame/FormKey";
+import { getComponentClass } from "../../engine/core/ComponentRegistry";
 import { GuideConfig } from "../Config/Guide/GuideConfig";
 import { HomeWheelController } from "../Controller/UIController/HomeWheelController";
-import { BasePlay } from "../GamePlay/BasePlay";
+import type { BasePlay } from "../GamePlay/BasePlay";
 import { PlayManager } from "../GamePlay/PlayManager";
 import { RPC } from "../Network/RPC";
 import { Player } from "../Player/Player";
@@ -32,7 +33,8 @@ export function defaultWiring(): AppWiring {
     tracking: () => DataTrackingManager.instance,
     bindPush: (route, handler) => RPC.regRPC(route, handler),
     launchPlay: (level) => {
-      PlayManager.instance.playType = BasePlay;
+      // The battle's code came with the "MainPlay" scene, which registered its play by name.
+      PlayManager.instance.playType = getComponentClass("BasePlay");
       const play = PlayManager.instance.activePlay as BasePlay | null;
       if (play) play.loadResOnLaunched(level);
       else missing("the battle scene");

@@ -222,6 +222,22 @@ describe("heart recovery", () => {
   });
 });
 
+describe("heart label", () => {
+  it.each([
+    [10, "10"],
+    [3.4, "3"],
+    [0, "0"],
+    [-2, "0"],
+  ])("a heart of %d HP shows %s", async (hp, shown) => {
+    stage = await makeBattleStage({ guide: BATTLE_GUIDES, levels: ["1_1"] });
+    useTeam(LANCER);
+    await enter(stage, level(2, 1));
+    const controller = stage.play.baseController!;
+    controller.heartHp = hp;
+    expect([controller.heartHp, stage.play.lblHeardHp?.string]).toEqual([hp, shown]);
+  });
+});
+
 describe("markers", () => {
   it("one marker per spawn and end point, idle clip playing, effects hidden; a spawn effect hides again when its clip ends", async () => {
     stage = await makeBattleStage({ guide: BATTLE_GUIDES, levels: ["1_1"] });

@@ -299,6 +299,7 @@ export class BasePlay extends Component implements ControllerPlay {
       return;
     }
     this.bPause = true;
+    services.forgetOncePerRunStep(tutorial);
     services.startGuide(tutorial, {});
     EventDispatcher.on(EVENTS.GAME.ON_GUIDE_STEP_INSIDE_DONE, this.onGuideInsideDone, this);
   }
@@ -401,7 +402,8 @@ export class BasePlay extends Component implements ControllerPlay {
   // ---- Heart ----
 
   setHeartHp(hp: number, bDecreased: boolean): void {
-    if (this.lblHeardHp) this.lblHeardHp.string = String(Math.round(hp));
+    // A last hit may take the heart below 0; the player sees it empty, never a negative count.
+    if (this.lblHeardHp) this.lblHeardHp.string = String(Math.max(0, Math.round(hp)));
     if (!bDecreased) return;
     const anim = this.heartNode?.getComponent(Animation);
     if (!anim) return;

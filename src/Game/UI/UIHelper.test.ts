@@ -51,6 +51,17 @@ describe("UI_NAME", () => {
     expect(UI_NAME.LUCKY_WHEEL[2]).toBe(FakeWheel);
     expect(error.mock.calls.some((c) => String(c[0]).includes("LUCKY_WHEEL already belongs"))).toBe(true);
   });
+
+  it("keeps a named form's row by name until its class is registered, then as the class", () => {
+    delete (UI_NAME as Partial<typeof UI_NAME>).LUCKY_WHEEL;
+    expect(addUIName("LUCKY_WHEEL", "NotYetLoadedWheel")[2]).toBe("NotYetLoadedWheel");
+    delete (UI_NAME as Partial<typeof UI_NAME>).LUCKY_WHEEL;
+    const row = addUIName("LUCKY_WHEEL", "FakeWheel");
+    expect(row[2]).toBe(FakeWheel);
+    error.mockClear();
+    expect(addUIName("LUCKY_WHEEL", FakeWheel)).toEqual(row);
+    expect(error).not.toHaveBeenCalled();
+  });
 });
 
 describe("UIHelper", () => {

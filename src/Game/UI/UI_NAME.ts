@@ -5,7 +5,7 @@
 
 import type { BaseUIForm } from "../../Core/UIFrame/BaseUIForm";
 import type { FormKey } from "../../Core/UIFrame/FormKey";
-import type { ComponentClass } from "../../engine/core/ComponentRegistry";
+import { type ComponentClass, getComponentClass, getComponentName } from "../../engine/core/ComponentRegistry";
 
 export const UI_PREFAB = {
   ON_PLAY: "Prefab/UI/Play/UI_OnPlay",
@@ -37,24 +37,34 @@ export type UIName = keyof typeof UI_PREFAB;
 /** Rows by key; filled at boot by registerUIForms. */
 export const UI_NAME = {} as Record<UIName, FormKey>;
 
-/** A game form's row (key, its prefab path, its class), not yet added to the table. */
-export function uiFormKey<T extends BaseUIForm>(key: UIName, formClass: ComponentClass<T>): FormKey<T> {
+/** A game form's row (key, its prefab path, its class or the class's registered name), not yet added to the table. */
+export function uiFormKey<T extends BaseUIForm>(key: UIName, formClass: ComponentClass<T> | string): FormKey<T> {
   const path = UI_PREFAB[key];
   if (!path) console.error(`[UI_NAME] unknown form key ${String(key)}`);
   return [String(key), path ?? "", formClass];
 }
 
-/** Adds a game form's row (key, its prefab path, its class) and hands the row back. */
-export function addUIName<T extends BaseUIForm>(key: UIName, formClass: ComponentClass<T>): FormKey<T> {
-  const row = uiFormKey(key, formClass);
+/**
+ * Adds a game form's row (key, its prefab path, its class or its name) and hands the row back. A
+ * name whose class is registered already is kept as the class, so a row is the same whichever way
+ * its form was named.
+ */
+export function addUIName<T extends BaseUIForm>(key: UIName, formClass: ComponentClass<T> | string): FormKey<T> {
+  const known = typeof formClass === "string" ? (getComponentClass(formClass) as ComponentClass<T> | null) : null;
+  const row = uiFormKey(key, known ?? formClass);
   if (!row[1]) return row;
   const existing = UI_NAME[key];
-  if (existing && existing[2] !== formClass) {
+  if (existing && !sameFormClass(existing[2], row[2])) {
     console.error(`[UI_NAME] ${key} already belongs to another form class; the first row stays`);
     return existing as FormKey<T>;
   }
   UI_NAME[key] = row;
   return row;
+}
+
+function sameFormClass(a: FormKey[2], b: FormKey[2]): boolean {
+  const name = (c: FormKey[2]) => (typeof c === "string" ? c : getComponentName(c));
+  return a === b || name(a) === name(b);
 }
 
 export function hasUIName(key: UIName): boolean {

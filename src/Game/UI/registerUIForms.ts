@@ -1,29 +1,14 @@
 /**
  * Every form row of UI_NAME, added once at boot before the first show, so a form opened from
  * anywhere (a tutorial before the home scene, a battle form before its tab) has its key. A new
- * form adds its one line here.
+ * form adds its one line here. The battle's forms, the card screens and the level list are named,
+ * not imported: their code comes with their prefab's layout on the first show, after the home frame.
  */
 import { UI_MiniTips } from "../../Core/CoreUI/UI_MiniTips";
 import { UI_Tips } from "../../Core/CoreUI/UI_Tips";
-import { UI_ChessInfo } from "../GamePlay/UI/Info/UI_ChessInfo";
-import { UI_Loading } from "../GamePlay/UI/Loading/UI_Loading";
-import { UI_PauseBox } from "../GamePlay/UI/PauseBox/UI_PauseBox";
-import { UI_OnPlay } from "../GamePlay/UI/Play/UI_OnPlay";
-import { UI_Result } from "../GamePlay/UI/Result/UI_Result";
-import { UI_CardCom } from "./Card/UI_CardCom";
-import { UI_CardComResult } from "./Card/UI_CardComResult";
-import { UI_CardInfo } from "./Card/UI_CardInfo";
-import { UI_CardMenu } from "./Card/UI_CardMenu";
-import { UI_CardRoll } from "./Card/UI_CardRoll";
-import { UI_CardRollReward } from "./Card/UI_CardRollReward";
-import { UI_CardSelect } from "./Card/UI_CardSelect";
-import { UI_CardStr } from "./Card/UI_CardStr";
-import { UI_CardStrResult } from "./Card/UI_CardStrResult";
-import { UI_CardTeam } from "./Card/UI_CardTeam";
 import { UI_Guide } from "./Guide/UI_Guide";
 import { UI_HomeDefault } from "./Home/UI_HomeDefault";
 import { UI_HomeMain } from "./Home/UI_HomeMain";
-import { UI_LevelList } from "./Level/UI_LevelList";
 import { UI_LuckyWheel } from "./LuckyWheel/UI_LuckyWheel";
 import { addUIName } from "./UI_NAME";
 
@@ -33,21 +18,21 @@ export function registerUIForms(): void {
   addUIName("GUIDE", UI_Guide);
   addUIName("HOME_MAIN", UI_HomeMain);
   addUIName("HOME_DEFAULT", UI_HomeDefault);
-  addUIName("LEVEL_LIST", UI_LevelList);
-  addUIName("CARD_MENU", UI_CardMenu);
-  addUIName("CARD_SELECT", UI_CardSelect);
-  addUIName("CARD_TEAM", UI_CardTeam);
-  addUIName("CARD_INFO", UI_CardInfo);
-  addUIName("CARD_ROLL", UI_CardRoll);
-  addUIName("CARD_ROLL_REWARD", UI_CardRollReward);
+  addUIName("LEVEL_LIST", "UI_LevelList");
+  addUIName("CARD_MENU", "UI_CardMenu");
+  addUIName("CARD_SELECT", "UI_CardSelect");
+  addUIName("CARD_TEAM", "UI_CardTeam");
+  addUIName("CARD_INFO", "UI_CardInfo");
+  addUIName("CARD_ROLL", "UI_CardRoll");
+  addUIName("CARD_ROLL_REWARD", "UI_CardRollReward");
   addUIName("LUCKY_WHEEL", UI_LuckyWheel);
-  addUIName("CARD_STR", UI_CardStr);
-  addUIName("CARD_STR_RESULT", UI_CardStrResult);
-  addUIName("CARD_COM", UI_CardCom);
-  addUIName("CARD_COM_RESULT", UI_CardComResult);
-  addUIName("RESULT", UI_Result);
-  addUIName("PAUSE_BOX", UI_PauseBox);
-  addUIName("CHESS_INFO", UI_ChessInfo);
-  addUIName("LOADING", UI_Loading);
-  addUIName("ON_PLAY", UI_OnPlay);
+  addUIName("CARD_STR", "UI_CardStr");
+  addUIName("CARD_STR_RESULT", "UI_CardStrResult");
+  addUIName("CARD_COM", "UI_CardCom");
+  addUIName("CARD_COM_RESULT", "UI_CardComResult");
+  addUIName("RESULT", "UI_Result");
+  addUIName("PAUSE_BOX", "UI_PauseBox");
+  addUIName("CHESS_INFO", "UI_ChessInfo");
+  addUIName("LOADING", "UI_Loading");
+  addUIName("ON_PLAY", "UI_OnPlay");
 }

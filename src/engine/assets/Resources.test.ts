@@ -70,6 +70,34 @@ describe("resources.load", () => {
     expect(source.reads).toHaveLength(1);
   });
 
+  it("reads a file once when two paths name it, as identical pictures built into one file do", async () => {
+    const disk = diskAssetSource(root);
+    const url = (await disk.manifest()).file("Texture/GUI/add.png")!.url;
+    const reads: string[] = [];
+    const res = new Resources({
+      name: "shared file",
+      manifest: async () =>
+        new AssetManifest([
+          ["Texture/GUI/bar_top.png", url],
+          ["Texture/GUI/bar_bottom.png", url],
+        ]),
+      read: (u) => {
+        reads.push(u);
+        return disk.read(u);
+      },
+    });
+    const [top, bottom] = await Promise.all([
+      res.load("Texture/GUI/bar_top", SpriteFrame),
+      res.load("Texture/GUI/bar_bottom", SpriteFrame),
+    ]);
+    expect([top.path, bottom.path, top.url === bottom.url, reads.length]).toEqual([
+      "Texture/GUI/bar_top",
+      "Texture/GUI/bar_bottom",
+      true,
+      1,
+    ]);
+  });
+
   it("keeps assets of different types at one path apart", async () => {
     const res = new Resources(diskAssetSource(root));
     const frame = await res.load("Texture/GUI/add", SpriteFrame);

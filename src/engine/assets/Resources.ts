@@ -6,7 +6,9 @@
  *   resources.get("Texture/GUI/add", SpriteFrame); // the cached frame, or null
  *
  * - A loaded asset is cached per path and type; a second load answers from the cache and
- *   concurrent loads of one asset share one read. `release` drops entries.
+ *   concurrent loads of one asset share one read. Identical pictures are built into one file, so
+ *   two paths may name the same URL: reads of a URL already under way are shared too.
+ *   `release` drops entries.
  * - `load`'s progress callback is told (done, total) each time the asset or one of the assets it
  *   depends on (a prefab's pictures, a clip's frames) has loaded; the total grows as they are found.
  * - A failure rejects with an AssetError naming the path (missing, wrong type, broken file) and is
@@ -81,6 +83,8 @@ export class Resources {
   private readonly pending = new Map<string, Promise<unknown>>();
   /** Plain `Asset` loads: path → the typed cache key the file resolved to. */
   private readonly plainKeys = new Map<string, string>();
+  /** File reads under way, by URL. */
+  private readonly reads = new Map<string, Promise<Uint8Array>>();
 
   constructor(source?: AssetSource) {
     this.source = source ?? null;
@@ -90,6 +94,7 @@ export class Resources {
   setSource(source: AssetSource): void {
     this.source = source;
     this.sourceReady = null;
+    this.reads.clear();
     this.releaseAll();
   }
 
@@ -297,7 +302,7 @@ export class Resources {
   ): FileLoadContext {
     const bytes = async (which: ManifestEntry = entry): Promise<Uint8Array> => {
       try {
-        return await source.read(which.url);
+        return await this.readShared(source, which.url);
       } catch (err) {
         throw new AssetError(path, "read-failed", `cannot read ${which.file}: ${(err as Error)?.message ?? err}`, {
           cause: err,
@@ -313,6 +318,16 @@ export class Resources {
       bytes,
       text: async (which) => decoder.decode(await bytes(which)),
     };
+  }
+
+  private readShared(source: AssetSource, url: string): Promise<Uint8Array> {
+    const under = this.reads.get(url);
+    if (under) return under;
+    const read = source.read(url).finally(() => {
+      if (this.reads.get(url) === read) this.reads.delete(url);
+    });
+    this.reads.set(url, read);
+    return read;
   }
 
   private async loadPlain(path: string, tally: LoadTally | null): Promise<unknown> {

@@ -3,7 +3,6 @@
  * name resolved against the map's folder: an external ".tsx" is read, its picture is loaded as a
  * SpriteFrame. A tileset whose files are missing keeps `image` null and the map still loads.
  */
-import { XMLParser, XMLValidator } from "fast-xml-parser";
 import { Asset } from "./Asset";
 import type { SpriteFrame } from "./SpriteFrame";
 
@@ -36,52 +35,6 @@ export class TmxAsset extends Asset {
   get tmxXmlStr(): string {
     return this.text;
   }
-}
-
-type XmlRecord = Record<string, unknown>;
-
-const parser = new XMLParser({
-  ignoreAttributes: false,
-  attributeNamePrefix: "",
-  parseAttributeValue: false,
-  isArray: (name) => name === "tileset",
-});
-
-/** Parses XML; throws with the validator's message (and line) when it is not well formed. */
-export function parseXml(text: string): XmlRecord {
-  const valid = XMLValidator.validate(text);
-  if (valid !== true) {
-    const { msg, line } = valid.err;
-    throw new Error(`broken XML at line ${line}: ${msg}`);
-  }
-  return parser.parse(text) as XmlRecord;
-}
-
-function attr(record: XmlRecord | undefined, name: string): string {
-  const v = record?.[name];
-  return typeof v === "string" || typeof v === "number" ? String(v) : "";
-}
-
-function num(record: XmlRecord | undefined, name: string): number {
-  const v = Number(attr(record, name));
-  return Number.isFinite(v) ? v : 0;
-}
-
-/** The tileset elements of a parsed map, as plain records. */
-export function tilesetElements(map: XmlRecord): XmlRecord[] {
-  const list = map.tileset;
-  return Array.isArray(list) ? (list.filter((t) => t && typeof t === "object") as XmlRecord[]) : [];
-}
-
-/** Fills a tileset's fields from a <tileset> element (of the map, or the root of a ".tsx"). */
-export function readTilesetElement(target: TmxTileset, element: XmlRecord): void {
-  target.name = attr(element, "name") || target.name;
-  target.tileWidth = num(element, "tilewidth") || target.tileWidth;
-  target.tileHeight = num(element, "tileheight") || target.tileHeight;
-  target.tileCount = num(element, "tilecount") || target.tileCount;
-  target.columns = num(element, "columns") || target.columns;
-  const image = element.image as XmlRecord | undefined;
-  if (image && typeof image === "object") target.imageSource = attr(image, "source");
 }
 
 export function emptyTileset(firstgid: number, source: string): TmxTileset {

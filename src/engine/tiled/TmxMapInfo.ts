@@ -5,10 +5,7 @@
  */
 import { XMLParser } from "fast-xml-parser";
 
-export const FLIPPED_HORIZONTALLY = 0x80000000;
-export const FLIPPED_VERTICALLY = 0x40000000;
-export const FLIPPED_DIAGONALLY = 0x20000000;
-const GID_MASK = 0x1fffffff;
+export { FLIPPED_DIAGONALLY, FLIPPED_HORIZONTALLY, FLIPPED_VERTICALLY, gidOf } from "./tileFlags";
 
 export interface TmxLayerInfo {
   name: string;
@@ -26,10 +23,6 @@ export interface TmxMapInfo {
   tileWidth: number;
   tileHeight: number;
   layers: TmxLayerInfo[];
-}
-
-export function gidOf(raw: number): number {
-  return raw & GID_MASK;
 }
 
 const parser = new XMLParser({

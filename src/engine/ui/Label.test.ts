@@ -31,6 +31,25 @@ describe("text layout", () => {
     expect(r.height).toBe(lines.length * 12);
   });
 
+  it.each([
+    ["takes the character before a lone last one along", "战斗胜利获得奖励队伍", 90, ["战斗胜利获得奖励", "队伍"]],
+    ["never leaves a closing bracket alone", "一二三四五六)", 60, ["一二三四", "五六)"]],
+    ["keeps a bracketed count together", "升级到下一级(5级)", 80, ["升级到下一级", "(5级)"]],
+    ["never starts a line with a comma", "一二三，四五六", 30, ["一二", "三，四", "五六"]],
+    ["never ends a line with an opening bracket", "一二三（四五）", 40, ["一二三", "（四五）"]],
+    ["keeps a wrapped Latin word alone", "aaaa bbbb cccc", 45, ["aaaa", "bbbb", "cccc"]],
+    ["keeps one character a line in a box that holds one", "一二三", 15, ["一", "二", "三"]],
+    ["keeps a lone last character that cannot take company", "一二三四五", 20, ["一二", "三四", "五"]],
+    ["keeps a closing mark after a Latin word", "ab cd, ef", 40, ["ab cd,", "ef"]],
+  ])("breaks Chinese lines: %s", (_label, text, width, lines) => {
+    const r = layoutText(
+      { text, font, lineHeight: 12, overflow: Overflow.RESIZE_HEIGHT, wrap: true, width, height: 0 },
+      m,
+    );
+    expect(r.lines).toEqual(lines);
+    for (const line of r.lines) expect(m.measure(line, font)).toBeLessThanOrEqual(width);
+  });
+
   it("shrinks the font until the text fits, never growing it", () => {
     const big = layoutText(
       { text: "abcdefghij", font, lineHeight: 10, overflow: Overflow.SHRINK, wrap: false, width: 30, height: 10 },

@@ -34,54 +34,101 @@ export interface TextLayoutResult {
   height: number;
 }
 
-/** Splits one paragraph into lines no wider than `maxWidth`: at spaces, or between wide characters. */
+/** Never start a line: closing brackets and the punctuation that follows a word. */
+const CLOSERS = new Set([...")]}）】」』》〉〕，。、；：！？,.;:!?%…"]);
+/** Never end a line: opening brackets. */
+const OPENERS = new Set([..."([{（【「『《〈〔"]);
+
+/**
+ * Splits one paragraph into lines no wider than `maxWidth`: at spaces, or between wide characters
+ * as Chinese text breaks. A closing bracket or punctuation mark stays with what it closes, an
+ * opening bracket with what it opens, and a last line of one wide character takes the character
+ * before it along when that fits.
+ */
 export function wrapParagraph(text: string, maxWidth: number, font: FontSpec, m: TextMeasurer): string[] {
   if (text === "" || maxWidth <= 0 || m.measure(text, font) <= maxWidth) return [text];
-  const tokens = tokenize(text);
-  const lines: string[] = [];
-  let line = "";
-  for (const token of tokens) {
-    const candidate = line + token;
-    if (line === "" || m.measure(candidate, font) <= maxWidth) {
-      line = candidate;
-      if (m.measure(line, font) > maxWidth) {
-        // One token wider than the box: cut it by characters.
-        const parts = breakLong(line, maxWidth, font, m);
-        lines.push(...parts.slice(0, -1));
-        line = parts[parts.length - 1] ?? "";
-      }
+  const lines: string[][] = [];
+  let line: string[] = [];
+  // A space at the end of a line takes no room.
+  const width = (tokens: string[]) => m.measure(tokens.join("").trimEnd(), font);
+  const pushLong = (token: string) => {
+    // One token wider than the box: cut it by characters.
+    const parts = breakLong(token, maxWidth, font, m);
+    for (const part of parts.slice(0, -1)) lines.push([part]);
+    line = [parts[parts.length - 1] ?? ""];
+  };
+  for (const token of tokenize(text)) {
+    if (line.length === 0 || width([...line, token]) <= maxWidth) {
+      if (line.length === 0 && width([token]) > maxWidth) pushLong(token.trimEnd());
+      else line.push(token);
       continue;
     }
-    const done = line.trimEnd();
-    if (done !== "") lines.push(done);
-    line = token.trimStart();
-    if (m.measure(line, font) > maxWidth) {
-      const parts = breakLong(line, maxWidth, font, m);
-      lines.push(...parts.slice(0, -1));
-      line = parts[parts.length - 1] ?? "";
-    }
+    lines.push(line);
+    const next = token.trimStart();
+    if (width([next]) > maxWidth) pushLong(next.trimEnd());
+    else line = [next];
   }
   lines.push(line);
-  return lines;
+  keepLastLineCompany(lines, (tokens) => width(tokens) <= maxWidth);
+  return lines.map((tokens) => tokens.join("").trimEnd());
 }
 
+/** A last line of one wide character (with its closing marks) takes the token before it along. */
+function keepLastLineCompany(lines: string[][], fits: (tokens: string[]) => boolean): void {
+  if (lines.length < 2) return;
+  const last = lines[lines.length - 1]!;
+  const before = lines[lines.length - 2]!;
+  if (last.length !== 1 || !isLoneWideChar(last[0]!) || before.length < 3) return;
+  const moved = before[before.length - 1]!;
+  if (!fits([moved, ...last])) return;
+  before.pop();
+  last.unshift(moved);
+}
+
+function isLoneWideChar(token: string): boolean {
+  const chars = [...token.trimEnd()];
+  while (chars.length > 0 && CLOSERS.has(chars[chars.length - 1]!)) chars.pop();
+  return chars.length === 1 && isWideChar(chars[0]!.codePointAt(0) ?? 0);
+}
+
+/**
+ * The paragraph's unbreakable pieces: each wide character, each run of other characters up to a
+ * space (the space kept at its end); closing marks join the piece before, opening brackets the
+ * piece after.
+ */
 function tokenize(text: string): string[] {
   const tokens: string[] = [];
   let word = "";
+  let opening = "";
+  const flush = () => {
+    if (word) tokens.push(word);
+    word = "";
+  };
   for (const ch of text) {
-    const code = ch.codePointAt(0) ?? 0;
-    if (isWideChar(code)) {
-      if (word) tokens.push(word);
-      tokens.push(ch);
-      word = "";
+    if (CLOSERS.has(ch)) {
+      if (opening) opening += ch;
+      else if (word) word += ch;
+      else if (tokens.length > 0) tokens[tokens.length - 1] += ch;
+      else word = ch;
+    } else if (OPENERS.has(ch)) {
+      if (word && !word.endsWith(" ")) flush();
+      opening += ch;
     } else if (ch === " ") {
-      tokens.push(`${word} `);
-      word = "";
+      word = `${opening}${word} `;
+      opening = "";
+      flush();
+    } else if (isWideChar(ch.codePointAt(0) ?? 0)) {
+      flush();
+      word = opening + ch;
+      opening = "";
+      flush();
     } else {
-      word += ch;
+      word += opening + ch;
+      opening = "";
     }
   }
-  if (word) tokens.push(word);
+  word += opening;
+  flush();
   return tokens;
 }
 

@@ -1,7 +1,7 @@
-// The widget components; importing this registers every one of them by class name.
+// The widget components; importing this registers every one of them by class name. The tile map
+// component is not among them: the battle scene that draws one imports it.
 
 export * from "../media/VideoPlayer";
-export * from "../tiled/TiledMap";
 export * from "./BlockInputEvents";
 export * from "./Button";
 export * from "./Camera";

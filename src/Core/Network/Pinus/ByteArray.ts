@@ -3,6 +3,9 @@
  * numbers. Reads past the written length throw a RangeError, so a cut-short frame can never be
  * read as zeros; the connector catches it and drops the frame.
  */
+import { readFloatAt, writeFloatAt } from "./floatBytes";
+import { decodeUtf8 } from "./Utf8";
+
 export enum Endian {
   BIG_ENDIAN = "bigEndian",
   LITTLE_ENDIAN = "littleEndian",
@@ -10,8 +13,7 @@ export enum Endian {
 
 const EMPTY = new Uint8Array(0);
 const textEncoder = new TextEncoder();
-const textDecoder = new TextDecoder("utf-8");
-/** Below this many characters a hand loop beats the platform text coders. */
+/** Below this many characters a hand loop beats the platform text encoder. */
 const SHORT_TEXT = 48;
 
 // Small buffers are cut from a shared slab: one ArrayBuffer per message would cost more than the
@@ -33,13 +35,6 @@ function allocBytes(size: number): Uint8Array {
   return out;
 }
 
-// Floats go through a scratch pair instead of a DataView per buffer.
-const scratch = new ArrayBuffer(8);
-const scratchF32 = new Float32Array(scratch);
-const scratchF64 = new Float64Array(scratch);
-const scratchBytes = new Uint8Array(scratch);
-const PLATFORM_LITTLE = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
-
 export class ByteArray {
   endian: Endian = Endian.BIG_ENDIAN;
   /** Read cursor. */
@@ -55,7 +50,8 @@ export class ByteArray {
       this.bytes = new Uint8Array(source);
       this.written = this.bytes.length;
     } else {
-      this.bytes = new Uint8Array(source.buffer, source.byteOffset, source.byteLength);
+      this.bytes =
+        source instanceof Uint8Array ? source : new Uint8Array(source.buffer, source.byteOffset, source.byteLength);
       this.written = this.bytes.length;
     }
   }
@@ -142,13 +138,11 @@ export class ByteArray {
   }
 
   writeFloat(v: number): void {
-    scratchF32[0] = v;
-    this.putScratch(4);
+    this.putFloat(v, 4);
   }
 
   writeDouble(v: number): void {
-    scratchF64[0] = v;
-    this.putScratch(8);
+    this.putFloat(v, 8);
   }
 
   // ---- reading (from the cursor) ----
@@ -185,58 +179,32 @@ export class ByteArray {
 
   readUTFBytes(n: number): string {
     this.need(n);
-    const bytes = this.bytes;
     const start = this.position;
-    const end = start + n;
-    this.position = end;
-    if (n < SHORT_TEXT) {
-      let out = "";
-      let i = start;
-      while (i < end) {
-        const c = bytes[i]!;
-        if (c >= 0x80) return textDecoder.decode(bytes.subarray(start, end));
-        out += String.fromCharCode(c);
-        i++;
-      }
-      return out;
-    }
-    return textDecoder.decode(bytes.subarray(start, end));
+    this.position = start + n;
+    return decodeUtf8(this.bytes, start, start + n);
   }
 
   readFloat(): number {
-    this.takeScratch(4);
-    return scratchF32[0]!;
+    return this.takeFloat(4);
   }
 
   readDouble(): number {
-    this.takeScratch(8);
-    return scratchF64[0]!;
+    return this.takeFloat(8);
   }
 
   // ---- internals ----
 
-  private putScratch(n: number): void {
-    this.reserve(n);
-    const bytes = this.bytes;
-    const at = this.written;
-    if ((this.endian === Endian.LITTLE_ENDIAN) === PLATFORM_LITTLE) {
-      for (let i = 0; i < n; i++) bytes[at + i] = scratchBytes[i]!;
-    } else {
-      for (let i = 0; i < n; i++) bytes[at + i] = scratchBytes[n - 1 - i]!;
-    }
-    this.written = at + n;
+  private putFloat(v: number, size: 4 | 8): void {
+    this.reserve(size);
+    writeFloatAt(this.bytes, this.written, v, size, this.endian === Endian.LITTLE_ENDIAN);
+    this.written += size;
   }
 
-  private takeScratch(n: number): void {
-    this.need(n);
-    const bytes = this.bytes;
-    const at = this.position;
-    if ((this.endian === Endian.LITTLE_ENDIAN) === PLATFORM_LITTLE) {
-      for (let i = 0; i < n; i++) scratchBytes[i] = bytes[at + i]!;
-    } else {
-      for (let i = 0; i < n; i++) scratchBytes[n - 1 - i] = bytes[at + i]!;
-    }
-    this.position = at + n;
+  private takeFloat(size: 4 | 8): number {
+    this.need(size);
+    const v = readFloatAt(this.bytes, this.position, size, this.endian === Endian.LITTLE_ENDIAN);
+    this.position += size;
+    return v;
   }
 
   private need(n: number): void {

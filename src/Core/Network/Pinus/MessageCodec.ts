@@ -47,8 +47,9 @@ export class MessageCodec {
     if (!Number.isInteger(reqId) || reqId < 0 || reqId > MAX_ID) throw new MessageError(`bad request id ${reqId}`);
     if (typeof route !== "string") throw new MessageError("route is not a text");
 
-    const body =
-      ProtobufCodec.encode(route, msg as Record<string, unknown>) ?? StrCodec.strencode(JSON.stringify(msg) ?? "null");
+    // A JSON body is written straight into the message: no buffer of its own to copy from.
+    const schemaBody = ProtobufCodec.encode(route, msg as Record<string, unknown>);
+    const jsonText = schemaBody === undefined ? (JSON.stringify(msg) ?? "null") : "";
 
     const code = RouteDict.getID(route);
     const compressed = code !== undefined && code !== 0;
@@ -64,7 +65,8 @@ export class MessageCodec {
 
     const type = reqId > 0 ? MessageCodec.TYPE_REQUEST : MessageCodec.TYPE_NOTIFY;
     const out = new ByteArray();
-    out.length = 8 + (routeText?.length ?? 2) + body.length;
+    // Room for the worst case of UTF-8 (three bytes a character) so that the text never regrows it.
+    out.length = 8 + (routeText?.length ?? 2) + (schemaBody === undefined ? jsonText.length * 3 : schemaBody.length);
     out.writeByte((type << 1) | (compressed ? 1 : 0));
     if (type === MessageCodec.TYPE_REQUEST) {
       let n = reqId;
@@ -81,7 +83,8 @@ export class MessageCodec {
       out.writeByte(routeText!.length);
       out.writeBytes(routeText!);
     }
-    out.writeBytes(body);
+    if (schemaBody === undefined) out.writeUTFBytes(jsonText);
+    else out.writeBytes(schemaBody);
     return out;
   }
 

@@ -119,6 +119,45 @@ describe("ProtobufCodec messages", () => {
     expect(() => ProtobufCodec.encodeProtos(schema(fields), msg)).toThrow(ProtoError);
   });
 
+  it("ends a nested record at its byte count and goes on with the outer record's fields", () => {
+    const s = schema(
+      { m: ["optional", "M", 1], n: ["optional", "uInt32", 2] },
+      { M: schema({ a: ["optional", "uInt32", 1] }) },
+    );
+    const buffer = new ByteArray(fromHex("0A 02 08 01 10 05"));
+    expect(ProtobufCodec.decodeProtos(s, buffer)).toEqual({ m: { a: 1 }, n: 5 });
+    expect(buffer.bytesAvailable).toBe(0);
+  });
+
+  it("reads a record that nests its own type", () => {
+    const node: MessageSchema = schema({ v: ["optional", "uInt32", 1] });
+    node.next = { option: "optional", type: "Node", tag: 2 };
+    node.__tags![2] = "next";
+    node.__messages = { Node: node };
+    expect(dec(node, "08 01 12 04 08 02 12 00")).toEqual({ v: 1, next: { v: 2, next: {} } });
+  });
+
+  it("fails on a faulty field schema each time its tag arrives, and only then", () => {
+    const s = schema({ a: ["optional", "uInt32", 1] });
+    s.bad = { option: "sometimes", type: "uInt32", tag: 2 };
+    s.__tags![2] = "bad";
+    expect(dec(s, "08 07")).toEqual({ a: 7 });
+    expect(() => dec(s, "10 01")).toThrow(ProtoError);
+    expect(() => dec(s, "10 01")).toThrow(ProtoError);
+  });
+
+  it("looks shared message types up in the half it decodes with", () => {
+    const route = schema({ item: ["required", "Item", 1] });
+    const asNumber = { "message Item": schema({ n: ["required", "uInt32", 1] }) };
+    const asText = { "message Item": schema({ t: ["required", "string", 1] }) };
+    expect(ProtobufCodec.decodeProtos(route, new ByteArray(fromHex("0A 02 08 61")), asNumber)).toEqual({
+      item: { n: 0x61 },
+    });
+    expect(ProtobufCodec.decodeProtos(route, new ByteArray(fromHex("0A 03 0A 01 61")), asText)).toEqual({
+      item: { t: "a" },
+    });
+  });
+
   it.each([
     ["an unknown tag", "18 01"],
     ["a number cut short", "08 80"],

@@ -1,4 +1,8 @@
 import { ByteArray, Endian } from "./ByteArray";
+import { ProtoError } from "./ProtoError";
+import { WireReader } from "./WireReader";
+
+export { ProtoError };
 
 /**
  * Schema-coded message bodies. The schema set belongs to the process and is replaced at every
@@ -27,12 +31,7 @@ export interface ProtoSet {
 type Half = Record<string, MessageSchema>;
 type Rec = Record<string, unknown>;
 
-export class ProtoError extends Error {
-  override name = "ProtoError";
-}
-
 const MAX_EXACT = 2 ** 53;
-const MAX_VARINT_BYTES = 8;
 const hasOwn = Object.prototype.hasOwnProperty;
 
 function own<T>(table: unknown, key: string): T | undefined {
@@ -227,22 +226,9 @@ export class ProtobufCodec {
   // ---- decoding ----
 
   static decodeProtos(schema: MessageSchema, buffer: ByteArray, half = ProtobufCodec.server): Rec {
-    const msg: Rec = {};
-    const tags = schema.__tags;
-    while (buffer.bytesAvailable > 0) {
-      const { tag } = ProtobufCodec.getHead(buffer);
-      const name = own<string>(tags, String(tag));
-      if (typeof name !== "string") throw new ProtoError(`unknown tag ${tag}`);
-      const field = fieldOf(schema, name);
-      if (field === undefined) throw new ProtoError(`tag ${tag} names no field ("${name}")`);
-      if (field.option === "repeated") {
-        let list = msg[name] as unknown[] | undefined;
-        if (!Array.isArray(list)) msg[name] = list = [];
-        ProtobufCodec.decodeArray(list, field.type, schema, buffer, half);
-      } else {
-        msg[name] = ProtobufCodec.decodeProp(field.type, schema, buffer, half);
-      }
-    }
+    const reader = readerOver(buffer);
+    const msg = readRecord(planOf(schema, half), reader);
+    buffer.position = reader.pos;
     return msg;
   }
 
@@ -252,75 +238,176 @@ export class ProtobufCodec {
   }
 
   static decodeArray(list: unknown[], type: string, schema: MessageSchema, buffer: ByteArray, half: Half): void {
-    if (!ProtobufCodec.isSimpleType(type)) {
-      list.push(ProtobufCodec.decodeProp(type, schema, buffer, half));
-      return;
-    }
-    const count = ProtobufCodec.decodeUInt32(buffer);
-    // Every value takes at least one byte, so a larger count is a cut or forged body.
-    if (count > buffer.bytesAvailable) throw new ProtoError(`repeated count ${count} exceeds the body`);
-    for (let i = 0; i < count; i++) list.push(ProtobufCodec.decodeProp(type, schema, buffer, half));
+    const reader = readerOver(buffer);
+    readInto(list, slotOfType("", type, true, schema, half), reader);
+    buffer.position = reader.pos;
   }
 
   static decodeProp(type: string, schema: MessageSchema, buffer: ByteArray, half: Half): unknown {
-    switch (type) {
-      case "uInt32":
-        return ProtobufCodec.decodeUInt32(buffer);
-      case "sInt32":
-      case "int32":
-        return ProtobufCodec.decodeSInt32(buffer);
-      case "float":
-      case "double": {
-        buffer.endian = Endian.LITTLE_ENDIAN;
-        try {
-          return type === "float" ? buffer.readFloat() : buffer.readDouble();
-        } finally {
-          buffer.endian = Endian.BIG_ENDIAN;
-        }
-      }
-      case "string": {
-        const n = ProtobufCodec.decodeUInt32(buffer);
-        if (n > buffer.bytesAvailable) throw new ProtoError(`string of ${n} bytes exceeds the body`);
-        return buffer.readUTFBytes(n);
-      }
-      default: {
-        const inner = ProtobufCodec.nested(schema, type, half);
-        if (inner === undefined) throw new ProtoError(`unknown field type "${type}"`);
-        const n = ProtobufCodec.decodeUInt32(buffer);
-        if (n === 0) return {};
-        if (n > buffer.bytesAvailable) throw new ProtoError(`${type} of ${n} bytes exceeds the body`);
-        return ProtobufCodec.decodeProtos(inner, new ByteArray(buffer.readView(n)), half);
-      }
-    }
+    const reader = readerOver(buffer);
+    const value = readValue(slotOfType("", type, false, schema, half), reader);
+    buffer.position = reader.pos;
+    return value;
   }
 
   /** Base-128; exact up to 2^53, longer or larger values are refused. */
   static decodeUInt32(buffer: ByteArray): number {
-    let b = buffer.readUnsignedByte();
-    if (b < 0x80) return b;
-    let value = b & 0x7f;
-    let scale = 128;
-    for (let i = 1; ; i++) {
-      if (i >= MAX_VARINT_BYTES) throw new ProtoError("base-128 number longer than 8 bytes");
-      b = buffer.readUnsignedByte();
-      value += (b & 0x7f) * scale;
-      if (b < 0x80) break;
-      scale *= 128;
-    }
-    if (value > MAX_EXACT) throw new ProtoError(`base-128 number above 2^53: ${value}`);
+    const reader = readerOver(buffer);
+    const value = reader.uint();
+    buffer.position = reader.pos;
     return value;
   }
 
   static decodeSInt32(buffer: ByteArray): number {
-    const u = ProtobufCodec.decodeUInt32(buffer);
-    return u % 2 === 1 ? -(u + 1) / 2 : u / 2;
+    const reader = readerOver(buffer);
+    const value = reader.sint();
+    buffer.position = reader.pos;
+    return value;
   }
 
   /** A nested message type: the enclosing schema's own first, then the half's shared "message <type>". */
-  private static nested(schema: MessageSchema, type: string, half: Half): MessageSchema | undefined {
+  static nested(schema: MessageSchema, type: string, half: Half): MessageSchema | undefined {
     const local = own<MessageSchema>(schema.__messages, type);
     if (local !== null && typeof local === "object") return local;
     const shared = own<MessageSchema>(half, `message ${type}`);
     return shared !== null && typeof shared === "object" ? shared : undefined;
+  }
+}
+
+// ---- decode plans ----
+// Decoding looks each tag up once per schema and keeps what it found: the field's name, how its
+// values are read, and the nested schema's own plan. A tag is only planned when it first
+// arrives, so a schema's faults surface exactly where a body uses them. Schema sets are replaced
+// whole at a handshake, never edited, so a plan lives as long as its schema object.
+
+const UINT = 0;
+const SINT = 1;
+const FLOAT = 2;
+const DOUBLE = 3;
+const STRING = 4;
+const MESSAGE = 5;
+const UNKNOWN = 6;
+
+interface Slot {
+  name: string;
+  type: string;
+  repeated: boolean;
+  /** A repeated simple type: one key, a count, then the values. */
+  packed: boolean;
+  kind: number;
+  inner: MessageSchema | undefined;
+  innerPlan: Plan | undefined;
+  half: Half;
+}
+
+interface Plan {
+  schema: MessageSchema;
+  half: Half;
+  slots: Map<number, Slot>;
+}
+
+const plans = new WeakMap<MessageSchema, Plan>();
+
+function planOf(schema: MessageSchema, half: Half): Plan {
+  let plan = plans.get(schema);
+  if (plan === undefined || plan.half !== half) {
+    plan = { schema, half, slots: new Map() };
+    plans.set(schema, plan);
+  }
+  return plan;
+}
+
+function kindOf(type: string): number {
+  switch (type) {
+    case "uInt32":
+      return UINT;
+    case "sInt32":
+    case "int32":
+      return SINT;
+    case "float":
+      return FLOAT;
+    case "double":
+      return DOUBLE;
+    case "string":
+      return STRING;
+    default:
+      return MESSAGE;
+  }
+}
+
+function slotOfType(name: string, type: string, repeated: boolean, schema: MessageSchema, half: Half): Slot {
+  let kind = kindOf(type);
+  const inner = kind === MESSAGE ? ProtobufCodec.nested(schema, type, half) : undefined;
+  if (kind === MESSAGE && inner === undefined) kind = UNKNOWN;
+  const packed = repeated && ProtobufCodec.isSimpleType(type);
+  return { name, type, repeated, packed, kind, inner, innerPlan: undefined, half };
+}
+
+function slotOfTag(plan: Plan, tag: number): Slot {
+  const name = own<string>(plan.schema.__tags, String(tag));
+  if (typeof name !== "string") throw new ProtoError(`unknown tag ${tag}`);
+  const field = fieldOf(plan.schema, name);
+  if (field === undefined) throw new ProtoError(`tag ${tag} names no field ("${name}")`);
+  const slot = slotOfType(name, field.type, field.option === "repeated", plan.schema, plan.half);
+  plan.slots.set(tag, slot);
+  return slot;
+}
+
+function readerOver(buffer: ByteArray): WireReader {
+  return new WireReader(buffer.buffer, buffer.position, buffer.length);
+}
+
+function readRecord(plan: Plan, reader: WireReader): Rec {
+  const msg: Rec = {};
+  while (reader.pos < reader.end) {
+    const tag = Math.floor(reader.uint() / 8);
+    const slot = plan.slots.get(tag) ?? slotOfTag(plan, tag);
+    if (slot.repeated) {
+      let list = msg[slot.name] as unknown[] | undefined;
+      if (!Array.isArray(list)) msg[slot.name] = list = [];
+      readInto(list, slot, reader);
+    } else {
+      msg[slot.name] = readValue(slot, reader);
+    }
+  }
+  return msg;
+}
+
+function readInto(list: unknown[], slot: Slot, reader: WireReader): void {
+  if (!slot.packed) {
+    list.push(readValue(slot, reader));
+    return;
+  }
+  const count = reader.uint();
+  // Every value takes at least one byte, so a larger count is a cut or forged body.
+  if (count > reader.left) throw new ProtoError(`repeated count ${count} exceeds the body`);
+  for (let i = 0; i < count; i++) list.push(readValue(slot, reader));
+}
+
+function readValue(slot: Slot, reader: WireReader): unknown {
+  switch (slot.kind) {
+    case UINT:
+      return reader.uint();
+    case SINT:
+      return reader.sint();
+    case FLOAT:
+      return reader.float();
+    case DOUBLE:
+      return reader.double();
+    case STRING:
+      return reader.text(reader.uint());
+    case MESSAGE: {
+      const n = reader.uint();
+      if (n === 0) return {};
+      if (n > reader.left) throw new ProtoError(`${slot.type} of ${n} bytes exceeds the body`);
+      const outer = reader.end;
+      reader.end = reader.pos + n;
+      slot.innerPlan ??= planOf(slot.inner as MessageSchema, slot.half);
+      const value = readRecord(slot.innerPlan, reader);
+      reader.end = outer;
+      return value;
+    }
+    default:
+      throw new ProtoError(`unknown field type "${slot.type}"`);
   }
 }

@@ -1,13 +1,15 @@
 /**
  * Fills the shared top bar for the lobby and the result screen: player, energy with its recovery
  * countdown, diamonds and gold; ticks the countdown every second for the rest of the run and
- * offers to buy energy for diamonds.
+ * offers to buy energy for diamonds. A form that says it blocks the bar's boxes (a result screen
+ * still running its sequence) gets the buy button greyed, and a tap on it opens nothing.
  */
 import { COMM_CONST } from "../../../CommonClient/COMM_CONST";
 import { CORE_UI } from "../../../Core/CoreUI/CORE_UI";
 import { ComponentState } from "../../../Core/CoreUI/ComponentState";
 import { CoreUIHelper } from "../../../Core/CoreUI/CoreUIHelper";
 import type { TopBarOptions } from "../../../Core/CoreUI/TopBarOptions";
+import { UI_TopBar } from "../../../Core/CoreUI/UI_TopBar";
 import { EVENTS } from "../../../Core/Event/EVENTS";
 import { EventDispatcher } from "../../../Core/Event/EventDispatcher";
 import type { BaseUIForm } from "../../../Core/UIFrame/BaseUIForm";
@@ -20,6 +22,15 @@ import { reqBuyEnergy } from "../../Network/BuyEnergy";
 import type { Player } from "../../Player/Player";
 
 const TICK_SECONDS = 1;
+
+/** A form under the bar that no box may cover for a while. */
+interface BlocksTopBarBoxes {
+  readonly blocksTopBarBoxes: boolean;
+}
+
+function blocksBoxes(form: BaseUIForm | null | undefined): boolean {
+  return !!(form as Partial<BlocksTopBarBoxes> | null | undefined)?.blocksTopBarBoxes;
+}
 
 /** The countdown text for `secondsLeft`: minutes and seconds without leading zeros (125 s is "2:5"). */
 export function formatLeftTime(secondsLeft: number): string {
@@ -81,7 +92,15 @@ export class MainTopBarController {
     if (manager?.checkIsShowing(CORE_UI.TOP_BAR[0])) manager.hide(CORE_UI.TOP_BAR[0]);
     this.refresh();
     this.options.attachUIForm = form;
+    this.options.btnAddLeft = this.addButtonState();
     void CoreUIHelper.showTopBar(this.options);
+  }
+
+  /** The attached form's block may have ended: the buy button follows it. */
+  refreshAddButtons(): void {
+    this.options.btnAddLeft = this.addButtonState();
+    const bar = UIManager.instance?.get(CORE_UI.TOP_BAR[0]);
+    if (bar instanceof UI_TopBar && bar.isShowing()) bar.setAddState("Left", this.options.btnAddLeft);
   }
 
   /** The countdown tick: the text until the next energy point, or null when none runs. */
@@ -92,6 +111,7 @@ export class MainTopBarController {
   }
 
   showAddEnergyNoticeBox(): void {
+    if (blocksBoxes(this.options.attachUIForm)) return;
     const player = this.player;
     if (!player) {
       console.error("[MainTopBarController] no player to buy energy for");
@@ -112,6 +132,10 @@ export class MainTopBarController {
       btnNo: ComponentState.show,
       lblNo: "取消",
     });
+  }
+
+  private addButtonState(): ComponentState {
+    return blocksBoxes(this.options.attachUIForm) ? ComponentState.disable : ComponentState.show;
   }
 
   private refresh(): void {

@@ -99,6 +99,25 @@ describe("the step", () => {
   });
 });
 
+const PAID = { itemId: 1001, count: 100, chance: 100 };
+
+/** A boss walking alone with the round's reward: every draw 0 puts it on the first enemy. */
+async function startWithCarrier() {
+  const h = await start(
+    testLevel({
+      rewards: [PAID],
+      roundTimes: [0],
+      chessGroups: { 0: [group({ chessIndex: 3, delayTime: 0, totalCount: 2, interval: 100 })] },
+    }),
+    lineMap(),
+    { random: () => 0 },
+  );
+  h.step(2, 0.25);
+  const [carrier] = h.controller.chessMap.values();
+  expect(carrier.getReward()).toEqual(PAID);
+  return { h, carrier };
+}
+
 describe("heart, leaving enemies and rewards", () => {
   it("heart 10 → 4 makes the offer once, recovery brings it to 9", async () => {
     const h = await start(testLevel({ chessGroups: { 0: [group({ chessIndex: 3, totalCount: 2, interval: 1 })] } }));
@@ -114,22 +133,9 @@ describe("heart, leaving enemies and rewards", () => {
 
   it.each([
     ["an arrival with a reward pays its SP but no reward", true, []],
-    ["a kill pays its SP and its reward", false, [{ itemId: 1001, count: 100, chance: 100 }]],
+    ["a kill pays its SP and its reward", false, [PAID]],
   ])("%s", async (_label, bArrive, paid) => {
-    const rewards = [{ itemId: 1001, count: 100, chance: 100 }];
-    // Every draw 0: the first enemy of the round carries the reward.
-    const h = await start(
-      testLevel({
-        rewards,
-        roundTimes: [0],
-        chessGroups: { 0: [group({ chessIndex: 3, delayTime: 0, totalCount: 2, interval: 100 })] },
-      }),
-      lineMap(),
-      { random: () => 0 },
-    );
-    h.step(2, 0.25);
-    const [carrier] = h.controller.chessMap.values();
-    expect(carrier.getReward()).toEqual(rewards[0]);
+    const { h, carrier } = await startWithCarrier();
     h.controller.curSP = 10;
     if (bArrive) h.step(160, 0.25);
     else {
@@ -142,6 +148,23 @@ describe("heart, leaving enemies and rewards", () => {
     expect(h.controller.heartHp).toBe(bArrive ? 10 - carrier.attack : 10);
     // The boss row carries 1 SP, on a kill and on an arrival alike.
     expect(h.controller.curSP).toBeGreaterThanOrEqual(11);
+  });
+
+  it.each([
+    ["an enemy still standing at the shutdown of a lost battle earns nothing", false, []],
+    ["an enemy at 0 HP, still falling at the shutdown, counts as killed", true, [PAID]],
+  ])("%s", async (_label, bFelled, paid) => {
+    const { h, carrier } = await startWithCarrier();
+    if (bFelled) carrier.getHited(1e6, 2, false);
+    h.controller.curSP = 10;
+    h.controller.endGame(false);
+    const [request] = h.outcome().requests;
+    expect(request?.bWin).toBe(false);
+    expect(request?.rewards).toEqual(paid);
+    expect(h.play.ui_OnPlay.treasureBoxes).toHaveLength(paid.length);
+    expect(h.controller.chessMap.size).toBe(0);
+    // The boss row's 1 SP comes with the kill only.
+    expect(h.controller.curSP).toBe(bFelled ? 11 : 10);
   });
 
   it("a reward whose item row is missing is logged and neither shown nor paid", async () => {
@@ -299,7 +322,7 @@ describe("the end", () => {
     expect(error.mock.calls.some((c) => String(c[0]).includes("9-1") && String(c[0]).includes("空关"))).toBe(true);
   });
 
-  it("a loss with a reward carrier on the field sends its reward with bWin false", async () => {
+  it("a loss with a reward carrier still on the field claims no reward", async () => {
     const rewards = [{ itemId: 1001, count: 100, chance: 100 }];
     // Every draw 0.5: the round's reward rides on its second of three enemies.
     const h = await start(
@@ -319,7 +342,7 @@ describe("the end", () => {
       true,
       false,
     ]);
-    expect(outcome.requests).toMatchObject([{ bWin: false, levelEvaluate: 0, rewards }]);
+    expect(outcome.requests).toMatchObject([{ bWin: false, levelEvaluate: 0, rewards: [] }]);
     expect(h.controller.chessMap.size).toBe(0);
   });
 

@@ -243,9 +243,14 @@ export class BaseController {
       console.warn(`[BaseController] onChessDie for an enemy not on the field: id=${chess.chessID}, ignored`);
       return;
     }
-    const sp = Math.min(this._curSP + chess.chessData.deadSP, this.totalSP);
-    if (sp !== this._curSP) this.curSP = sp;
-    if (!bArrived) this.payReward(chess);
+    // Only a death earns a kill's reward: an enemy still standing when the battle shuts down is
+    // cleared away, and a lost battle must not claim the enemies that beat it.
+    const bKilled = !bArrived && chess.chessData.curHP <= 0;
+    if (bArrived || bKilled) {
+      const sp = Math.min(this._curSP + chess.chessData.deadSP, this.totalSP);
+      if (sp !== this._curSP) this.curSP = sp;
+    }
+    if (bKilled) this.payReward(chess);
     this.chessMap.delete(chess.chessID);
     const pool = PoolManager.instance.getPool(poolName);
     if (pool) pool.put(chess.node);
@@ -278,7 +283,11 @@ export class BaseController {
     const step = guide?.isShowing() ? guide.getCurStepData() : null;
     if (!step || step.insideDoneKey !== key) return;
     EventDispatcher.off(EVENTS.GAME.ON_GUIDE_STEP_INSIDE_DONE, this.onGuideInsideDone, this);
-    if (GUIDE_END_KEYS.includes(key)) this._endGame();
+    if (!GUIDE_END_KEYS.includes(key)) return;
+    // The last step pauses, so the form never finishes these runs itself: a won game is the
+    // tutorial's end. A lost one stays not done and plays from its first step next time.
+    if (this.bWin) battleServices().stopGuide();
+    this._endGame();
   }
 
   showUtilsElements(show: boolean, index: number): void {

@@ -10,8 +10,8 @@
 import { EVENTS } from "../../../Core/Event/EVENTS";
 import { EventDispatcher } from "../../../Core/Event/EventDispatcher";
 import { ResLoader } from "../../../Core/Loader/ResLoader";
+import type { PoolHandler } from "../../../Core/Pool/Pool";
 import { PoolManager } from "../../../Core/Pool/PoolManager";
-import { AnimationClip } from "../../../engine/animation/AnimationClip";
 import { Component } from "../../../engine/core/Component";
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import { director } from "../../../engine/core/Director";
@@ -34,21 +34,27 @@ import type { BattleHud, BattleResultLike, BattleTowerCard, ControllerPlay } fro
 import { type BattleGuideForm, type BattleServices, setBattleServices } from "../Controller/battleServices";
 import { type SkillClasses, setSkillClasses } from "../Controller/skillClasses";
 import { BaseMapData } from "../Data/MapData/BaseMapData";
-import { BaseChess, CHESS_ANIM_PATH, CHESS_PREFAB } from "../Prefab/Chess/BaseChess";
-import { BossChess } from "../Prefab/Chess/BossChess";
+import { BaseChess, CHESS_ANIM_PATH } from "../Prefab/Chess/BaseChess";
 import "../Prefab/Chess/NormalChess";
 import { BaseHitedEffect } from "../Prefab/Effect/BaseHitedEffect";
 import { ChessDamage } from "../Prefab/Effect/ChessDamage";
 import { EFFECT_PREFAB } from "../Prefab/Effect/EffectConst";
 import { TowerEffect } from "../Prefab/Effect/TowerEffect";
 import { BaseTower } from "../Prefab/Tower/BaseTower";
-import { TOWER_ANIM_PATH, TOWER_PREFAB } from "../Prefab/Tower/TowerConst";
+import { TOWER_ANIM_PATH } from "../Prefab/Tower/TowerConst";
+import {
+  bulletClipNames,
+  CHESS_CLIP_NAMES,
+  loadClipsInto,
+  PRELOAD_POOLS,
+  towerClipNames,
+} from "../UI/Loading/UI_Loading";
 import "../Prefab/TowerSeat/BaseTowerSeat";
-import "../../RPG/Prefab/Bullet/BaseBullet";
 import BaseBulletLayout from "../../../layouts/Prefab/Bullet/BaseBullet";
 import BossChessLayout from "../../../layouts/Prefab/Chess/BossChess";
 import NormalChessLayout from "../../../layouts/Prefab/Chess/NormalChess";
 import BaseHitedEffectLayout from "../../../layouts/Prefab/Effect/BaseHitedEffect";
+import ChessAppearEffectLayout from "../../../layouts/Prefab/Effect/ChessAppearEffect";
 import TowerAppearEffectLayout from "../../../layouts/Prefab/Effect/TowerAppearEffect";
 import TowerDisappearEffectLayout from "../../../layouts/Prefab/Effect/TowerDisappearEffect";
 import ChessDamageLayout from "../../../layouts/Prefab/Object/ChessDamage";
@@ -56,20 +62,14 @@ import BaseSkillLayout from "../../../layouts/Prefab/Skill/BaseSkill";
 import BaseTowerLayout from "../../../layouts/Prefab/Tower/BaseTower";
 import TowerUIPanelLayout from "../../../layouts/Prefab/Tower/TowerUIPanel";
 import SeatTemplateLayout from "../../../layouts/Prefab/TowerSeat/SeatTemplate";
+import { BaseBullet } from "../../RPG/Prefab/Bullet/BaseBullet";
+import { BULLET_ANIM_PATH } from "../../RPG/Prefab/Bullet/BulletConst";
 
 export const FRAME = 1 / 60;
 const SEAT_TEMPLATE = "Prefab/TowerSeat/SeatTemplate";
 
-/** The battle pools, their prefabs, handler components and sizes. */
-const BATTLE_POOLS: ReadonlyArray<readonly [string, string, unknown, number]> = [
-  ["NormalChess", CHESS_PREFAB.NORMAL_CHESS, BaseChess, 30],
-  ["BossChess", CHESS_PREFAB.BOSS_CHESS, BossChess, 12],
-  ["BaseTower", TOWER_PREFAB.BASE_TOWER, null, 10],
-  ["BaseSkill", "Prefab/Skill/BaseSkill", null, 16],
-  ["BaseBullet", "Prefab/Bullet/BaseBullet", "BaseBullet", 1],
-];
 /** Pools of the whole run, filled at start-up. */
-const RUN_POOLS: ReadonlyArray<readonly [string, string, unknown, number]> = [
+const RUN_POOLS: ReadonlyArray<readonly [string, string, PoolHandler, number]> = [
   ["ChessDamage", "Prefab/Object/ChessDamage", ChessDamage, 100],
   ["HitedEffect", EFFECT_PREFAB.HITED_EFFECT, BaseHitedEffect, 15],
   ["TowerAppearEffect", EFFECT_PREFAB.TOWER_APPEAR, TowerEffect, 9],
@@ -83,6 +83,7 @@ function registerBattleLayouts(): void {
     "Prefab/Chess/BossChess": BossChessLayout,
     "Prefab/Bullet/BaseBullet": BaseBulletLayout,
     "Prefab/Effect/BaseHitedEffect": BaseHitedEffectLayout,
+    "Prefab/Effect/ChessAppearEffect": ChessAppearEffectLayout,
     "Prefab/Effect/TowerAppearEffect": TowerAppearEffectLayout,
     "Prefab/Effect/TowerDisappearEffect": TowerDisappearEffectLayout,
     "Prefab/Object/ChessDamage": ChessDamageLayout,
@@ -104,9 +105,9 @@ export function loadShippedTables(): Promise<void> {
   return tablesLoaded;
 }
 
-async function fillPool(name: string, path: string, handler: unknown, count: number): Promise<void> {
+async function fillPool(name: string, path: string, handler: PoolHandler, count: number): Promise<void> {
   const prefab = await ResLoader.instance.loadRes(path, Prefab);
-  const pool = PoolManager.instance.getPool(name, prefab, handler as string | null);
+  const pool = PoolManager.instance.getPool(name, prefab, handler);
   if (pool.size() < count) pool.putByNum(count - pool.size());
 }
 
@@ -115,16 +116,18 @@ export async function fillRunPools(): Promise<void> {
   for (const pool of RUN_POOLS) await fillPool(...pool);
 }
 
-async function loadClips(
-  table: Readonly<Record<string, string>>,
-  names: Iterable<string>,
-  into: Map<string, AnimationClip>,
-) {
-  for (const name of names) {
-    const path = table[name];
-    if (!path || into.has(name)) continue;
-    into.set(name, await ResLoader.instance.loadRes(path, AnimationClip));
-  }
+/** What the battle's loading screen loads before the battle: enemy clips, pools, hero and bullet clips. */
+async function loadAsTheLoadingScreen(team: readonly TowerData[]): Promise<void> {
+  await loadClipsInto(CHESS_CLIP_NAMES, CHESS_ANIM_PATH, BaseChess.ChessAnimMap, "no clip path of %s");
+  for (const row of Object.values(PRELOAD_POOLS)) await fillPool(row.poolName, row.prefab, row.handler, row.count);
+  const missing = "cannot find prePath by name[%s]";
+  await loadClipsInto(towerClipNames(team), TOWER_ANIM_PATH, BaseTower.TowerAnimMap, missing);
+  await loadClipsInto(bulletClipNames(team), BULLET_ANIM_PATH, BaseBullet.BulletAnimMap, missing);
+}
+
+/** One turn of the event loop, as a browser gives between two frames (loads and their callbacks run). */
+export function turnEventLoop(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
 }
 
 /** One card of a hero row at level 1, with its row's first passive when it has one. */
@@ -251,7 +254,7 @@ export class HarnessPlay implements ControllerPlay {
   readonly damageUINode: Node;
   readonly towerControllerNode: Node;
   readonly chessAppearNodeArray: Node[] = [];
-  readonly resPoolNames = BATTLE_POOLS.map(([name]) => name);
+  readonly resPoolNames: string[] = Object.values(PRELOAD_POOLS).map((row) => row.poolName);
   readonly markers: string[] = [];
   readonly heartShown: Array<[number, boolean]> = [];
   offers = 0;
@@ -407,16 +410,15 @@ export class BattleHarness {
           `${id}${guideOptions?.index !== undefined ? `@${guideOptions.index}` : ""}${guideOptions?.targetNode ? `>${guideOptions.targetNode.name}` : ""}`,
         ),
       isGuideDone: () => options.guidesDone ?? true,
+      stopGuide: () => {},
+      forgetOncePerRunStep: () => {},
       hasLevelRecord: () => options.hasLevelRecord ?? true,
       hideAllButGuide: () => {},
     });
     const previousSkills = options.skills ? setSkillClasses(options.skills) : null;
 
     await fillRunPools();
-    for (const pool of BATTLE_POOLS) await fillPool(...pool);
-    await loadClips(CHESS_ANIM_PATH, Object.keys(CHESS_ANIM_PATH), BaseChess.ChessAnimMap);
-    const heroClips = team.flatMap((t) => ["Idel", "Attack", "Ultimate"].map((k) => `${t.configData.animPrefix}${k}`));
-    await loadClips(TOWER_ANIM_PATH, heroClips, BaseTower.TowerAnimMap);
+    await loadAsTheLoadingScreen(team);
 
     const seatTemplate = instantiate(await ResLoader.instance.loadRes(SEAT_TEMPLATE, Prefab));
     const play = new HarnessPlay(level, seatTemplate);
@@ -469,11 +471,31 @@ export class BattleHarness {
     }
   }
 
+  /** Real frames as a browser runs them: the event loop turns after each, so loads and sounds settle. */
+  async stepAsync(frames = 1, frame = FRAME): Promise<void> {
+    for (let i = 0; i < frames; i++) {
+      this.step(1, frame);
+      await turnEventLoop();
+    }
+  }
+
   /** Steps until the result request is sent or `maxSeconds` of real time have passed. */
   runToEnd(maxSeconds = 1200, frame = FRAME): BattleOutcome {
     const frames = Math.ceil(maxSeconds / frame);
-    for (let i = 0; i < frames && this.play.baseResult.requests.length === 0; i++) this.step(1, frame);
+    for (let i = 0; i < frames && !this.ended; i++) this.step(1, frame);
     return this.outcome();
+  }
+
+  /** `runToEnd` with the event loop turning after each frame, as in a browser. */
+  async runToEndAsync(maxSeconds = 1200, frame = FRAME): Promise<BattleOutcome> {
+    const frames = Math.ceil(maxSeconds / frame);
+    for (let i = 0; i < frames && !this.ended; i++) await this.stepAsync(1, frame);
+    return this.outcome();
+  }
+
+  /** The result request has been sent. */
+  get ended(): boolean {
+    return this.play.baseResult.requests.length > 0;
   }
 
   /** Times every controller step from now on (milliseconds). */

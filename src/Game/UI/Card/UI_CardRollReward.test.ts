@@ -4,6 +4,7 @@ import { EVENTS } from "../../../Core/Event/EVENTS";
 import { EventDispatcher } from "../../../Core/Event/EventDispatcher";
 import { SoundManager } from "../../../Core/Sound/SoundManager";
 import type { Node } from "../../../engine/core/Node";
+import { Label } from "../../../engine/ui/Label";
 import { GuideConfig } from "../../Config/Guide/GuideConfig";
 import type { UI_Guide } from "../Guide/UI_Guide";
 import { frames, quietHome, settle, tearDownHomeStage } from "../Home/__fixtures__/homeStage";
@@ -74,6 +75,13 @@ describe("the video, then the cards", () => {
     expect(seen).toEqual([[0], [0, 1], [0, 1, 2], [0, 1, 2, 3], [0, 1, 2, 3, 4]]);
     expect(reveal.rewardAnimIdx).toBe(5);
     expect([1, 2, 3, 4].map((e) => slot(e).x)).toEqual([0, 270, -135, 135]);
+  });
+
+  it("each turned card shows its hero's name under it; a card without an item row shows none", async () => {
+    const { slot } = await summon([R3, R4, R5, 99999, R3]);
+    frames(3.1);
+    const name = (e: number) => slot(e).getChildByPath("imgCard/LblName")!.getComponent(Label)!.string;
+    expect([0, 1, 2, 3, 4].map(name)).toEqual(["枪兵", "剑客", "道士", "", "枪兵"]);
   });
 
   it("fire boxes light for rarity 4 and 5 only; only rarity 5 plays the SSR sound", async () => {

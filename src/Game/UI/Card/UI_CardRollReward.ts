@@ -9,6 +9,7 @@
  * "CardMiniPool" when it hides, placed on a slot or still waiting for the video.
  */
 import { corelog } from "../../../Core/BaseConfig";
+import { setText } from "../../../Core/CoreUI/nodeText";
 import { ResLoader } from "../../../Core/Loader/ResLoader";
 import { PoolManager } from "../../../Core/Pool/PoolManager";
 import { IsChrome } from "../../../Core/Scheme/Scheme";
@@ -50,6 +51,7 @@ interface Slot {
   anim: Animation | null;
   imgCard: Node | null;
   imgCardBig: Node | null;
+  lblName: Node | null;
   fireBox: Node | null;
   fireAnim: Animation | null;
 }
@@ -71,6 +73,8 @@ export class UI_CardRollReward extends NormalUIForm {
 
   private slots: Slot[] = [];
   private rarities: number[] = [];
+  /** The hero's name per reward, shown under its card. */
+  private names: string[] = [];
 
   override onLoad(): void {
     this.boxVideo = this.node.getChildByName("boxVideo");
@@ -88,6 +92,7 @@ export class UI_CardRollReward extends NormalUIForm {
         anim: node?.getComponent(Animation) ?? null,
         imgCard: node?.getChildByName("imgCard") ?? null,
         imgCardBig: node?.getChildByName("imgCardBig") ?? null,
+        lblName: node?.getChildByPath("imgCard/LblName") ?? null,
         fireBox,
         fireAnim: fireBox?.getComponent(Animation) ?? null,
       };
@@ -128,6 +133,7 @@ export class UI_CardRollReward extends NormalUIForm {
     this.cardNodeArr = [];
     this.itemNodeArr = [];
     this.rarities = [];
+    this.names = [];
     this.rewardAnimIdx = 0;
   }
 
@@ -137,9 +143,11 @@ export class UI_CardRollReward extends NormalUIForm {
     if (!pool) console.error(`[UI_CardRollReward] no pool ${CARD_MINI_POOL}`);
     this.itemNodeArr = [];
     this.rarities = [];
+    this.names = [];
     for (const reward of this.data) {
-      const { record, rarity } = this.cardOf(reward);
+      const { record, rarity, name } = this.cardOf(reward);
       this.rarities.push(rarity);
+      this.names.push(name);
       if (!pool) continue;
       const take = (name: string): Node | null => {
         let node = pool.get();
@@ -246,6 +254,7 @@ export class UI_CardRollReward extends NormalUIForm {
       node.getComponent(UI_CardRewardAnim)?.setCardRewardUI(this, e);
       slot.imgCard?.addChild(pair[0]);
       slot.imgCardBig?.addChild(pair[1]);
+      setText(slot.lblName, this.names[e] ?? "");
     }
     this.playNextRewardAnim();
   }
@@ -310,12 +319,12 @@ export class UI_CardRollReward extends NormalUIForm {
   }
 
   /** The mini card data of a reward and its card's rarity (0 when a row is missing: logged). */
-  private cardOf(reward: RollReward): { record: CardMiniRecord; rarity: number } {
+  private cardOf(reward: RollReward): { record: CardMiniRecord; rarity: number; name: string } {
     const itemId = Number(reward[0]);
     const item = ItemConfig.instance.getItemConfig(itemId);
     if (!item) {
       console.error(`[UI_CardRollReward] no item row ${String(reward[0])}; revealed as rarity 3`);
-      return { record: { cardImgPath: "", lv: 1 }, rarity: 0 };
+      return { record: { cardImgPath: "", lv: 1 }, rarity: 0, name: "" };
     }
     const towerID = Math.floor(Number.parseFloat(item.param ?? ""));
     const record: CardMiniRecord = { cardImgPath: item.res, towerID, lv: 1 };
@@ -325,7 +334,7 @@ export class UI_CardRollReward extends NormalUIForm {
     else if (RARITY_CLIP[rarity] === undefined)
       console.error(`[UI_CardRollReward] item ${itemId} has rarity ${rarity}; revealed as rarity 3`);
     if (!Number.isFinite(towerID)) delete record.towerID;
-    return { record, rarity };
+    return { record, rarity, name: tower?.name ?? item.name };
   }
 }
 

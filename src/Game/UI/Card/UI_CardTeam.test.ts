@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { CoreUIHelper } from "../../../Core/CoreUI/CoreUIHelper";
 import { NormalUIForm } from "../../../Core/UIFrame/NormalUIForm";
 import { Label } from "../../../engine/ui/Label";
 import { Sprite } from "../../../engine/ui/Sprite";
@@ -12,7 +13,7 @@ import { type CardStageSetup, id, makeCardStage, preloadCardPictures, settleForm
 import { Select_Type } from "./Select_Type";
 import { CARD_MENU } from "./UI_CardMenu";
 import { CARD_SELECT, type UI_CardSelect } from "./UI_CardSelect";
-import { CARD_TEAM, type UI_CardTeam } from "./UI_CardTeam";
+import { CARD_TEAM, EMPTY_TEAM_TOAST, type UI_CardTeam } from "./UI_CardTeam";
 
 beforeAll(preloadCardPictures);
 
@@ -29,12 +30,13 @@ beforeEach(() => {
 afterEach(tearDownHomeStage);
 
 const level = { chapter: 1, index: 5, name: "1-5", energyCost: 6 } as unknown as ILevel_ConfigData;
+const level14 = { chapter: 1, index: 4, name: "1-4", energyCost: 6 } as unknown as ILevel_ConfigData;
 
-async function editor(setup: CardStageSetup, withLevel = false) {
+async function editor(setup: CardStageSetup, withLevel = false, forLevel = level) {
   const stage = await makeCardStage(setup);
   stage.home.curToggleIndex = 1;
   const upper = withLevel ? UI_NAME.LEVEL_LIST : CARD_MENU;
-  const params = [{ upperUIConfig: upper, ui_homeMain: stage.home }, ...(withLevel ? [level] : [])];
+  const params = [{ upperUIConfig: upper, ui_homeMain: stage.home }, ...(withLevel ? [forLevel] : [])];
   const form = (await stage.manager.show(CARD_TEAM, params)) as UI_CardTeam;
   await settleForms(stage.manager);
   return { ...stage, form };
@@ -141,14 +143,28 @@ describe("opened for a level", () => {
     expect(show).toHaveBeenCalledWith(UI_NAME.LEVEL_LIST, expect.objectContaining({ upperUIConfig: HOME_DEFAULT }));
   });
 
-  it("start with an empty current team does nothing and logs", async () => {
-    const { form, app } = await editor({ collection: [1], teams: { 0: [] }, guide: ["groupUp_2"] }, true);
-    const startLevel = vi.spyOn(app, "onStartLevel").mockResolvedValue();
-    form.onClickBtnStart();
-    expect(startLevel).not.toHaveBeenCalled();
-    expect(form.isShowing()).toBe(true);
-    expect(warn).toHaveBeenCalledWith("[UI_CardTeam] the current team is empty; the level is not started");
-  });
+  it.each([
+    { name: "1-5, no tutorial team", lv: level, done: [] as string[], starts: false },
+    { name: "1-4 before its tutorial is done", lv: level14, done: [] as string[], starts: true },
+    { name: "1-4 after its tutorial is done", lv: level14, done: ["pve_lv4_1"], starts: false },
+  ])(
+    "start with an empty current team on $name: starts $starts, else a toast says why",
+    async ({ lv, done, starts }) => {
+      const { form, app } = await editor(
+        { collection: [1], teams: { 0: [] }, guide: ["groupUp_2", ...done] },
+        true,
+        lv,
+      );
+      const startLevel = vi.spyOn(app, "onStartLevel").mockResolvedValue();
+      const toast = vi.spyOn(CoreUIHelper, "showToast").mockResolvedValue();
+      form.onClickBtnStart();
+      expect(startLevel.mock.calls).toEqual(starts ? [[lv]] : []);
+      expect(form.isShowing()).toBe(!starts);
+      expect(toast.mock.calls).toEqual(starts ? [] : [[EMPTY_TEAM_TOAST]]);
+      if (!starts)
+        expect(warn).toHaveBeenCalledWith("[UI_CardTeam] the current team is empty; the level is not started");
+    },
+  );
 
   it("back without a level shows the card hub with no upper page", async () => {
     const { form, manager, home } = await editor({ collection: [1], guide: ["groupUp_2"] });

@@ -6,6 +6,7 @@
  */
 import { COMM_CONST } from "../../../CommonClient/COMM_CONST";
 import { formatLogLine } from "../../../Core/BaseConfig";
+import { CoreUIHelper } from "../../../Core/CoreUI/CoreUIHelper";
 import type { FormKey } from "../../../Core/UIFrame/FormKey";
 import { NormalUIForm } from "../../../Core/UIFrame/NormalUIForm";
 import { UIManager } from "../../../Core/UIFrame/UIManager";
@@ -30,6 +31,7 @@ import { Select_Type } from "./Select_Type";
 import { TEAM_SLOTS } from "./UI_CardMenu";
 
 const GUIDE = "groupUp_2";
+export const EMPTY_TEAM_TOAST = "当前编组没有英雄，请先选择上阵卡牌";
 const SKILL_ICONS = 3;
 const QUICK_X_WITH_START = -200;
 const QUICK_X_ALONE = 0;
@@ -150,8 +152,10 @@ export class UI_CardTeam extends NormalUIForm {
     if (runningGuide([GUIDE])) return;
     const level = this.levelData;
     if (!level) return;
-    if (this.cardMgr.getTeamMemCnt() === 0) {
+    // A level that still has its tutorial team starts with it, as the level list does.
+    if (this.cardMgr.getTeamMemCnt() === 0 && !this.cardMgr.getGuideTeamTowerData(level)) {
       console.warn("[UI_CardTeam] the current team is empty; the level is not started");
+      void CoreUIHelper.showToast(EMPTY_TEAM_TOAST);
       return;
     }
     void APP.instance?.onStartLevel(level);

@@ -21,6 +21,7 @@ import { APP } from "../../App/APP";
 import type { GuideStartOptions } from "../../App/AppWiring";
 import { GuideConfig, type GuideData, type GuideStepData } from "../../Config/Guide/GuideConfig";
 import { uiFormKey } from "../UI_NAME";
+import { type CalloutArea, fitCallout } from "./calloutFit";
 import { HollowOut } from "./HollowOut";
 
 export type { GuideStartOptions };
@@ -269,14 +270,17 @@ export class UI_Guide extends TopUIForm {
   }
 
   private placeCallouts(step: GuideStepData, center: Vec2): void {
+    const area = this.calloutArea();
     if (step.msgDesc && this.msgBox) {
       this.msgBox.active = true;
-      this.msgBox.setPosition(center.x + step.msgPosX, center.y + step.msgPosY);
+      const at = fitCallout(center, { x: step.msgPosX, y: step.msgPosY }, this.msgBox, area, true);
+      this.msgBox.setPosition(at.x, at.y);
       if (this.lblDesc) this.lblDesc.string = step.msgDesc;
     }
     if (step.fingerPosX !== undefined && step.fingerPosY !== undefined && this.fingerBox) {
       this.fingerBox.active = true;
-      this.fingerBox.setPosition(center.x + step.fingerPosX, center.y + step.fingerPosY);
+      const at = fitCallout(center, { x: step.fingerPosX, y: step.fingerPosY }, this.fingerBox, area, false);
+      this.fingerBox.setPosition(at.x, at.y);
       this.fingerBox.scaleX = step.fingerScaleX;
       if (this.sprFinger) this.sprFinger.angle = step.fingerAngle;
       const anim = this.sprFinger?.getComponent(Animation);
@@ -287,11 +291,17 @@ export class UI_Guide extends TopUIForm {
     }
     if (step.dialogMsg && this.dialogBox) {
       this.dialogBox.active = true;
-      this.dialogBox.setPosition(center.x + step.dialogPosX, center.y + step.dialogPosY);
+      const at = fitCallout(center, { x: step.dialogPosX, y: step.dialogPosY }, this.dialogBox, area, true);
+      this.dialogBox.setPosition(at.x, at.y);
       if (this.lblName) this.lblName.string = step.dialogName;
       if (this.lblDialog) this.lblDialog.string = step.dialogMsg;
       if (step.dialogAvatarPath && this.sprAvatar) NodeHelper.setSpriteFrame(this.sprAvatar, step.dialogAvatarPath);
     }
+  }
+
+  /** The form fills the visible screen; the callouts stay within it. */
+  private calloutArea(): CalloutArea {
+    return { areaWidth: this.node.width, areaHeight: this.node.height };
   }
 
   private hideCallouts(): void {

@@ -9,7 +9,8 @@ import { touchDispatcher } from "../../../engine/input/touchSystem";
 import { Widget } from "../../../engine/ui/Widget";
 import { APP } from "../../App/APP";
 import { chooseFit } from "../../App/adapt";
-import { makeGuideStage, TARGET } from "./__fixtures__/guideStage";
+import { GuideConfig } from "../../Config/Guide/GuideConfig";
+import { frames, makeGuideStage, TARGET } from "./__fixtures__/guideStage";
 import type { UI_Guide } from "./UI_Guide";
 
 beforeEach(() => {
@@ -97,5 +98,61 @@ describe("a forced step blocks the whole window, whatever its shape", () => {
     // The hole's centre, (100, 200) from the layer's centre, in units of the new size.
     expect(values.center).toEqual([(100 + 375) / 750, (visible.height / 2 - 200) / visible.height]);
     expect(values.width).toBeCloseTo(110 / 750, 12);
+  });
+});
+
+/** The parts of a callout box that lie outside the form, in design pixels (0 when inside). */
+function overhang(box: Node, form: Node): number {
+  const halfW = form.width / 2;
+  const halfH = form.height / 2;
+  const left = box.x - box.width / 2;
+  const right = box.x + box.width / 2;
+  const bottom = box.y - box.height / 2;
+  const top = box.y + box.height / 2;
+  return Math.max(0, -halfW - left, right - halfW, -halfH - bottom, top - halfH);
+}
+
+describe("every callout of the shipped guides stays on screen, whatever the window's shape", () => {
+  it.each([
+    ["a phone at 375 x 812", 375, 812],
+    ["a desktop window (1280 x 720)", 1280, 720],
+    ["a tall phone (750 x 1624)", 750, 1624],
+    ["the design's own shape", 750, 1334],
+  ])("%s: message, finger and dialog inside the form for holes all over the screen", async (_name, w, h) => {
+    const visible = windowOf(w, h);
+    const { app, scene } = await makeGuideStage();
+    await GuideConfig.instance.loadConfig("Config/config_guide");
+    // Holes at the corners, the edge middles and the centre of the visible area.
+    const spots: Node[] = [];
+    for (const fx of [-0.45, 0, 0.45]) {
+      for (const fy of [-0.45, 0, 0.45]) {
+        const spot = new Node(`Spot${fx},${fy}`);
+        spot.width = spot.height = 100;
+        scene.addChild(spot);
+        spot.setPosition(visible.width * (0.5 + fx), visible.height * (0.5 + fy));
+        spots.push(spot);
+      }
+    }
+    const outside: string[] = [];
+    let placed = 0;
+    for (const id of GuideConfig.instance.getGuideIds()) {
+      const steps = GuideConfig.instance.getGuideData(id)!.steps;
+      for (let i = 0; i < steps.length; i++) {
+        for (const spot of spots) {
+          // Each step drawn on its own, past the table's delays and tweens.
+          await app.startGuide(id, { index: i, targetNode: spot });
+          frames(1.5);
+          const guide = app.getUI_Guide() as UI_Guide;
+          for (const box of [guide.msgBox!, guide.fingerBox!, guide.dialogBox!]) {
+            if (!box.active) continue;
+            placed++;
+            const over = overhang(box, guide.node);
+            if (over > 0.5) outside.push(`${id} step ${i + 1} ${box.name} at ${spot.name}: ${over.toFixed(0)} px out`);
+          }
+        }
+      }
+    }
+    expect(placed).toBeGreaterThan(200);
+    expect(outside).toEqual([]);
   });
 });

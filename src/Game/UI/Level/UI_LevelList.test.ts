@@ -15,7 +15,7 @@ import { quietHome, settle, tearDownHomeStage } from "../Home/__fixtures__/homeS
 import { UI_NAME } from "../UI_NAME";
 import { cardNames, type LevelStageSetup, makeLevelStage } from "./__fixtures__/levelStage";
 import { UI_LevelItem } from "./UI_LevelItem";
-import type { UI_LevelList } from "./UI_LevelList";
+import { CHAPTER_CHOSEN_TEXT, CHAPTER_TEXT, type UI_LevelList } from "./UI_LevelList";
 
 type Records = LevelStageSetup["records"];
 const three = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, { eval: 3 }]));
@@ -115,6 +115,19 @@ describe("which levels the list shows", () => {
     const { list } = await makeLevelStage({ records: { "1_1": { eval: 3 }, "1_x": { eval: 3 } } });
     expect(error).toHaveBeenCalledWith(expect.stringContaining('"1_x"'));
     expect(cardNames(list)).toEqual(["level_1_2", "level_1_1"]);
+  });
+
+  it("the chosen chapter's text reads dark on its gold tab, the others gold on blue", async () => {
+    const { list } = await makeLevelStage({ records: three(chapterOne(7)) });
+    const colours = () =>
+      list.menuToggles.map((t) => t!.node.getChildByName("LblChapter")!.color.toHEX().toLowerCase());
+    const [gold, dark] = [CHAPTER_TEXT, CHAPTER_CHOSEN_TEXT].map((c) => c.toLowerCase());
+    const only = (k: number) => colours().map((_, i) => (i === k ? dark : gold));
+    // "全部" is chosen at first; then chapter 2.
+    expect(colours()).toEqual(only(colours().length - 1));
+    list.onClickChapterMenuToggle(null, "1");
+    expect(colours()).toEqual(only(1));
+    expect(gold).not.toBe(dark);
   });
 
   it("a chapter filter, the sweep filter and back to every level", async () => {

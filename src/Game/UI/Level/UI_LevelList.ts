@@ -4,6 +4,7 @@
  * from "LevelItemPool" only for the rows in the scroll window and go back to it, never destroyed.
  * The form lives for the run, so the chosen chapter and the sweep mode survive leaving the page.
  */
+import { DARK, GOLD } from "../../../Core/CoreUI/layoutKit";
 import { EVENTS } from "../../../Core/Event/EVENTS";
 import { EventDispatcher } from "../../../Core/Event/EventDispatcher";
 import { PoolManager } from "../../../Core/Pool/PoolManager";
@@ -11,6 +12,7 @@ import type { FormKey } from "../../../Core/UIFrame/FormKey";
 import { NormalUIForm } from "../../../Core/UIFrame/NormalUIForm";
 import { UIManager } from "../../../Core/UIFrame/UIManager";
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
+import { Color } from "../../../engine/core/math";
 import type { Node } from "../../../engine/core/Node";
 import { instantiate } from "../../../engine/prefab/instantiate";
 import { random } from "../../../engine/sys/random";
@@ -32,6 +34,9 @@ import { UI_NAME, uiFormKey } from "../UI_NAME";
 import { LEVEL_ITEM_POOL, MAX_SWEEPS, UI_LevelItem } from "./UI_LevelItem";
 
 const TOGGLE_STEP = 120;
+/** Chapter tab texts: gold on the blue tab, dark on the chosen tab's gold. */
+export const CHAPTER_TEXT = GOLD;
+export const CHAPTER_CHOSEN_TEXT = DARK;
 const FIRST_CARDS = 9;
 const MAX_DIRECT_START_CARDS = 8;
 const LEVEL_KEY = /^(\d+)_(\d+)$/;
@@ -177,6 +182,11 @@ export class UI_LevelList extends NormalUIForm {
   private checkToggle(index: number): void {
     const toggle = this.menuToggles[index];
     if (toggle && !toggle.isChecked) toggle.isChecked = true;
+    // Gold text would vanish on the chosen tab's gold: the chosen one reads dark.
+    for (const [k, other] of this.menuToggles.entries()) {
+      const label = other?.node.getChildByName("LblChapter");
+      if (label) label.color = Color.fromHex(k === index ? CHAPTER_CHOSEN_TEXT : CHAPTER_TEXT);
+    }
   }
 
   // ---- which levels ----

@@ -5,7 +5,7 @@
  * content, masks, materials and greyscale as filters, text), then `draw()` renders it. A frame
  * whose sync changed nothing keeps the picture already on the canvas (`needsDraw` is false).
  */
-import { autoDetectRenderer, type Container, type Renderer } from "pixi.js";
+import { autoDetectRenderer, type Container, isWebGLSupported, type Renderer, WebGLRenderer } from "pixi.js";
 // Pixi loads its browser extensions when the renderer starts; taken in here, they come with the
 // page's first script instead of as a further download once it runs.
 import "pixi.js/browser";
@@ -36,8 +36,7 @@ export class PixiRenderer {
   }
 
   static async create(options: RendererOptions): Promise<PixiRenderer> {
-    const renderer = await autoDetectRenderer({
-      preference: "webgl",
+    const settings = {
       canvas: options.canvas,
       width: options.canvas.clientWidth || 750,
       height: options.canvas.clientHeight || 1334,
@@ -45,8 +44,15 @@ export class PixiRenderer {
       resolution: options.resolution ?? 1,
       autoDensity: true,
       antialias: true,
-    });
-    return new PixiRenderer(renderer);
+    };
+    // The WebGL renderer comes with the page's first script: asked for by preference, Pixi would
+    // only start downloading it once that script runs. Other renderers are the fallback.
+    if (isWebGLSupported()) {
+      const webgl = new WebGLRenderer();
+      await webgl.init(settings);
+      return new PixiRenderer(webgl);
+    }
+    return new PixiRenderer(await autoDetectRenderer({ preference: "webgl", ...settings }));
   }
 
   get stage(): Container {

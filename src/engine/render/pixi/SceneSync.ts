@@ -29,8 +29,8 @@ import { director } from "../../core/Director";
 import type { Node } from "../../core/Node";
 import { view } from "../../core/View";
 import { screenMapping } from "../../input/screenMapping";
-import { TiledMap } from "../../tiled/TiledMap";
-import { FLIPPED_HORIZONTALLY, FLIPPED_VERTICALLY } from "../../tiled/TmxMapInfo";
+import type { TiledMap } from "../../tiled/TiledMap";
+import { FLIPPED_HORIZONTALLY, FLIPPED_VERTICALLY } from "../../tiled/tileFlags";
 import { Camera } from "../../ui/Camera";
 import { HorizontalAlign, Label, VerticalAlign } from "../../ui/Label";
 import { Mask, MaskType } from "../../ui/Mask";
@@ -271,7 +271,8 @@ export class SceneSync {
     v.comps = [...comps];
     v.sprite = node.getComponent(Sprite);
     v.label = v.sprite ? null : node.getComponent(Label);
-    v.tiles = v.sprite || v.label ? null : node.getComponent(TiledMap);
+    // By name: the map component (and its XML reader) is loaded with the battle, not at start.
+    v.tiles = v.sprite || v.label ? null : node.getComponent<TiledMap>("TiledMap");
     v.maskComp = node.getComponent(Mask);
   }
 

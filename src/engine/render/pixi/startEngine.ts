@@ -49,8 +49,13 @@ export async function startEngine(canvas: HTMLCanvasElement, background = 0x1014
   const dpr = window.devicePixelRatio || 1;
   view.setDevicePixelRatio(dpr);
   const renderer = await PixiRenderer.create({ canvas, background, resolution: dpr });
-  const fitToWindow = () =>
+  const fitToWindow = () => {
+    // The renderer pins the canvas' CSS size at every resize: let the page's own CSS size it
+    // again before measuring, or the canvas would keep its first size for good.
+    canvas.style.width = "";
+    canvas.style.height = "";
     renderer.resize(canvas.clientWidth || window.innerWidth, canvas.clientHeight || window.innerHeight);
+  };
   fitToWindow();
   window.addEventListener("resize", fitToWindow);
   const detach = attachPointerInput(canvas, touchDispatcher);

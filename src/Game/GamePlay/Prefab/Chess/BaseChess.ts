@@ -388,7 +388,7 @@ export class BaseChess extends Component {
     return this.reward;
   }
 
-  /** At the end of a battle: leaves as not arrived, so its SP and reward are credited as for a kill. */
+  /** At the end of a battle: leaves as not arrived; only an enemy whose HP reached 0 earns as a kill. */
   recycle(): void {
     this.basePlay?.baseController?.onChessDie(this, this.chessData.prefabName, false);
   }

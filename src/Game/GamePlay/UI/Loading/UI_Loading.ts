@@ -79,7 +79,7 @@ export interface LoadingPlay {
 }
 
 /** Loads every name of `names` not yet in `into` (in parallel); a name without a path or a failed load is logged. */
-async function loadClipsInto(
+export async function loadClipsInto(
   names: readonly string[],
   table: Readonly<Record<string, string>>,
   into: Map<string, AnimationClip>,
@@ -100,6 +100,38 @@ async function loadClipsInto(
       }
     });
   await Promise.all(loads);
+}
+
+/** The team's hero clips: idle, attack and ultimate of each hero. */
+export function towerClipNames(towerDatas: readonly TowerData[]): string[] {
+  const names = new Set<string>();
+  for (const { configData } of towerDatas) {
+    for (const kind of ["Idel", "Attack", "Ultimate"]) names.add(`${configData.animPrefix ?? ""}${kind}`);
+  }
+  return [...names];
+}
+
+/** The team's bullet clips: those of its ranged attacks and ultimates, and the mud nodes. */
+export function bulletClipNames(towerDatas: readonly TowerData[]): string[] {
+  const names = new Set<string>();
+  for (const { configData, serverData } of towerDatas) {
+    const p = configData.animPrefix ?? "";
+    const normal =
+      configData.normalSkill !== undefined
+        ? TowerNormalSkillConfig.instance.getTowerSkillData(configData.normalSkill)
+        : null;
+    const ultimate =
+      configData.ultimateSkill !== undefined
+        ? TowerUltimateSkillConfig.instance.getTowerSkillData(configData.ultimateSkill, serverData.skills?.USkill ?? 1)
+        : null;
+    if (normal?.attackType === RANGE_ATTACK) names.add(`${p}AttackBullet`);
+    if (ultimate?.attackType === RANGE_ATTACK) {
+      if (p === "Warlock") for (const k of [0, 1, 2]) names.add(`${p}UltimateBullet_${k}`);
+      else names.add(`${p}UltimateBullet`);
+    }
+    if (p === "Alchemist" || p === "Ranger") names.add(`${p}UltimateBulletMudNode`);
+  }
+  return [...names];
 }
 
 export class UI_Loading extends NormalUIForm {
@@ -160,11 +192,7 @@ export class UI_Loading extends NormalUIForm {
   }
 
   async loadTowerAnimClips(towerDatas: readonly TowerData[]): Promise<void> {
-    const names = new Set<string>();
-    for (const { configData } of towerDatas) {
-      for (const kind of ["Idel", "Attack", "Ultimate"]) names.add(`${configData.animPrefix ?? ""}${kind}`);
-    }
-    const list = [...names];
+    const list = towerClipNames(towerDatas);
     console.log(formatLogLine("loadTowerAnimClips towerNamesArr=%j", [list]));
     await loadClipsInto(
       list,
@@ -175,28 +203,7 @@ export class UI_Loading extends NormalUIForm {
   }
 
   async loadBulletAnimClips(towerDatas: readonly TowerData[]): Promise<void> {
-    const names = new Set<string>();
-    for (const { configData, serverData } of towerDatas) {
-      const p = configData.animPrefix ?? "";
-      const normal =
-        configData.normalSkill !== undefined
-          ? TowerNormalSkillConfig.instance.getTowerSkillData(configData.normalSkill)
-          : null;
-      const ultimate =
-        configData.ultimateSkill !== undefined
-          ? TowerUltimateSkillConfig.instance.getTowerSkillData(
-              configData.ultimateSkill,
-              serverData.skills?.USkill ?? 1,
-            )
-          : null;
-      if (normal?.attackType === RANGE_ATTACK) names.add(`${p}AttackBullet`);
-      if (ultimate?.attackType === RANGE_ATTACK) {
-        if (p === "Warlock") for (const k of [0, 1, 2]) names.add(`${p}UltimateBullet_${k}`);
-        else names.add(`${p}UltimateBullet`);
-      }
-      if (p === "Alchemist" || p === "Ranger") names.add(`${p}UltimateBulletMudNode`);
-    }
-    const list = [...names];
+    const list = bulletClipNames(towerDatas);
     console.log(formatLogLine("loadBulletAnimClips bulletNameArr=%j", [list]));
     await loadClipsInto(
       list,

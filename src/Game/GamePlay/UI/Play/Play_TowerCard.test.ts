@@ -76,20 +76,22 @@ describe("tap", () => {
     expect(card.bSeleted).toBe(false);
   });
 
-  it("opens the detail even with too little SP, but not during the 1-1 guide", async () => {
+  // The level's own guide may or may not be up by the tap, as its loads and the stepped clock
+  // race: each row says which guide shows.
+  it.each([
+    { guide: null, opens: true },
+    { guide: "pve_lv1_1", opens: false },
+  ])("with too little SP and guide $guide a tap opens the detail: $opens", async ({ guide, opens }) => {
     const { card, shows, controller } = await battle();
     controller.curSP = 0;
-    touch([centre(card)]);
-    await settle();
-    expect(cardInfoShown(shows)).toBe(true);
-    shows.mockClear();
     setBattleServices({
       ...appBattleServices,
-      getUI_Guide: () => ({ isShowing: () => true, getGuideId: () => "pve_lv1_1", getCurStepData: () => null }),
+      getUI_Guide: () =>
+        guide === null ? null : { isShowing: () => true, getGuideId: () => guide, getCurStepData: () => null },
     });
     touch([centre(card)]);
     await settle();
-    expect(cardInfoShown(shows)).toBe(false);
+    expect(cardInfoShown(shows)).toBe(opens);
   });
 });
 

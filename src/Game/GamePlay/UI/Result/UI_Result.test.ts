@@ -1,6 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { UButton } from "../../../../Core/Component/UButton";
+import { CORE_UI } from "../../../../Core/CoreUI/CORE_UI";
 import { CoreUIHelper } from "../../../../Core/CoreUI/CoreUIHelper";
 import type { MsgBoxOptions } from "../../../../Core/CoreUI/MsgBoxOptions";
+import type { UI_MsgBox } from "../../../../Core/CoreUI/UI_MsgBox";
 import { NetAgentManager } from "../../../../Core/Network/Agent/NetAgentManager";
 import { SceneManager } from "../../../../Core/Scene/SceneManager";
 import { SoundManager } from "../../../../Core/Sound/SoundManager";
@@ -12,6 +15,7 @@ import { Label } from "../../../../engine/ui/Label";
 import { ProgressBar } from "../../../../engine/ui/ProgressBar";
 import { ItemConfig } from "../../../Config/Item/ItemConfig";
 import type { ILevel_ConfigData } from "../../../Config/Level/LevelConfig";
+import { MainTopBarController } from "../../../Controller/UIController/MainTopBarController";
 import { makeHomeStage, quietHome, settle, tearDownHomeStage } from "../../../UI/Home/__fixtures__/homeStage";
 import { UI_NAME } from "../../../UI/UI_NAME";
 import { BaseResult } from "../../Result/BaseResult";
@@ -54,9 +58,10 @@ async function show(setup: Setup = {}) {
   vi.spyOn(SoundManager.instance, "play").mockImplementation((path) => void sounds.push(path));
   vi.spyOn(SoundManager.instance, "pauseBgm").mockImplementation(() => {});
   const msgBoxes: MsgBoxOptions[] = [];
+  // Stands for a shown box: a null answer means the box could not be shown.
   vi.spyOn(CoreUIHelper, "showMsgBox").mockImplementation(async (o) => {
     msgBoxes.push(o);
-    return null;
+    return {} as UI_MsgBox;
   });
   const toasts: string[] = [];
   vi.spyOn(CoreUIHelper, "showToast").mockImplementation(async (t) => void toasts.push(t));
@@ -260,16 +265,14 @@ describe("rewards", () => {
       set.mock.calls.filter((c) => c[0]?.node.parent === s.slot(k)).map((c) => `${c[0]!.node.name}:${c[1]}`);
     expect(pictures(0)).toEqual(["SprIcon:Texture/Card/Taoist", "TreasureBox:Texture/Item/GoldBox"]);
     expect(pictures(1)).toContain("TreasureBox:Texture/Item/SilverBox");
-    expect([s.part("RewardList/Reward0/LblCount").active, s.text("RewardList/Reward1/LblCount")]).toEqual([
-      false,
-      "x3",
-    ]);
+    const badges = (k: number) => ["LblCount", "SprCountBg"].map((n) => s.part(`RewardList/Reward${k}/${n}`).active);
+    expect([badges(0), badges(1), s.text("RewardList/Reward1/LblCount")]).toEqual([[false, false], [true, true], "x3"]);
     const error = vi.mocked(console.error);
     s.result.rpc_result!.result!.rewards = [{ itemId: 99999, count: 2 }];
     set.mockClear();
     s.form.setRewards(false);
     expect(pictures(0)).toEqual(["SprIcon:", "TreasureBox:Texture/Item/CopperBox"]);
-    expect(s.part("RewardList/Reward0/LblCount").active).toBe(false);
+    expect(badges(0)).toEqual([false, false]);
     expect(error.mock.calls.some((c) => String(c[0]).includes("cannot get itemData of id="))).toBe(true);
   });
 });
@@ -325,6 +328,71 @@ describe("double-reward offer", () => {
     runTo(elapsed + 4 * R + 0.05);
     expect(s.part("RewardList/Reward0/TreasureBox").opacity).toBe(0);
     expect(s.form.acceptsTap).toBe(true);
+  });
+});
+
+describe("another box up when the offer comes", () => {
+  const one = [{ itemId: 1001, count: 1 }];
+
+  /** The screen with the real message box, opened by hand before the offer. */
+  async function boxUpAtOffer() {
+    const s = await show({ data: { rewards: one }, diamond: 40 });
+    vi.mocked(CoreUIHelper.showMsgBox).mockRestore();
+    const other = await CoreUIHelper.showMsgBox({ message: "别的消息" });
+    expect(other).not.toBeNull();
+    const warn = vi.mocked(console.warn);
+    runTo(8 * R + 0.03);
+    await settle();
+    return { ...s, warn };
+  }
+
+  it("the offer is skipped: the chests open, the tap is accepted and leads home", async () => {
+    const s = await boxUpAtOffer();
+    expect(s.warn.mock.calls.some((c) => String(c[0]).includes("double-reward offer could not be shown"))).toBe(true);
+    runTo(elapsed + 4 * R + 0.05);
+    expect(s.part("RewardList/Reward0/TreasureBox").opacity).toBe(0);
+    expect(s.form.acceptsTap).toBe(true);
+    s.manager.hide(CORE_UI.MSG_BOX[0]);
+    tapAt(s.form.node);
+    expect(s.loadScene).toHaveBeenCalledWith("Home");
+  });
+
+  it("an offer shown after the screen was left and shown again opens nothing of the old showing", async () => {
+    const s = await show({ data: { rewards: one }, diamond: 40 });
+    let answer: (box: UI_MsgBox | null) => void = () => {};
+    vi.mocked(CoreUIHelper.showMsgBox).mockImplementation(() => new Promise((r) => (answer = r)));
+    runTo(8 * R + 0.03);
+    s.manager.hide("RESULT");
+    const again = new BaseResult(level);
+    again.bWin = false;
+    again.rpc_result = { code: 200, result: data() };
+    await s.manager.show(UI_NAME.RESULT, again);
+    answer(null);
+    await settle();
+    runTo(elapsed + 3 * R);
+    expect(s.part("RewardList/Reward0/TreasureBox").opacity).toBe(255);
+    expect(s.form.acceptsTap).toBe(false);
+  });
+});
+
+describe("the top bar over a running result", () => {
+  const add = (s: Awaited<ReturnType<typeof show>>) =>
+    s.manager.get(CORE_UI.TOP_BAR[0])!.node.getChildByPath("BoxLeft/BtnAdd")!;
+
+  it("the buy button is greyed and opens nothing until the tap is accepted, then offers energy", async () => {
+    const s = await show({ data: { rewards: [] }, diamond: 40 });
+    await settle();
+    const button = add(s);
+    expect([button.active, button.getComponent(UButton)!.interactable]).toEqual([true, false]);
+    tapAt(button);
+    MainTopBarController.instance.showAddEnergyNoticeBox();
+    expect(s.msgBoxes).toHaveLength(0);
+    runTo(10 * R + 0.05);
+    expect(s.form.acceptsTap).toBe(true);
+    expect([button.active, button.getComponent(UButton)!.interactable]).toEqual([true, true]);
+    tapAt(button);
+    expect(s.msgBoxes.map((o) => o.lblYesUp)).toEqual(["购买"]);
+    expect(s.loadScene).not.toHaveBeenCalled();
   });
 });
 

@@ -10,7 +10,8 @@
  * - without a valid reply: the text and its ribbon only, the code as a toast, the tap from R.
  * The count-ups and the bar advance per frame; fades and timers run on the scheduler. Each show
  * starts clean. A touch ending on a reward icon stays with the icon; once accepted, a tap anywhere
- * else leads home.
+ * else leads home. An offer that cannot be shown (another box is up) is skipped: the chests open
+ * as after a no. Until the tap is accepted the top bar opens no box over the screen.
  */
 import { CODE } from "../../../../CommonClient/CODE";
 import { COMM_CONST } from "../../../../CommonClient/COMM_CONST";
@@ -80,6 +81,8 @@ interface RewardSlot {
   icon: Node | null;
   chest: Node | null;
   count: Node | null;
+  /** The count's badge: shown only with the count, never as an empty box. */
+  countBg: Node | null;
 }
 
 export class UI_Result extends NormalUIForm {
@@ -99,6 +102,8 @@ export class UI_Result extends NormalUIForm {
   private slots: RewardSlot[] = [];
   private bAcceptTap = false;
   private bOffered = false;
+  /** Rises at every show and hide: a late answer of an earlier showing is dropped. */
+  private showSerial = 0;
 
   override onLoad(): void {
     super.onLoad();
@@ -110,6 +115,7 @@ export class UI_Result extends NormalUIForm {
         icon,
         chest: node?.getChildByName("TreasureBox") ?? null,
         count: node?.getChildByName("LblCount") ?? null,
+        countBg: node?.getChildByName("SprCountBg") ?? null,
       });
       this.slotHomes.push(node?.getPosition() ?? new Vec2());
       if (icon) {
@@ -141,6 +147,11 @@ export class UI_Result extends NormalUIForm {
   /** Whether a tap now leads home. */
   get acceptsTap(): boolean {
     return this.bAcceptTap;
+  }
+
+  /** While the sequence runs, a box opened over the screen would take the offer's place. */
+  get blocksTopBarBoxes(): boolean {
+    return this.isShowing() && !this.bAcceptTap;
   }
 
   setBattleResult(): void {
@@ -232,7 +243,12 @@ export class UI_Result extends NormalUIForm {
       yesCB: () => this.askDouble(rewards),
       noCB: () => this.openChests(),
     };
-    void CoreUIHelper.showMsgBox(options);
+    const serial = this.showSerial;
+    void CoreUIHelper.showMsgBox(options).then((box) => {
+      if (box || serial !== this.showSerial) return;
+      console.warn("[UI_Result] the double-reward offer could not be shown, the chests open");
+      this.openChests();
+    });
   }
 
   private askDouble(rewards: LevelResultRewardItem[]): void {
@@ -242,8 +258,9 @@ export class UI_Result extends NormalUIForm {
       this.openChests();
       return;
     }
+    const serial = this.showSerial;
     agent.reliableRequest(RPC.LBY_EXTRA_REWARD, { rewards }, (reply) => {
-      if (!this.isShowing()) return;
+      if (serial !== this.showSerial) return;
       if (reply?.code === CODE.OK) this.setRewards(true);
       this.openChests();
     });
@@ -273,7 +290,7 @@ export class UI_Result extends NormalUIForm {
       console.error(formatLogLine("cannot get itemData of id=%j", [reward]));
       // Nothing of an earlier battle's reward may stay in the slot.
       NodeHelper.setSpriteFrame(sprite(icon), "");
-      if (slot.count) slot.count.active = false;
+      this.showCount(slot, false);
       NodeHelper.setSpriteFrame(sprite(slot.chest), COPPER_BOX);
       if (icon) {
         this.iconTitles.delete(icon);
@@ -286,12 +303,15 @@ export class UI_Result extends NormalUIForm {
       this.iconMessages.set(icon, row.desc ?? "");
     }
     const count = Number(reward.count);
-    if (slot.count) {
-      slot.count.active = bDouble || count !== 1;
-      setText(slot.count, `x${bDouble ? count * 2 : count}`);
-    }
+    this.showCount(slot, bDouble || count !== 1);
+    setText(slot.count, `x${bDouble ? count * 2 : count}`);
     NodeHelper.setSpriteFrame(sprite(icon), row.res);
     NodeHelper.setSpriteFrame(sprite(slot.chest), chestOfRarity(row.rarity));
+  }
+
+  private showCount(slot: RewardSlot, on: boolean): void {
+    if (slot.count) slot.count.active = on;
+    if (slot.countBg) slot.countBg.active = on;
   }
 
   private layOut(bWin: boolean, stars: number): void {
@@ -472,11 +492,14 @@ export class UI_Result extends NormalUIForm {
   }
 
   private acceptTap(): void {
-    if (this.isShowing()) this.bAcceptTap = true;
+    if (!this.isShowing()) return;
+    this.bAcceptTap = true;
+    MainTopBarController.instance.refreshAddButtons();
   }
 
   /** Clears what an earlier showing left running. */
   private cleanUp(): void {
+    this.showSerial++;
     scheduler.unscheduleAllForTarget(this);
     for (const path of [...FADED, "WinNode/StarNode", "ExpNode"]) this.part(path)?.stopAllActions();
     for (let k = 0; k < STAR_COUNT; k++) {

@@ -17,10 +17,10 @@ import { ActiveTowerSkill } from "./ActiveTowerSkill";
 import type { AttackRoll } from "./AttackRoll";
 import { towerBuffCtorOf } from "./buffTypeTables";
 import type { SkillBattleController, SkillChess, SkillTowerController } from "./SkillSeams";
-import { isGuideShowing, skillGuideApp } from "./skillGuide";
+import { isGuideShowing, ONCE_PER_RUN_STEP, skillGuideApp } from "./skillGuide";
 
 export const ULTIMATE_GUIDE_ID = "pve_lv2_1";
-export const ULTIMATE_GUIDE_KEY = "pve_lv2_1_step1";
+export const ULTIMATE_GUIDE_KEY = ONCE_PER_RUN_STEP[ULTIMATE_GUIDE_ID]!;
 export const ULTIMATE_CAST_STEP = "pve_lv2_1_step4";
 const ULTIMATE_GUIDE_INDEX = 3;
 

@@ -1,7 +1,7 @@
 // The summon reveal: the video box, and the card box with five slots (three above, two below) and
 // the confirm button. The card box takes every touch, so nothing below it reacts; the home
 // frame's tab bar is drawn above the pages and stays usable.
-import { button, formRoot, label, sprite, stretch } from "../../../../Core/CoreUI/layoutKit";
+import { button, formRoot, GOLD, label, sprite, stretch } from "../../../../Core/CoreUI/layoutKit";
 import { AnimationClip } from "../../../../engine/animation/AnimationClip";
 import "../../../../engine/animation/Animation";
 import { SpriteFrame } from "../../../../engine/assets/SpriteFrame";
@@ -30,7 +30,13 @@ function slot(e: number) {
         component("Sprite", { sizeMode: 0, spriteFrame: ref.asset("Texture/GUI/fire_purple", SpriteFrame) }),
         component("Animation"),
       ]),
-      node("imgCard", { width: 160, height: 224 }),
+      // The name turns with the face, under the card.
+      node(
+        "imgCard",
+        { width: 160, height: 224 },
+        [],
+        [label("LblName", "", { y: -128, width: 220, height: 36, fontSize: 28 }, GOLD)],
+      ),
       node("imgCardBig", { width: 160, height: 224, active: false }),
       sprite("imgBackSide", "Texture/GUI/card_back", { width: 160, height: 224 }),
     ],

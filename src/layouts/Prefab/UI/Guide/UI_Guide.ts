@@ -1,7 +1,7 @@
 // The guide form: a dimming layer with the hole, the message box, the finger and the dialog box.
 // The layer starts hidden: a form opened for a guide that draws nothing must not dim the screen.
 // It fills its form, which fills the visible area, so on windows of any shape no edge is left open.
-import { DARK, formRoot, label, picture, sprite, stretch } from "../../../../Core/CoreUI/layoutKit";
+import { formRoot, label, picture, sprite, stretch } from "../../../../Core/CoreUI/layoutKit";
 import { AnimationClip } from "../../../../engine/animation/AnimationClip";
 import "../../../../engine/animation/Animation";
 import { SpriteFrame } from "../../../../engine/assets/SpriteFrame";
@@ -39,6 +39,6 @@ export default formRoot("UI_Guide", component(UI_Guide, { fingerClips: FINGER_CL
   sprite("DialogBox", "Texture/GUI/dialog_box", { width: 600, height: 200 }, true, [
     picture("SprAvatar", { x: -220, width: 128, height: 128 }),
     label("LblName", "", { x: 60, y: 60, width: 420, height: 40, fontSize: 28 }, "#ffd36a"),
-    label("LblDialog", "", { x: 60, y: -20, width: 420, height: 110, fontSize: 26 }, DARK),
+    label("LblDialog", "", { x: 60, y: -20, width: 420, height: 110, fontSize: 26 }),
   ]),
 ]);

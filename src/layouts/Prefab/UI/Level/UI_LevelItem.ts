@@ -17,6 +17,9 @@ const star = (k: number) =>
     [node("SprRed", { width: 48, height: 48, active: false }, [frame("Texture/GUI/star_on")])],
   );
 
+/** The sweep count's box: right of the stars, clear of the card's frame. */
+export const SWEEP_BOX = { x: 150, width: 190 };
+
 export default node(
   "UI_LevelItem",
   { width: 600, height: 150 },
@@ -31,6 +34,9 @@ export default node(
     node("SprEnergy", { x: 170, y: 28, width: 44, height: 44 }, [frame("Texture/Item/item_energy")]),
     node("LblEnergy", { x: 225, y: 28, color: "#f3e6c0" }, [text("", 28)]),
     node("StarBox", { x: -40, y: -30 }, [], [star(0), star(1), star(2)]),
-    node("LblSweep", { x: 170, y: -34, active: false, color: "#cfc6e8" }, [text("", 22)]),
+    // A box inside the card's frame: a longer count shrinks rather than run onto the frame.
+    node("LblSweep", { x: SWEEP_BOX.x, y: -34, width: SWEEP_BOX.width, height: 30, active: false, color: "#cfc6e8" }, [
+      component("Label", { string: "", fontSize: 22, lineHeight: 30, overflow: 2, enableWrapText: false }),
+    ]),
   ],
 );

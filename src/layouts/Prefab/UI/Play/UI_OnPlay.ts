@@ -117,7 +117,8 @@ export default formRoot("UI_OnPlay", component(UI_OnPlay), [
       [],
       [picture("SprChessAvatar", { width: 96, height: 96 })],
     ),
-    label("LblTitle", "", { x: 50, y: 34, width: 300, height: 40, fontSize: 30 }, GOLD),
-    label("LblDesc", "", { x: 50, y: -18, width: 300, height: 60, fontSize: 22 }),
+    // Clear of the avatar and inside the frame: a longer text shrinks rather than run out.
+    label("LblTitle", "", { x: 55, y: 34, width: 230, height: 40, fontSize: 30 }, GOLD),
+    label("LblDesc", "", { x: 55, y: -18, width: 230, height: 60, fontSize: 22 }),
   ]),
 ]);

@@ -1,7 +1,7 @@
 // The result screen: the win text with its ribbons and stars, gold and experience, four reward
 // chests and the energy given back after a loss, on one panel under the shared top bar. The root
 // takes the tap that leads home.
-import { CREAM, formRoot, GOLD, label, picture, sprite, spriteOf } from "../../../../Core/CoreUI/layoutKit";
+import { DARK, formRoot, GOLD, label, picture, sprite, spriteOf } from "../../../../Core/CoreUI/layoutKit";
 import { component, node, ref } from "../../../../engine/prefab/description";
 import { UI_Result } from "../../../../Game/GamePlay/UI/Result/UI_Result";
 
@@ -33,6 +33,8 @@ const reward = (k: number) =>
 const lvUpLabel = (name: string, text: string, y: number) =>
   label(name, text, { x: 0, y, width: 400, height: 36, fontSize: 26, active: false }, GOLD);
 
+export const REWARD_LIST_Y = -315;
+
 /** Above the home frame (zIndex 10): a sweep's result must not lie under the frame's tab bar. */
 export const RESULT_Z_INDEX = 20;
 
@@ -47,7 +49,8 @@ export default formRoot(
       [],
       [
         sprite("SprResultBg", "Texture/GUI/panel", { width: 680, height: 1040 }, true, [
-          label("LblTitle", "关卡结算", { y: 470, width: 400, height: 60, fontSize: 40 }, GOLD),
+          // On the panel's gold frame: dark text reads there.
+          label("LblTitle", "关卡结算", { y: 470, width: 400, height: 60, fontSize: 40 }, DARK),
           node(
             "WinNode",
             { y: 300, width: 640, height: 280 },
@@ -55,7 +58,7 @@ export default formRoot(
             [
               sprite("SprWinRibbon", "Texture/GUI/ribbon", { y: -40, width: 560, height: 120 }),
               sprite("SprLoseRibbon", "Texture/GUI/btn_grey", { y: -40, width: 560, height: 110 }, true),
-              label("LblWin", "", { y: -30, width: 300, height: 70, fontSize: 54 }, CREAM),
+              label("LblWin", "", { y: -30, width: 300, height: 70, fontSize: 54 }, DARK),
               node("StarNode", { y: 70, width: 420, height: 130 }, [], [star(0), star(1), star(2)]),
             ],
           ),
@@ -98,7 +101,8 @@ export default formRoot(
           ),
           node(
             "RewardList",
-            { y: -270, width: 620, height: 200 },
+            // Below the three level-up lines, with room between the last of them and "战利品".
+            { y: REWARD_LIST_Y, width: 620, height: 200 },
             [],
             [
               label("LblRewardTitle", "战利品", { y: 100, width: 200, height: 40, fontSize: 30 }, GOLD),

@@ -12,7 +12,7 @@ import type { BaseBullet } from "../../../Prefab/Bullet/BaseBullet";
 import type { BulletTarget } from "../../Core/ActiveTowerSkill";
 import { BELOW_HERO, setUpSkillNode } from "../../Core/SkillNode";
 import type { SkillBattleController, SkillChess, SkillTowerController } from "../../Core/SkillSeams";
-import { isGuideShowing, skillGuideApp } from "../../Core/skillGuide";
+import { isGuideShowing, ONCE_PER_RUN_STEP, skillGuideApp } from "../../Core/skillGuide";
 import { UltimateTowerSkill } from "../../Core/UltimateTowerSkill";
 import {
   type AreaBullet,
@@ -28,7 +28,7 @@ import {
 } from "./ultimateMember";
 
 export const NINJA_GUIDE_ID = "pve_lv4_1";
-export const NINJA_GUIDE_KEY = "pve_lv4_1_step2";
+export const NINJA_GUIDE_KEY = ONCE_PER_RUN_STEP[NINJA_GUIDE_ID]!;
 export const NINJA_INSIDE_DONE_KEY = "pve_lv4_1_step3_inside_done";
 export const NINJA_CAST_STEP = "pve_lv4_1_step4";
 const GUIDE_GOES_ON_AT = 1;

@@ -1,118 +1,35 @@
 // The tutorial hooks of 1-2 and 1-4 in the battle scene, with the application's real guide form
 // running the shipped guide table.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { EVENTS } from "../../../../../Core/Event/EVENTS";
 import { EventDispatcher } from "../../../../../Core/Event/EventDispatcher";
 import { NodeHelper } from "../../../../../Core/Util/NodeHelper";
-import type { Node } from "../../../../../engine/core/Node";
-import { touchDispatcher } from "../../../../../engine/input/touchSystem";
-import { Camera } from "../../../../../engine/ui/Camera";
-import { GuideConfig } from "../../../../Config/Guide/GuideConfig";
-import { enter, FRAME, level, makeBattleStage, run } from "../../../../GamePlay/__fixtures__/battleStage";
-import type { BaseTowerController } from "../../../../GamePlay/Controller/BaseTowerController";
+import { enter, FRAME, level, run } from "../../../../GamePlay/__fixtures__/battleStage";
+import {
+  castThroughHole,
+  type GuideStage,
+  guideForm,
+  guideShown,
+  heroById,
+  runUntil,
+  startsAt as startsAtOf,
+  stepIndex,
+  tapBlock,
+  useGuideBattles,
+} from "../../../../GamePlay/__fixtures__/guideBattle";
 import { BossChess } from "../../../../GamePlay/Prefab/Chess/BossChess";
-import type { UI_Guide } from "../../../../UI/Guide/UI_Guide";
 
-type Stage = Awaited<ReturnType<typeof makeBattleStage>>;
+const battles = useGuideBattles();
+let stage: GuideStage | null = null;
 
-let stage: Stage | null = null;
-let starts: Array<[string, { index?: number; targetNode?: unknown } | undefined]>;
-
-beforeEach(() => {
-  for (const kind of ["log", "info", "warn", "error"] as const) vi.spyOn(console, kind).mockImplementation(() => {});
-});
-afterEach(() => {
-  stage?.dispose();
-  stage = null;
-  vi.restoreAllMocks();
-});
-
-/** A battle stage whose application object shows the real guide form; guide starts are recorded. */
-async function open(done: string[], levels: string[]): Promise<Stage> {
-  const s = await makeBattleStage({ guide: done, levels });
-  await GuideConfig.instance.loadConfig("Config/config_guide");
-  s.startGuide.mockRestore();
-  starts = [];
-  const real = s.app.startGuide.bind(s.app);
-  vi.spyOn(s.app, "startGuide").mockImplementation((id, options) => {
-    starts.push([id, options]);
-    return real(id, options);
-  });
-  stage = s;
-  return s;
-}
-
-function guideForm(s: Stage): UI_Guide {
-  const form = s.app.getUI_Guide() as UI_Guide | null;
-  if (!form) throw new Error("no guide form");
-  return form;
-}
-
-/** The guide's current step index in its table, or -1. */
-function stepIndex(s: Stage): number {
-  const form = guideForm(s);
-  const table = GuideConfig.instance.getGuideData(form.getGuideId());
-  const cur = form.getCurStepData();
-  return table && cur ? table.steps.findIndex((step) => JSON.stringify(step) === JSON.stringify(cur)) : -1;
-}
-
-/** The first show loads the form's layout; the battle stands paused meanwhile. */
-async function guideShown(s: Stage): Promise<void> {
-  await vi.waitFor(
-    () => {
-      if (!s.manager.checkIsShowing("GUIDE")) throw new Error("guide form still loading");
-    },
-    { timeout: 10_000, interval: 5 },
-  );
-}
-
-const tapBlock = () => EventDispatcher.emit(EVENTS.GAME.ON_GUIDE_CLICK_BLOCK);
-
-function heroById(s: Stage, towerID: number): BaseTowerController {
-  const found = [...s.play.baseController!.towerControllerMap.values()].find(
-    (h) => h.towerData.configData?.index === towerID,
-  );
-  if (!found) throw new Error(`no hero ${towerID}`);
-  return found;
-}
-
-const screenOf = (node: Node) => {
-  const world = node.convertToWorldSpaceAR({ x: 0, y: 0 });
-  return Camera.main ? Camera.main.getWorldToScreenPoint(world) : world;
-};
-
-function tapOn(node: Node): void {
-  const p = screenOf(node);
-  touchDispatcher.touchStart(1, p.x, p.y);
-  touchDispatcher.touchEnd(1, p.x, p.y);
-}
-
-/**
- * The player's cast under the guide's mask: the hero tapped, then its panel's ultimate button.
- * Both must lie in the hole, or the mask takes the tap.
- */
-function castThroughHole(s: Stage, hero: BaseTowerController): void {
-  const tower = hero.baseTower!;
-  const hole = guideForm(s).hollowOut!;
-  const avatar = tower.node.getChildByName("AvatarBox")!;
-  expect(hole.hitTest(screenOf(avatar))).toBe("hole");
-  tapOn(avatar);
-  const panel = tower.towerUIPanel!;
-  const button = panel.node.getChildByName("BtnSkill")!;
-  expect([panel.bShowUtils, button.activeInHierarchy]).toEqual([true, true]);
-  expect(hole.hitTest(screenOf(button))).toBe("hole");
-  tapOn(button);
-}
-
-/** Frames until `done` holds, at most `seconds`. */
-async function runUntil(done: () => boolean, seconds: number): Promise<boolean> {
-  for (let t = 0; t < seconds && !done(); t += 0.5) await run(0.5);
-  return done();
+async function open(done: string[], levels: string[]): Promise<GuideStage> {
+  stage = await battles.open(done, levels);
+  return stage;
 }
 
 const LANCER = 2;
 const NINJA = 12;
-const startsAt = (id: string, index: number) => starts.filter(([g, o]) => g === id && o?.index === index);
+const startsAt = (id: string, index: number) => startsAtOf(stage!, id, index);
 
 describe("the 1-2 tutorial hook on the real guide form", () => {
   it("the deployed Lancer, once affordable with a target, pauses once and opens step 3 on its hollow box", async () => {
