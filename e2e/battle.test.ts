@@ -5,7 +5,7 @@ import { writeFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { dragCardToSeat, pageState } from "./support/pageState";
-import { canvasShot, shotShowing } from "./support/screen";
+import { canvasShot } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 import { framesLater } from "./support/testPage";
 
@@ -28,6 +28,7 @@ interface PageState {
   heroOnSeat(): PagePoint | null;
   over(): boolean;
   resultAcceptsTap(): boolean;
+  loadingFill(): (PagePoint & { progress: number }) | null;
   hero(i: number): { shown: boolean } | null;
 }
 
@@ -84,14 +85,21 @@ for (const [shape, viewport] of [
     // 1. The loading screen covers the battle for 2 s or more.
     await expect.poll(() => state(page, (s) => s.showing("LOADING")), { timeout: 20_000 }).toBe(true);
     const loadingShownAt = Date.now();
-    // The loading screen is up undimmed, its bar filled yellow: (375, 1334 / 2 + 420) in design pixels.
-    const loading = await shotShowing(page, (png) => {
-      const [r, g, b] = rgb(png, { x: png.width / 2, y: png.height * (1087 / 1334) });
+    // The loading screen is up undimmed, its bar filled yellow. The bar fills as the loading goes
+    // on, so it is looked at in the middle of the part filled when the picture is taken: read on
+    // both sides of the picture, the screen still up and the bar no shorter after it.
+    let loading: PNG | null = null;
+    await expect(async () => {
+      const fill = await state(page, (s) => s.loadingFill());
+      expect(fill, "loading bar filled").not.toBeNull();
+      const png = await canvasShot(page);
+      const after = await state(page, (s) => s.loadingFill());
+      expect(after?.progress ?? -1, "loading screen still up").toBeGreaterThanOrEqual(fill!.progress);
+      const [r, g, b] = rgb(png, fill!);
       expect([r > 180, g > 140, b < 120]).toEqual([true, true, true]);
-    });
-    // what was looked at was the loading screen, still up
-    expect(await state(page, (s) => s.showing("LOADING"))).toBe(true);
-    await keep(loading, `loading-${shape}`, info);
+      loading = png;
+    }).toPass({ timeout: 20_000 });
+    await keep(loading!, `loading-${shape}`, info);
     await expect.poll(() => state(page, (s) => s.showing("LOADING")), { timeout: 20_000 }).toBe(false);
     expect(Date.now() - loadingShownAt).toBeGreaterThanOrEqual(1500);
     expect(await state(page, (s) => s.showing("ON_PLAY"))).toBe(true);
