@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openTestPage, pageState } from "./support/testPage";
+import { framesLater, openTestPage, pageState } from "./support/testPage";
 
 interface PageState {
   pathLength: number;
@@ -9,7 +9,13 @@ interface PageState {
   hit(): number[];
   numbers(): string[][];
   effects(): number;
+  clock(): number;
 }
+
+/** How long a damage number stays up, in battle seconds. */
+const NUMBER_SHOWN_SECONDS = 2;
+/** How far every enemy must have walked to count as moved along the road (page pixels of the design). */
+const WALKED = 20;
 
 const state = <T>(page: Page, fn: (s: PageState) => T) => pageState(page, fn);
 
@@ -25,14 +31,26 @@ for (const [shape, viewport] of [
     expect(await state(page, (s) => s.pathLength)).toBeGreaterThan(2);
     const before = await state(page, (s) => s.positions());
     expect(before).toHaveLength(5);
-    await page.waitForTimeout(1500);
-    const after = await state(page, (s) => s.positions());
+    // They walk on the battle clock: looked at once the slowest has gone its way, however busy the machine.
+    let after = before;
+    await expect
+      .poll(
+        async () => {
+          after = await state(page, (s) => s.positions());
+          const from = new Map(before.map(([id, x, y]) => [id, [x, y]]));
+          return Math.min(
+            ...after.map(([id, x, y]) => (from.has(id) ? Math.hypot(x - from.get(id)![0], y - from.get(id)![1]) : 0)),
+          );
+        },
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThan(WALKED);
     // Every enemy moved along the road, none left yet.
     expect(after.map(([id]) => id)).toEqual(before.map(([id]) => id));
     for (const [i, [, x, y]] of after.entries()) {
-      expect(Math.hypot(x - before[i][1], y - before[i][2])).toBeGreaterThan(20);
+      expect(Math.hypot(x - before[i][1], y - before[i][2])).toBeGreaterThan(WALKED);
     }
-    const [firstHp, bossHp] = await state(page, (s) => s.hit());
+    const [firstHp, bossHp, hitAt] = await state(page, (s) => [...s.hit(), s.clock()]);
     expect([firstHp, bossHp]).toEqual([150 - 45, 1600]);
     // The effect's clip loads first; the numbers are up at once.
     await page.waitForFunction(() => (window as unknown as { __page: PageState }).__page.effects() > 0);
@@ -41,10 +59,23 @@ for (const [shape, viewport] of [
       ["DamageBlue", "0"],
     ]);
     expect(await state(page, (s) => s.effects())).toBe(1);
+    await framesLater(page);
     await page.screenshot({ path: `test-results/battle-enemies-${shape}.png` });
-    // The numbers are gone after 2 s.
-    await page.waitForTimeout(2300);
-    expect(await state(page, (s) => s.numbers())).toEqual([]);
+    // The numbers are hidden 2 s of battle clock after the hit: up in every look before, gone after.
+    const looks: Array<{ at: number; up: number }> = [];
+    await expect
+      .poll(
+        async () => {
+          const [numbers, clock] = await state(page, (s) => [s.numbers(), s.clock()] as const);
+          looks.push({ at: clock - hitAt!, up: numbers.length });
+          return numbers;
+        },
+        { timeout: 20_000 },
+      )
+      .toEqual([]);
+    // a look a hair before the 2 s may differ only by the rounding of the summed frame times
+    expect(looks.filter((l) => l.at < NUMBER_SHOWN_SECONDS - 1e-6 && l.up !== 2)).toEqual([]);
+    expect(looks.at(-1)!.at).toBeGreaterThanOrEqual(NUMBER_SHOWN_SECONDS - 1e-6);
     expect(errors).toEqual([]);
   });
 }

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openTestPage, pageState } from "./support/testPage";
+import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
+import { framesLater, openTestPage, pageState } from "./support/testPage";
 
 type PagePoint = { x: number; y: number } | null;
 
@@ -15,6 +16,12 @@ interface PageState {
 }
 
 const state = <T>(page: Page, fn: (s: PageState) => T) => pageState(page, fn);
+
+/** A tap, then the game's click window: a tap sooner after it would be dropped, as a player's is. */
+async function tap(page: Page, p: { x: number; y: number }): Promise<void> {
+  await page.mouse.click(p.x, p.y);
+  await page.waitForTimeout(CLICK_WINDOW_MS + 50);
+}
 
 for (const [shape, viewport] of [
   ["phone", { width: 375, height: 667 }],
@@ -41,21 +48,19 @@ for (const [shape, viewport] of [
     await state(page, (s) => s.fillSP());
     // The player taps the hero, then the panel's ultimate button; starting it hides the panel.
     const { hero } = await state(page, (s) => s.targets());
-    await page.mouse.click(hero!.x, hero!.y);
-    await page.waitForTimeout(100);
-    expect((await state(page, (s) => s.panel())).shown).toBe(true);
+    await tap(page, hero!);
+    await expect.poll(async () => (await state(page, (s) => s.panel())).shown).toBe(true);
     const { skill } = await state(page, (s) => s.targets());
-    await page.mouse.click(skill!.x, skill!.y);
-    await page.waitForTimeout(100);
-    expect(await state(page, (s) => s.ultimate())).toEqual({ onSkill: true, cooling: true });
+    await tap(page, skill!);
+    await expect.poll(() => state(page, (s) => s.ultimate())).toEqual({ onSkill: true, cooling: true });
     expect((await state(page, (s) => s.panel())).shown).toBe(false);
     // Tapped again, the panel shows the cool-down.
-    await page.mouse.click(hero!.x, hero!.y);
-    await page.waitForTimeout(400);
+    await tap(page, hero!);
+    await expect.poll(async () => (await state(page, (s) => s.panel())).shown).toBe(true);
     const panel = await state(page, (s) => s.panel());
-    expect(panel.shown).toBe(true);
     expect(panel.cooling).toBe(true);
     expect(Number(panel.left)).toBeGreaterThan(0);
+    await framesLater(page);
     await page.screenshot({ path: `test-results/battle-heroes-${shape}.png` });
     expect(errors).toEqual([]);
   });

@@ -7,7 +7,9 @@
 import { writeFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
-import { type Box, canvasShot, meanColour } from "./support/screen";
+import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
+import { type Box, canvasShot, meanColour, shotShowing } from "./support/screen";
+import { framesLater } from "./support/testPage";
 
 type PagePoint = { x: number; y: number } | null;
 
@@ -22,6 +24,8 @@ interface PageState {
   openInfoFromBanner(): Promise<boolean>;
   lose(): Promise<void>;
   acceptsTap(): boolean;
+  freeze(): void;
+  thaw(): void;
   openHome(tab: number): Promise<boolean>;
   hideAll(): void;
   homePage(): { index: number; cardsShown: boolean } | null;
@@ -40,13 +44,39 @@ async function clickNode(page: Page, key: string, path: string): Promise<void> {
   const p = await state<PagePoint>(page, (s, a) => s.onPage((a as string[])[0]!, (a as string[])[1]!), [key, path]);
   expect(p, `${key}/${path} on the page`).not.toBeNull();
   await page.mouse.click(p!.x, p!.y);
+  await clickWindow(page);
 }
+
+/** The game drops a tap sooner than its click window after the last one, as it does a player's. */
+const clickWindow = (page: Page) => page.waitForTimeout(CLICK_WINDOW_MS + 50);
 
 /** A box of CSS pixels around a node's centre. */
 async function around(page: Page, key: string, path: string, half: number): Promise<Box> {
   const p = await state<PagePoint>(page, (s, a) => s.onPage((a as string[])[0]!, (a as string[])[1]!), [key, path]);
   expect(p).not.toBeNull();
   return { left: p!.x - half, top: p!.y - half, right: p!.x + half, bottom: p!.y + half };
+}
+
+/**
+ * Looks at the canvas until it shows what `expectation` asks in the box around a node: a form is
+ * laid out in a frame after its show, so the box is read on both sides of each picture and a
+ * picture counts only when the node stood still over it.
+ */
+async function shotAround(
+  page: Page,
+  key: string,
+  path: string,
+  half: number,
+  expectation: (png: PNG, box: Box) => void,
+): Promise<PNG> {
+  let png: PNG | null = null;
+  await expect(async () => {
+    const box = await around(page, key, path, half);
+    png = await canvasShot(page);
+    expect(await around(page, key, path, half), `${key}/${path} laid out`).toEqual(box);
+    expectation(png, box);
+  }).toPass({ timeout: 10_000 });
+  return png!;
 }
 
 const bright = (c: readonly number[]) => (c[0]! + c[1]! + c[2]!) / 3;
@@ -64,8 +94,8 @@ for (const [shape, viewport] of [
     page.on("response", (r) => {
       if (r.status() >= 400 && !r.url().endsWith("/favicon.ico")) errors.push(`${r.status()} ${r.url()}`);
     });
-    const attach = async (name: string) => {
-      const png = await canvasShot(page);
+    const attach = async (name: string, shown?: PNG) => {
+      const png = shown ?? (await canvasShot(page));
       const body = PNG.sync.write(png);
       await info.attach(`${name}-${shape}`, { body, contentType: "image/png" });
       writeFileSync(info.outputPath(`${name}.png`), body);
@@ -82,42 +112,44 @@ for (const [shape, viewport] of [
     await expect.poll(() => state(page, (s) => s.homePage())).toEqual({ index: 1, cardsShown: true });
     // The level starts: every form hides.
     await state(page, (s) => s.hideAll());
+    await framesLater(page);
     const before = await canvasShot(page);
 
     // 1. The banner's enemy: 160 HP and 8 defence on 1-1 (strengthen 0.8); the battle pauses.
     expect(await state(page, (s) => s.openInfoFromBanner())).toBe(true);
-    await page.waitForTimeout(300);
     expect(await state(page, (s) => s.text("CHESS_INFO", "InfoBox/AttrBox/LblHp"))).toBe("血量：160");
     expect(await state(page, (s) => s.text("CHESS_INFO", "InfoBox/AttrBox/LblDefend"))).toBe("防御：8");
     expect(await state(page, (s) => s.paused())).toBe(true);
-    const infoShot = await attach("info-from-banner");
-    const infoBox = await around(page, "CHESS_INFO", "InfoBox/AttrBox", 20);
-    // The information's inset panel stands out from the dimmed page behind it.
-    expect(Math.abs(bright(meanColour(infoShot, infoBox)) - bright(meanColour(before, infoBox)))).toBeGreaterThan(15);
+    // The information's inset panel stands out from the dimmed page behind it: its mean lightness
+    // is about 43 over the empty page's 20; 15 is clear of the page's own shading.
+    const infoShot = await shotAround(page, "CHESS_INFO", "InfoBox/AttrBox", 20, (png, infoBox) =>
+      expect(Math.abs(bright(meanColour(png, infoBox)) - bright(meanColour(before, infoBox)))).toBeGreaterThan(15),
+    );
+    await attach("info-from-banner", infoShot);
     await clickNode(page, "CHESS_INFO", "InfoBox/BtnClose");
     await expect.poll(() => state(page, (s) => s.showing("CHESS_INFO"))).toBe(false);
     expect(await state(page, (s) => s.paused())).toBe(false);
 
     // 2. The pause box: its grid opens the same enemy; closing it leaves the battle paused.
     expect(await state(page, (s) => s.openPauseBox())).toBe(true);
-    await page.waitForTimeout(400);
-    const pauseShot = await attach("pause-box");
-    const continueBox = await around(page, "PAUSE_BOX", "PauseBox/BtnContinue", 12);
-    const [r, g, b] = meanColour(pauseShot, continueBox);
-    expect(g).toBeGreaterThan(r);
-    expect(g).toBeGreaterThan(b);
-    // A click on the dimmed mask does nothing.
+    // The continue button is drawn green, where the box's layout puts it.
+    const pauseShot = await shotAround(page, "PAUSE_BOX", "PauseBox/BtnContinue", 12, (png, continueBox) => {
+      const [r, g, b] = meanColour(png, continueBox);
+      expect(g).toBeGreaterThan(r);
+      expect(g).toBeGreaterThan(b);
+    });
+    await attach("pause-box", pauseShot);
+    // A click on the dimmed mask does nothing: still up once frames have run after it.
     await page.mouse.click(4, 4);
-    await page.waitForTimeout(300);
+    await framesLater(page);
     expect(await state(page, (s) => s.showing("PAUSE_BOX"))).toBe(true);
+    await clickWindow(page);
     await clickNode(page, "PAUSE_BOX", "PauseBox/ChessBox/BtnChessInfo");
     await expect.poll(() => state(page, (s) => s.showing("CHESS_INFO"))).toBe(true);
     expect(await state(page, (s) => s.text("CHESS_INFO", "InfoBox/AttrBox/LblHp"))).toBe("血量：160");
-    await page.waitForTimeout(300);
     await clickNode(page, "CHESS_INFO", "InfoBox/BtnClose");
     await expect.poll(() => state(page, (s) => s.showing("CHESS_INFO"))).toBe(false);
     expect(await state(page, (s) => s.paused())).toBe(true);
-    await page.waitForTimeout(300);
     await clickNode(page, "PAUSE_BOX", "PauseBox/BtnContinue");
     await expect.poll(() => state(page, (s) => s.showing("PAUSE_BOX"))).toBe(false);
     expect(await state(page, (s) => s.paused())).toBe(false);
@@ -131,11 +163,17 @@ for (const [shape, viewport] of [
     ]);
     const panel = "ResultPanelNode/SprResultBg";
     expect(await state(page, (s) => s.text("RESULT", "ResultPanelNode/SprResultBg/WinNode/LblWin"))).toBe("失败");
-    // A tap before the sequence ends stays on the screen.
+    // A tap before the sequence ends stays on the screen: the clock is stopped meanwhile, so the
+    // tap surely comes before the end, and frames run after it before the scene is read.
+    await state(page, (s) => s.freeze());
+    expect(await state(page, (s) => s.acceptsTap())).toBe(false);
     await page.mouse.click(viewport.width / 2, viewport.height * 0.8);
-    await page.waitForTimeout(200);
+    await framesLater(page);
     expect(await state(page, (s) => s.scene())).toBe("MainPlay");
+    await state(page, (s) => s.thaw());
     await expect.poll(() => state(page, (s) => s.acceptsTap()), { timeout: 5_000 }).toBe(true);
+    expect(await state(page, (s) => s.scene())).toBe("MainPlay");
+    await framesLater(page);
     const resultShot = await attach("result-loss");
     const ribbon = await around(page, "RESULT", `${panel}/WinNode/SprLoseRibbon`, 8);
     const ribbonSide = { ...ribbon, left: ribbon.left - 90, right: ribbon.right - 90 };
@@ -143,7 +181,10 @@ for (const [shape, viewport] of [
     expect(await state(page, (s) => s.onPage("RESULT", "ResultPanelNode/SprResultBg/WinNode/SprWinRibbon"))).toBeNull();
     expect(await state(page, (s) => s.onPage("RESULT", "ResultPanelNode/SprResultBg/GoldNode"))).toBeNull();
     expect(await state(page, (s) => s.text("RESULT", "ResultPanelNode/SprResultBg/EnergyNode/LblEnergy"))).toBe("+5");
-    // The grey lose ribbon (not the gold win ribbon) and the energy icon are drawn where the layout puts them.
+    // The grey lose ribbon (not the gold win ribbon) and the energy icon are drawn where the layout
+    // puts them. The grey ribbon's channels lie within about 29 of its blue (a gold one's red stands
+    // far above its blue), its lightness near 140; the energy icon's lightness is near 155 on the
+    // empty page's 20.
     const [rr, rg, rb] = meanColour(resultShot, ribbonSide);
     expect(Math.max(Math.abs(rr - rb), Math.abs(rg - rb))).toBeLessThan(30);
     expect(bright([rr, rg, rb])).toBeGreaterThan(60);
@@ -157,8 +198,6 @@ for (const [shape, viewport] of [
       .poll(() => state(page, (s) => s.homePage()), { timeout: 10_000 })
       .toEqual({ index: 1, cardsShown: true });
     expect(await state(page, (s) => s.showing("RESULT"))).toBe(false);
-    await page.waitForTimeout(500);
-    const homeShot = await attach("home");
     const cx = viewport.width / 2;
     const homeBox = {
       left: cx - 20,
@@ -166,9 +205,11 @@ for (const [shape, viewport] of [
       right: cx + 20,
       bottom: viewport.height * 0.5 + 20,
     };
-    expect(Math.abs(bright(meanColour(homeShot, homeBox)) - bright(meanColour(resultShot, homeBox)))).toBeGreaterThan(
-      10,
+    // The home frame's middle is near 148 in lightness where the result showed 75.
+    const homeShot = await shotShowing(page, (png) =>
+      expect(Math.abs(bright(meanColour(png, homeBox)) - bright(meanColour(resultShot, homeBox)))).toBeGreaterThan(10),
     );
+    await attach("home", homeShot);
     expect(errors).toEqual([]);
   });
 }

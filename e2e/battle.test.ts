@@ -1,10 +1,13 @@
 // A new player's first battle in Chromium against the stand-in server: home frame, 1-1 started as a
 // level card's tap ends up, the loading screen, the guide's hole over the slid-in card bar, the
 // Lancer dragged onto a seat with the real mouse, and the battle run to its one level result.
+import { writeFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { dragCardToSeat, pageState } from "./support/pageState";
+import { canvasShot } from "./support/screen";
 import { standInForFile } from "./support/standIn";
+import { framesLater } from "./support/testPage";
 
 // A fresh store for every run, so each window shape meets a new player.
 standInForFile(undefined, { perTest: true });
@@ -24,14 +27,27 @@ interface PageState {
   bar(): PagePoint | null;
   heroOnSeat(): PagePoint | null;
   over(): boolean;
+  resultAcceptsTap(): boolean;
+  loadingFill(): (PagePoint & { progress: number }) | null;
+  hero(i: number): { shown: boolean } | null;
 }
 
 const state = pageState<PageState>();
 
-async function shot(page: Page, name: string, info: { attach: (n: string, o: object) => Promise<void> }) {
+type Attach = { attach: (n: string, o: object) => Promise<void> };
+
+async function shot(page: Page, name: string, info: Attach) {
   const body = await page.locator("canvas#game").screenshot({ path: `test-results/battle-${name}.png` });
   await info.attach(name, { body, contentType: "image/png" });
   return PNG.sync.read(body);
+}
+
+/** Saves a picture already taken, as `shot` saves a new one. */
+async function keep(png: PNG, name: string, info: Attach) {
+  const body = PNG.sync.write(png);
+  writeFileSync(`test-results/battle-${name}.png`, body);
+  await info.attach(name, { body, contentType: "image/png" });
+  return png;
 }
 
 function rgb(png: PNG, p: PagePoint): [number, number, number] {
@@ -51,7 +67,7 @@ for (const [shape, viewport] of [
   test(`a new player plays 1-1: loading screen, guide hole over the bar, a drag-deployed Lancer, one level result (${shape})`, async ({
     page,
   }, info) => {
-    test.setTimeout(300_000);
+    test.setTimeout(600_000);
     await page.setViewportSize(viewport);
     const lines: string[] = [];
     const errors: string[] = [];
@@ -69,17 +85,40 @@ for (const [shape, viewport] of [
     // 1. The loading screen covers the battle for 2 s or more.
     await expect.poll(() => state(page, (s) => s.showing("LOADING")), { timeout: 20_000 }).toBe(true);
     const loadingShownAt = Date.now();
-    await page.waitForTimeout(300);
-    const loading = await shot(page, `loading-${shape}`, info);
+    // The loading screen is up undimmed, its bar filled yellow. The bar fills as the loading goes
+    // on, so it is looked at in the middle of the part filled when the picture is taken: read on
+    // both sides of the picture, the screen still up and the bar no shorter after it.
+    let loading: PNG | null = null;
+    await expect(async () => {
+      const fill = await state(page, (s) => s.loadingFill());
+      expect(fill, "loading bar filled").not.toBeNull();
+      const png = await canvasShot(page);
+      const after = await state(page, (s) => s.loadingFill());
+      expect(after?.progress ?? -1, "loading screen still up").toBeGreaterThanOrEqual(fill!.progress);
+      const [r, g, b] = rgb(png, fill!);
+      expect([r > 180, g > 140, b < 120]).toEqual([true, true, true]);
+      loading = png;
+    }).toPass({ timeout: 20_000 });
+    await keep(loading!, `loading-${shape}`, info);
     await expect.poll(() => state(page, (s) => s.showing("LOADING")), { timeout: 20_000 }).toBe(false);
     expect(Date.now() - loadingShownAt).toBeGreaterThanOrEqual(1500);
     expect(await state(page, (s) => s.showing("ON_PLAY"))).toBe(true);
 
     // 2. The bar slides in, then the guide pauses the battle with its hole over the bar.
     await expect.poll(() => state(page, (s) => s.paused()), { timeout: 10_000 }).toBe(true);
-    await page.waitForTimeout(1200);
-    const guide = await shot(page, `guide-hole-${shape}`, info);
-    const bar = (await state(page, (s) => s.bar()))!;
+    // The guide dims the map; its hole leaves the bar as bright as drawn. The mask comes up and its
+    // hole opens over frames: the canvas is looked at until it shows them, with the bar standing
+    // where it stood on both sides of the picture.
+    let guide: PNG | null = null;
+    let bar: PagePoint | null = null;
+    await expect(async () => {
+      bar = await state(page, (s) => s.bar());
+      guide = await canvasShot(page);
+      expect(await state(page, (s) => s.bar())).toEqual(bar);
+      const mid = { x: guide.width / 2, y: guide.height / 2 };
+      expect(brightness(guide, bar!)).toBeGreaterThan(brightness(guide, { x: mid.x, y: mid.y - 60 }));
+    }).toPass({ timeout: 10_000 });
+    await keep(guide!, `guide-hole-${shape}`, info);
     const card = (await state(page, (s) => s.card(0)))!;
     expect(card).not.toBeNull();
 
@@ -89,32 +128,35 @@ for (const [shape, viewport] of [
     await expect.poll(() => state(page, (s) => s.deployed()[0]), { timeout: 5_000 }).toBe(true);
     expect(await state(page, (s) => s.cardsInBar()[0])).toBe(false);
     expect(await state(page, (s) => s.sp())).toBe("17/50");
-    await page.waitForTimeout(700);
+    // The hero shows once its appear effect has played; the frame after shows it drawn.
+    await expect.poll(async () => (await state(page, (s) => s.hero(0)))?.shown, { timeout: 10_000 }).toBe(true);
+    await framesLater(page);
     const deployed = await shot(page, `deployed-${shape}`, info);
     const hero = (await state(page, (s) => s.heroOnSeat()))!;
     expect(Math.hypot(hero.x - seat.x, hero.y - seat.y)).toBeLessThan(30);
 
-    // 4. The battle runs to its end: one level-result reply.
+    // 4. The battle runs to its end: one level-result reply. A frame steps the battle by at most
+    // 0.1 s, so on a busy machine drawing fewer than ten frames a second the battle's minutes last
+    // longer on the wall clock: the wait allows for that.
     await expect
       .poll(() => lines.filter((l) => l.includes("showUiResult resp=")).length, {
-        timeout: 240_000,
+        timeout: 480_000,
         intervals: [1000],
       })
       .toBe(1);
-    await page.waitForTimeout(2000);
+    // Still one once the result screen has run its sequence: it takes a tap, or offers to double
+    // the rewards and waits for the answer.
+    await expect
+      .poll(() => state(page, (s) => s.resultAcceptsTap() || s.showing("MSG_BOX")), { timeout: 20_000 })
+      .toBe(true);
     expect(lines.filter((l) => l.includes("showUiResult resp=")).length).toBe(1);
     expect(lines.some((l) => l.includes("setByStepData err"))).toBe(false);
     expect(errors).toEqual([]);
 
     // 5. Pixel samples behind what the screenshots show.
-    // The loading screen is up undimmed, its bar filled yellow: (375, 1334 / 2 + 420) in design pixels.
-    const [r, g, b] = rgb(loading, { x: loading.width / 2, y: loading.height * (1087 / 1334) });
-    expect([r > 180, g > 140, b < 120]).toEqual([true, true, true]);
-    const mid = { x: loading.width / 2, y: loading.height / 2 };
-    // The guide dims the map; its hole leaves the bar as bright as drawn.
-    expect(brightness(guide, bar)).toBeGreaterThan(brightness(guide, { x: mid.x, y: mid.y - 60 }));
-    // The hero stands on the seat once deployed, undimmed: its picture differs from the grass it covers.
-    const grass = rgb(guide, hero);
+    // The hero stands on the seat once deployed, undimmed: its picture differs from the grass it
+    // covers (dark green, about 35, 56, 26 under the mask; the hero's colours sum some 500 above it).
+    const grass = rgb(guide!, hero);
     const drawn = rgb(deployed, hero);
     expect(
       Math.abs(drawn[0] - grass[0]) + Math.abs(drawn[1] - grass[1]) + Math.abs(drawn[2] - grass[2]),

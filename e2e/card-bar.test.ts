@@ -7,7 +7,7 @@ import { expect, type Page, type TestInfo, test } from "@playwright/test";
 import type { PlayerState } from "../server/game/PlayerState";
 import { dragCardOnto, type PagePoint, swipeBar } from "./support/cardDrag";
 import { standInForFile } from "./support/standIn";
-import { pageState } from "./support/testPage";
+import { framesLater, pageState } from "./support/testPage";
 
 const standIn = standInForFile();
 
@@ -56,7 +56,9 @@ function seed(s: PlayerState): PlayerState {
   };
 }
 
+/** A picture of the canvas once what the last state read saw has been drawn: a frame after it. */
 async function shot(page: Page, name: string, info: TestInfo): Promise<void> {
+  await framesLater(page);
   const body = await page.locator("canvas#game").screenshot({ path: `/tmp/card-bar-${name}.png` });
   await info.attach(name, { body, contentType: "image/png" });
 }

@@ -6,7 +6,8 @@ type At = [number, number] | null;
 interface PageState {
   design: { width: number; height: number };
   midVolley(): boolean;
-  freeze(): void;
+  freezeOnVolley(): void;
+  frozen(): boolean;
   arrow(): At;
   warlockBullet(): At;
   warlockTarget(): At;
@@ -69,12 +70,10 @@ test("heroes attack standing enemies: an arrow, a Warlock bullet, a hit effect a
   await page.setViewportSize({ width: 375, height: 667 });
   const errors = await open(page);
   expect(await state(page, (s) => s.names())).toEqual(["Guard", "Hawker", "Warlock"]);
-  await page.waitForFunction(() => (window as unknown as { __page: PageState }).__page.midVolley(), null, {
-    timeout: 20_000,
-    polling: "raf",
-  });
-  await state(page, (s) => s.freeze());
-  await page.waitForTimeout(200);
+  // The clock stops at the end of the frame that shows the volley; that frame is drawn as it stops.
+  await state(page, (s) => s.freezeOnVolley());
+  await expect.poll(() => state(page, (s) => s.frozen()), { timeout: 20_000 }).toBe(true);
+  expect(await state(page, (s) => s.midVolley())).toBe(true);
   const shot = await page.screenshot({ path: "test-results/skill-arena-volley.png" });
   const png = PNG.sync.read(shot);
   const background = brightness(png, [4, 4], 2);
@@ -85,6 +84,8 @@ test("heroes attack standing enemies: an arrow, a Warlock bullet, a hit effect a
   const [wb, wt] = [await state(page, (s) => s.warlockBullet()), await state(page, (s) => s.warlockTarget())];
   expect(Math.abs(wb![0] - wt![0])).toBeLessThan(1);
   expect(Math.abs(wb![1] - wt![1])).toBeLessThanOrEqual(48);
+  // The dark ground's brightest channel sum is about 60, the arrow, the bullet and the effect show
+  // 540 or more: 60 above the ground is clear of it and far below what any of them draws.
   for (const at of [arrow, warlock, effect]) expect(brightness(png, at, 6)).toBeGreaterThan(background + 60);
 
   // A tap on the deployed Hawker shows both its range circles.
@@ -92,13 +93,6 @@ test("heroes attack standing enemies: an arrow, a Warlock bullet, a hit effect a
     [false, 600],
     [false, expect.any(Number)],
   ]);
-  const before = PNG.sync.read(await page.screenshot());
-  const hero = await toPage(page, await state(page, (s) => s.hero(1)));
-  await page.mouse.click(hero[0], hero[1] - 15);
-  await page.waitForTimeout(300);
-  const circles = await state(page, (s) => s.circles(1));
-  expect(circles.map(([shown]) => shown)).toEqual([true, true]);
-  const tapped = PNG.sync.read(await page.screenshot({ path: "test-results/skill-arena-circles.png" }));
   // Inside the normal attack's circle, off the heroes and enemies, the white circle lightens the ground.
   const inside = await toPage(
     page,
@@ -107,6 +101,17 @@ test("heroes attack standing enemies: an arrow, a Warlock bullet, a hit effect a
       return [c[0] + 100, c[1] + 200] as [number, number];
     }),
   );
-  expect(brightness(tapped, inside, 1)).toBeGreaterThan(brightness(before, inside, 1) + 20);
+  // The clock stays stopped: only the tap changes the picture.
+  const before = PNG.sync.read(await page.screenshot());
+  const hero = await toPage(page, await state(page, (s) => s.hero(1)));
+  await page.mouse.click(hero[0], hero[1] - 15);
+  await expect.poll(async () => (await state(page, (s) => s.circles(1))).map(([shown]) => shown)).toEqual([true, true]);
+  // The circle is drawn from the frame after the tap: the page is looked at until it shows. Its
+  // white fill lifts the ground from about 60 to about 112; 20 is clear of the ground's own noise.
+  await expect(async () => {
+    const tapped = PNG.sync.read(await page.screenshot());
+    expect(brightness(tapped, inside, 1)).toBeGreaterThan(brightness(before, inside, 1) + 20);
+  }).toPass({ timeout: 10_000 });
+  await page.screenshot({ path: "test-results/skill-arena-circles.png" });
   expect(errors).toEqual([]);
 });

@@ -5,7 +5,7 @@
 // sweep standing in front of its hero.
 import { expect, type Page, test } from "@playwright/test";
 import { around, changeIn, savedShot } from "./support/screen";
-import { openTestPage, pageState } from "./support/testPage";
+import { framesLater, openTestPage, pageState } from "./support/testPage";
 
 type Point = { x: number; y: number };
 interface BulletView {
@@ -32,6 +32,7 @@ interface PageState {
   enemy(label: string): Point | null;
   ultimate(i: number): BulletView | null;
   track(): Array<[number, number]>;
+  crescentBackAt(): number | null;
   swampClips(): string[];
   freezeWhen(when: { crescent?: number; mud?: boolean; swamp?: boolean; sweep?: boolean }): void;
   freeze(): void;
@@ -51,14 +52,25 @@ const SAMURAI = 3;
 const CRESCENT_REACH = 180;
 const CRESCENT_SPEED = 300;
 
-/** Casts hero i's ultimate through its controller with enough SP: it starts and costs its SP. */
+/**
+ * Casts hero i's ultimate through its controller with enough SP: it starts and costs its SP. The
+ * SP is read on both sides of the cast in one call, so no battle step (and no SP it brings) comes between.
+ */
 async function cast(page: Page, i: number): Promise<void> {
   const cost = (await state(page, (s, k) => s.skillSP(k), i))!;
   if ((await state(page, (s) => s.sp())) < cost) await state(page, (s, k) => s.setSP(k), cost);
-  const sp = await state(page, (s) => s.sp());
-  const onSkill = await state(page, (s, k) => s.onSkill(k), i);
-  expect(await state(page, (s, k) => s.cast(k), i), `cast ${i} (SP ${sp}, cost ${cost}, on ${onSkill})`).toBe(true);
-  expect(await state(page, (s) => s.sp())).toBe(sp - cost);
+  const { sp, onSkill, started, left } = await state(
+    page,
+    (s, k) => {
+      const had = s.sp();
+      const was = s.onSkill(k);
+      const ok = s.cast(k);
+      return { sp: had, onSkill: was, started: ok, left: s.sp() };
+    },
+    i,
+  );
+  expect(started, `cast ${i} (SP ${sp}, cost ${cost}, on ${onSkill})`).toBe(true);
+  expect(left).toBe(sp - cost);
 }
 
 const ultimate = (page: Page, i: number) => state(page, (s, k) => s.ultimate(k), i);
@@ -72,9 +84,9 @@ for (const [shape, viewport] of [
     await page.setViewportSize(viewport);
     const errors = await openTestPage(page, "/e2e/pages/ultimate-arena/index.html");
     expect(await state(page, (s) => s.names())).toEqual(["Swordsman", "Warlock", "Alchemist", "Samurai"]);
-    await page.waitForTimeout(500);
+    // The scene stands once every hero's appear effect has played; the stopped clock keeps its picture.
     await state(page, (s) => s.freeze());
-    await page.waitForTimeout(150);
+    await framesLater(page);
     const before = await savedShot(page, info, `${shape}-before`);
     await state(page, (s) => s.resume());
 
@@ -88,8 +100,8 @@ for (const [shape, viewport] of [
     await state(page, (s) => s.freezeWhen({ crescent: 60, mud: true, swamp: true }));
     await cast(page, ALCHEMIST);
     await cast(page, SWORDSMAN);
+    // The frame that stopped the clock was drawn as it ended.
     await expect.poll(() => state(page, (s) => s.frozen()), { timeout: 5_000 }).toBe(true);
-    await page.waitForTimeout(150);
     const during = await savedShot(page, info, `${shape}-ultimates`);
 
     const crescent = (await ultimate(page, SWORDSMAN))!;
@@ -109,7 +121,10 @@ for (const [shape, viewport] of [
     expect(blast.mud).toMatchObject({ shown: true, layer: "Utils", clip: "AlchemistUltimateBulletMudNode" });
 
     // Where each node is, the canvas shows something it did not show before the casts.
-    // The mud mark is seen round the enemy standing on it: at its rim, in a smaller box.
+    // The mud mark is seen round the enemy standing on it: at its rim, in a smaller box. Both
+    // pictures are taken with the clock stopped, so a spot nothing was drawn on keeps its colour;
+    // the faintest of these changes, the mud rim's, is near 76 (summed over the channels), the
+    // crescent's and the sweep's above 200: more than 30 is a node drawn there.
     const half = Math.round(viewport.height / 60);
     for (const [what, at, size] of [
       ["crescent", crescent.page, half],
@@ -125,7 +140,6 @@ for (const [shape, viewport] of [
     await state(page, (s) => s.resume());
     await cast(page, SAMURAI);
     await expect.poll(() => state(page, (s) => s.frozen()), { timeout: 5_000 }).toBe(true);
-    await page.waitForTimeout(150);
     const sweeping = await savedShot(page, info, `${shape}-sweep`);
     const sweep = (await ultimate(page, SAMURAI))!;
     expect(sweep).toMatchObject({ kind: "SamuraiUltimateBullet", returned: false, active: true, layer: "Bullet" });
@@ -141,7 +155,11 @@ for (const [shape, viewport] of [
     const xs = track.map(([, x]) => x);
     for (let k = 1; k < xs.length; k++) expect(xs[k]!).toBeLessThanOrEqual(xs[k - 1]!);
     const flown = xs[0]! - xs.at(-1)!;
-    expect(flown).toBeGreaterThan(CRESCENT_REACH - CRESCENT_SPEED / 60 - 1);
+    // Its last step short of the reach is one battle step before the step that sent it back: it
+    // lies within that step's flight of the reach, however long the machine made the step.
+    const lastStep = (await state(page, (s) => s.crescentBackAt()))! - track.at(-1)![0];
+    expect(lastStep).toBeGreaterThan(0);
+    expect(flown).toBeGreaterThan(CRESCENT_REACH - CRESCENT_SPEED * lastStep - 1);
     expect(flown).toBeLessThanOrEqual(CRESCENT_REACH);
     // Each step between the one that placed it and its arrival moves it speed × the step's battle time.
     const speeds = track

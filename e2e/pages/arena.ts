@@ -8,7 +8,7 @@ import { Vec2 } from "../../src/engine/core/math";
 import type { Node } from "../../src/engine/core/Node";
 import { view } from "../../src/engine/core/View";
 import { screenMapping, screenToFrame } from "../../src/engine/input/screenMapping";
-import { startEngine } from "../../src/engine/render/pixi/startEngine";
+import { type EngineHandle, startEngine } from "../../src/engine/render/pixi/startEngine";
 import { Canvas } from "../../src/engine/ui/Canvas";
 import { type SceneOptions, ScriptedScene } from "../../src/Game/RPG/Skill/Custom/__fixtures__/scriptedScene";
 
@@ -28,9 +28,17 @@ export function onPage(node: Node | null | undefined, dx = 0, dy = 0): { x: numb
   return screenToFrame(screenMapping(view), p.x, p.y);
 }
 
+let engine: EngineHandle | null = null;
+
+/** The engine the arena runs on: its clock can be stopped at the end of a frame. */
+export function arenaEngine(): EngineHandle {
+  if (!engine) throw new Error("the arena has not started");
+  return engine;
+}
+
 /** The scripted scene of hero row `towerID`, its battle root the page's canvas root. */
 export async function startArena(towerID: number, lv: number, options: SceneOptions = {}): Promise<ScriptedScene> {
-  await startEngine(document.getElementById("game") as HTMLCanvasElement);
+  engine = await startEngine(document.getElementById("game") as HTMLCanvasElement);
   const scene = await ScriptedScene.start(towerID, lv, options);
   const root = scene.harness.play.root;
   root.setContentSize(DESIGN.width, DESIGN.height);

@@ -77,6 +77,10 @@ export const deployed = () => [...(play()?.baseController?.towerControllerMap.va
 
 export const over = () => !!play()?.baseController?.bCompletedGame;
 
+/** Whether the result screen has run its sequence and takes the tap home now. */
+export const resultAcceptsTap = () =>
+  !!(UIManager.instance?.get("RESULT") as unknown as { acceptsTap?: boolean } | null)?.acceptsTap;
+
 /** Card i's button lies inside the bar's view (the part the mask shows). */
 export function cardInView(i: number): boolean {
   const button = play()?.ui_OnPlay?.towerCards[i]?.node.getChildByName("BtnTower");

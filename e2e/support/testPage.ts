@@ -32,3 +32,20 @@ export async function openTestPage(page: Page, url: string): Promise<string[]> {
   });
   return errors;
 }
+
+/**
+ * Waits until the browser has run `n` more animation frames: the engine ticks and draws in its
+ * own frame callback, so after two of them what a tap or a state call changed has been stepped
+ * and drawn. It paces by frames, never by time.
+ */
+export function framesLater(page: Page, n = 2): Promise<void> {
+  return page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        let left = count;
+        const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    n,
+  );
+}

@@ -144,6 +144,8 @@ async function main(): Promise<void> {
           return [shown.name, label.string];
         }),
     effects: () => effectNode.children.length,
+    /** Seconds of battle clock run so far. */
+    clock: () => director.getTotalTime(),
     setSpeed: (s: number) => {
       director.scheduler.timeScale = s;
     },

@@ -2,8 +2,10 @@
 // built yet, so the test starts a level the way a level card's tap ends up: `APP.onStartLevel`
 // with the level record. The test reads the battle through window.__page, in page pixels.
 import "../../../src/Core/I18n/zh_cn";
+import { UIManager } from "../../../src/Core/UIFrame/UIManager";
 import { startEngine } from "../../../src/engine/render/pixi/startEngine";
 import { Label } from "../../../src/engine/ui/Label";
+import { ProgressBar } from "../../../src/engine/ui/ProgressBar";
 import { bootGame } from "../../../src/Game/App/boot";
 import {
   card,
@@ -19,6 +21,7 @@ import {
   over,
   paused,
   play,
+  resultAcceptsTap,
   showing,
   startLevel,
 } from "../battleReaders";
@@ -51,6 +54,16 @@ async function main(): Promise<void> {
       return tower?.baseTower ? onPage(tower.baseTower.node) : null;
     },
     over,
+    resultAcceptsTap,
+    /** The loading bar while its screen shows: its progress and the middle of its filled part, in page pixels. */
+    loadingFill() {
+      const form = UIManager.instance?.get("LOADING");
+      const bar = form?.node.getChildByName("ProLoading")?.getComponent(ProgressBar);
+      const fill = bar?.barSprite?.node;
+      if (!form?.isShowing() || !bar || !fill || fill.width <= 0) return null;
+      const middle = onPage(fill, fill.width * (0.5 - fill.anchorX), 0);
+      return middle ? { progress: bar.progress, ...middle } : null;
+    },
     /** The heart and its label against the card bar's top edge. */
     heartAndBar,
     scene: () => (play() ? "MainPlay" : "other"),

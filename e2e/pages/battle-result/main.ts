@@ -91,7 +91,7 @@ function playerInfo(): PlayerInfo {
 
 async function main(): Promise<void> {
   const canvas = document.getElementById("game") as HTMLCanvasElement;
-  await startEngine(canvas);
+  const engine = await startEngine(canvas);
   await resources.load("Texture/GUI/white", SpriteFrame);
   for (const [reader, name] of GAME_TABLES) await reader.loadConfig(`Config/${name}`);
   registerUIForms();
@@ -157,6 +157,9 @@ async function main(): Promise<void> {
       result.totalDamageToGoal = 1;
       await result.showUiResult();
     },
+    /** Stops the clock (drawing goes on), so that a sequence stays where it is. */
+    freeze: () => engine.freeze(),
+    thaw: () => engine.thaw(),
     acceptsTap: () => !!(manager.get("RESULT") as unknown as { acceptsTap?: boolean } | null)?.acceptsTap,
     hideAll: () => manager.hideAll(),
     /** The home frame on a tab, as the player left it before the battle. */

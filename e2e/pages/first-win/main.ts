@@ -5,13 +5,13 @@ import { UIManager } from "../../../src/Core/UIFrame/UIManager";
 import { startEngine } from "../../../src/engine/render/pixi/startEngine";
 import { Label } from "../../../src/engine/ui/Label";
 import { bootGame } from "../../../src/Game/App/boot";
-import { card, deployed, freeSeat, guideId, onPage, paused, showing } from "../battleReaders";
+import { card, deployed, freeSeat, guideId, hero, onPage, paused, resultAcceptsTap, showing } from "../battleReaders";
 
 const formNode = (key: string, path: string) => UIManager.instance?.get(key)?.node.getChildByPath(path) ?? null;
 
 async function main(): Promise<void> {
   const canvas = document.getElementById("game") as HTMLCanvasElement;
-  await startEngine(canvas);
+  const engine = await startEngine(canvas);
   bootGame();
   (window as unknown as { __page: unknown }).__page = {
     guideId,
@@ -31,8 +31,20 @@ async function main(): Promise<void> {
     /** The free seat nearest the path, where the tutorial hero reaches the enemies. */
     freeSeat,
     deployed,
-    /** Whether the result screen takes the tap home now. */
-    resultAcceptsTap: () => !!(UIManager.instance?.get("RESULT") as { acceptsTap?: boolean } | null)?.acceptsTap,
+    hero,
+    /** Stops the clock at the end of the first frame in which a form's node shows fully opaque. */
+    freezeOnOpaque(key: string, path: string) {
+      engine.thaw();
+      engine.freeze(() => !!formNode(key, path)?.activeInHierarchy && formNode(key, path)?.opacity === 255);
+    },
+    frozen: () => engine.frozen,
+    thaw: () => engine.thaw(),
+    resultAcceptsTap,
+    /** Whether the level list is in sweep mode. */
+    sweepMode: () =>
+      !!(UIManager.instance?.get("LEVEL_LIST") as unknown as { isSweepMode?(): boolean } | null)?.isSweepMode?.(),
+    /** Whether a form is asked for (its show under way) or showing. */
+    asked: (key: string) => showing(key) || !!UIManager.instance?.pendingUIForm.includes(key),
   };
 }
 

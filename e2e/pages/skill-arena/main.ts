@@ -1,10 +1,10 @@
 // The scripted battle of the skill tables in the real renderer: a Guard on the road, a Hawker and
-// a Warlock above it, and standing enemies. `freeze()` stops the battle and every clip at a
-// moment when a Hawker arrow flies, a Warlock bullet sits on its enemy and a hit effect shows.
+// a Warlock above it, and standing enemies. `freezeOnVolley()` stops the clock at the end of the
+// first frame in which a Hawker arrow flies, a Warlock bullet sits on its enemy and a hit effect shows.
 // The tests read the scene through window.__page.
 
 import { BaseHitedEffect } from "../../../src/Game/GamePlay/Prefab/Effect/BaseHitedEffect";
-import { DESIGN, freeze, publishPage, startArena, world } from "../arena";
+import { arenaEngine, DESIGN, publishPage, startArena, world } from "../arena";
 
 const GUARD = 10;
 const HAWKER = 11;
@@ -26,16 +26,19 @@ async function main() {
   const effects = () =>
     play.effectNode.children.filter((n) => !!n.getComponent(BaseHitedEffect) && n.activeInHierarchy);
 
+  /** Whether a Hawker arrow is well on its way, a Warlock bullet is out and a hit effect shows. */
+  const midVolley = () => {
+    const arrow = world(bulletOf(1)?.node);
+    const from = world(hawker?.baseTower?.node);
+    const flown = arrow && from ? Math.hypot(arrow[0] - from[0], arrow[1] - from[1]) : 0;
+    return flown > ARROW_SHOWN_AFTER && !!bulletOf(2) && effects().length > 0;
+  };
+
   return {
     design: DESIGN,
-    /** Whether a Hawker arrow is well on its way, a Warlock bullet is out and a hit effect shows. */
-    midVolley: () => {
-      const arrow = world(bulletOf(1)?.node);
-      const from = world(hawker?.baseTower?.node);
-      const flown = arrow && from ? Math.hypot(arrow[0] - from[0], arrow[1] - from[1]) : 0;
-      return flown > ARROW_SHOWN_AFTER && !!bulletOf(2) && effects().length > 0;
-    },
-    freeze: () => freeze(scene),
+    midVolley,
+    freezeOnVolley: () => arenaEngine().freeze(midVolley),
+    frozen: () => arenaEngine().frozen,
     arrow: () => world(bulletOf(1)?.node),
     warlockBullet: () => world(bulletOf(2)?.node),
     warlockTarget: () => world(bulletOf(2)?.targetChess?.node),

@@ -14,7 +14,7 @@ import type { BaseBullet } from "../../../src/Game/RPG/Prefab/Bullet/BaseBullet"
 import { SamuraiUltimateBullet } from "../../../src/Game/RPG/Prefab/Bullet/SamuraiUltimateBullet";
 import { SwUltimateBullet } from "../../../src/Game/RPG/Prefab/Bullet/SwUltimateBullet";
 import { WarlockUltimateBullet } from "../../../src/Game/RPG/Prefab/Bullet/WarlockUltimateBullet";
-import { freeze, onPage, publishPage, startArena } from "../arena";
+import { arenaEngine, freeze, onPage, publishPage, startArena } from "../arena";
 
 const SWORDSMAN = 1;
 const WARLOCK = 5;
@@ -64,6 +64,8 @@ async function main() {
   const fired: Array<BaseBullet | null> = heroes.map(() => null);
   /** The crescent's x in the bullet layer where it was placed and after each battle step, with the battle time. */
   const track: Array<[number, number]> = [];
+  /** The battle time of the step in which the crescent went back, or null while it flies. */
+  let crescentBackAt: number | null = null;
   /** The clips the swamp's sprite was told to play, in order (its bullet node is known from just before its set-up). */
   const swampClips: string[] = [];
   let swampNode: Node | null = null;
@@ -83,7 +85,10 @@ async function main() {
       }
       init(bullet, target);
       fired[i] = bullet;
-      if (i === 0) track.splice(0, track.length, [scene.now, bullet.node.x]);
+      if (i === 0) {
+        track.splice(0, track.length, [scene.now, bullet.node.x]);
+        crescentBackAt = null;
+      }
     };
   }
 
@@ -101,10 +106,17 @@ async function main() {
     battleStep(dt);
     const crescent = live(0);
     if (crescent) track.push([scene.now, crescent.node.x]);
+    else if (fired[0] && crescentBackAt === null) crescentBackAt = scene.now;
     if (freezeWhen && holds(freezeWhen)) {
       freezeWhen = null;
-      freeze(scene);
+      stop();
     }
+  };
+
+  /** Stops the battle, its clips and the clock: the frame under way is drawn as it ends, then stays. */
+  const stop = () => {
+    freeze(scene);
+    arenaEngine().freeze();
   };
 
   const view = (bullet: BaseBullet | null) => {
@@ -149,6 +161,7 @@ async function main() {
     enemy: (label: string) => onPage(scene.enemy(label).node),
     ultimate: (i: number) => view(fired[i] ?? null),
     track: () => track,
+    crescentBackAt: () => crescentBackAt,
     swampClips: () => swampClips,
     /**
      * Freezes the battle after the first step at which the crescent has flown `crescent` px from
@@ -158,8 +171,11 @@ async function main() {
     freezeWhen(when: When) {
       freezeWhen = when;
     },
-    freeze: () => freeze(scene),
-    resume: () => freeze(scene, false),
+    freeze: stop,
+    resume: () => {
+      arenaEngine().thaw();
+      freeze(scene, false);
+    },
     frozen: () => scene.harness.play.bPause,
     setSpeed: (speed: number) => scene.harness.setSpeed(speed),
     hits: () => scene.hits.map((h) => h.enemy),
