@@ -7,6 +7,7 @@ import { expect, type Page, type TestInfo, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { COMM_CONST } from "../src/CommonClient/COMM_CONST";
 import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
+import type { FirstWinState } from "./support/firstWinPage";
 import { dragCardToSeat, pageState } from "./support/pageState";
 import { watchPage } from "./support/pageWatch";
 import { canvasShot, meanColour, shotShowing } from "./support/screen";
@@ -22,19 +23,10 @@ const PANEL = "ResultPanelNode/SprResultBg";
 const LAST_STAR = `${PANEL}/WinNode/StarNode/SprStar2/xingxing1`;
 const CARD = (key: string) => `LevelList/ScroLevelCard/view/content/level_${key}`;
 
-interface PageState {
-  guideId(): string;
-  showing(key: string): boolean;
-  paused(): boolean;
-  at(key: string, path: string): P | null;
-  text(key: string, path: string): string | null;
-  active(key: string, path: string): boolean;
-  opacity(key: string, path: string): number;
-  card(i: number): (P & { half: number }) | null;
+interface PageState extends FirstWinState {
   freeSeat(): P | null;
   deployed(): boolean[];
   hero(i: number): { shown: boolean } | null;
-  resultAcceptsTap(): boolean;
   sweepMode(): boolean;
   asked(key: string): boolean;
   freezeOnOpaque(key: string, path: string): void;

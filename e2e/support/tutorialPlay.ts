@@ -6,7 +6,7 @@ import { expect, type Page } from "@playwright/test";
 import type { PlayerState } from "../../server/game/PlayerState";
 import type { StandInServer } from "../../server/StandInServer";
 import { watchPage } from "./pageWatch";
-import { pageState } from "./testPage";
+import { framesLater, pageState } from "./testPage";
 
 export type Point = { x: number; y: number };
 export type Rect = { left: number; top: number; right: number; bottom: number };
@@ -66,17 +66,7 @@ export const NINJA = 12;
 export const centre = (r: Rect): Point => ({ x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 });
 
 /** Resolves after the page has drawn `n` more frames. */
-export function frames(page: Page, n: number): Promise<void> {
-  return page.evaluate(
-    (count) =>
-      new Promise<void>((done) => {
-        let left = count;
-        const next = () => (--left <= 0 ? done() : requestAnimationFrame(next));
-        requestAnimationFrame(next);
-      }),
-    n,
-  );
-}
+export const frames = (page: Page, n: number): Promise<void> => framesLater(page, n);
 
 /** Waits for step `step` of `id`, past its delay and tween: the mask as `mask` and its boxes placed. */
 export async function guideAt(page: Page, id: string, step: number, timeout = 60_000, mask = true): Promise<GuideView> {
