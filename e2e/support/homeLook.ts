@@ -41,8 +41,8 @@ export const HOME_PARTS: readonly Part[] = [
   part("tab bar: wheel tab", [230, 605, 295, 655], blue, 0.2),
 ];
 
-/** The guide's message over the top bar, drawn above the dimming. */
-export const GUIDE_MESSAGE = part("guide message", [145, 25, 260, 42], light, 0.05);
+/** The guide's message under the classic-mode button, clear of the top bar, drawn above the dimming. */
+export const GUIDE_MESSAGE = part("guide message", [135, 250, 240, 265], light, 0.05);
 
 /** The dimming layer is black at 170 of 255: a third of each colour stays. */
 export const DIM_GAIN = 1 / keptUnder(170);
