@@ -32,3 +32,19 @@ export async function openTestPage(page: Page, url: string): Promise<string[]> {
   });
   return errors;
 }
+
+/**
+ * Waits until the page has run `frames` more animation frames (the engine ticks and draws in
+ * them): a count of the game's own frames, which a busy machine slows down with the game.
+ */
+export function afterFrames(page: Page, frames: number): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        let left = n;
+        const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    frames,
+  );
+}
