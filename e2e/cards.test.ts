@@ -2,7 +2,7 @@
 // nine heroes and every guide done but "groupUp_1" and "groupUp_2" is led to the team editor,
 // picks a card for the first slot, changes the team by quick select, cycles teams, and holds a
 // card in the overview for its detail.
-import { appendFileSync as __m, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import type { PlayerState } from "../server/game/PlayerState";
