@@ -1,13 +1,9 @@
-// The card screens against the stand-in servers, played with the real mouse: a seeded player with
-// nine heroes and every guide done but "groupUp_1" and "groupUp_2" is led to the team editor,
-// picks a card for the first slot, changes the team by quick select, cycles teams, and holds a
-// card in the overview for its detail.
-import { writeFileSync } from "node:fs";
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
-import { PNG } from "pngjs";
+import type { PNG } from "pngjs";
 import type { PlayerState } from "../server/game/PlayerState";
 import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
-import { around, COLOURS, canvasShot, share, shotChangedFrom, shotShowing } from "./support/screen";
+import { type Fit, HALF_FIT, tapDesign } from "./support/designTap";
+import { around, COLOURS, savedShotShowing, share, shotShowing } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 
 const standIn = standInForFile();
@@ -53,28 +49,12 @@ function cell(i: number): [number, number] {
 
 type Point = readonly [number, number];
 
-/** Where a design point lies on the page, and the scale of design pixels there. */
-interface Fit {
-  css: (p: Point) => { x: number; y: number };
-  scale: number;
-}
-const HALF: Fit = { css: ([x, y]) => ({ x: x * SCALE, y: y * SCALE }), scale: SCALE };
-
 /**
- * Taps a design point. With `answer`, then waits until the area around that design point has
- * changed from how it looked before the tap by more than `by`: the tap's form or mark is drawn.
+ * Taps a design point; with `answer`, then waits until the area around that design point has
+ * changed by more than `by`: the tap's form or mark is drawn.
  */
-async function click(page: Page, at: Point, answer?: Point, by = MIN_CHANGE, fit = HALF): Promise<void> {
-  const before = answer ? await canvasShot(page) : null;
-  const p = fit.css(at);
-  await page.mouse.click(p.x, p.y);
-  // The game drops a tap less than its click window after the last one, as it does for a player.
-  await page.waitForTimeout(CLICK_WINDOW_MS + 50);
-  if (before && answer) {
-    const box = around(fit.css(answer), 40 * fit.scale, 40 * fit.scale);
-    await shotChangedFrom(page, before, box, by);
-  }
-}
+const click = (page: Page, at: Point, answer?: Point, by = MIN_CHANGE, fit = HALF_FIT) =>
+  tapDesign(page, at, answer && { at: answer, by }, fit);
 
 // The screens here hold still where the next tap goes, so a box there changes by 0 until the
 // answer is drawn. A new form moved the box's mean colour by 26 to 360 in the runs measured, a
@@ -85,18 +65,8 @@ const MIN_CHANGE = 20;
 const MARK_CHANGE = 2;
 
 /** The first picture of the canvas that passes `expectation` (none: the one now), saved as `name`. */
-async function shot(
-  page: Page,
-  name: string,
-  info: TestInfo,
-  expectation: (png: PNG) => void = () => {},
-): Promise<PNG> {
-  const png = await shotShowing(page, expectation);
-  const body = PNG.sync.write(png);
-  writeFileSync(info.outputPath(`${name}.png`), body);
-  await info.attach(name, { body, contentType: "image/png" });
-  return png;
-}
+const shot = (page: Page, name: string, info: TestInfo, expectation?: (png: PNG) => void) =>
+  savedShotShowing(page, info, name, expectation);
 
 function brightness(png: PNG, x: number, y: number): number {
   const i = (png.width * Math.round(y * SCALE) + Math.round(x * SCALE)) * 4;

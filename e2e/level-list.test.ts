@@ -2,18 +2,18 @@
 // tutorial from the classic-mode button to level 1-1, a seeded player's chapters, filter, scrolling
 // and sweep mode, and the second tutorial's hole over level 1-2 before the team editor takes over.
 
-import { writeFileSync } from "node:fs";
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
-import { PNG } from "pngjs";
+import type { PNG } from "pngjs";
 import type { PlayerState } from "../server/game/PlayerState";
 import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
+import { tapDesign } from "./support/designTap";
 import { CLASSIC_BUTTON } from "./support/homeLook";
 import { watchPage } from "./support/pageWatch";
 import {
   type Box,
   COLOURS,
-  canvasShot,
   meanColour,
+  savedShotShowing,
   share,
   shotChangedFrom,
   shotShowing,
@@ -41,32 +41,13 @@ const row = (r: number): [number, number] => [425, 530 + 162 * r];
 
 type Point = readonly [number, number];
 
-/** A box of CSS pixels around a design point, half size in design pixels. */
-const boxAt = ([x, y]: Point, half = 40): Box => ({
-  left: Math.round((x - half) * SCALE),
-  top: Math.round((y - half) * SCALE),
-  right: Math.round((x + half) * SCALE),
-  bottom: Math.round((y + half) * SCALE),
-});
-
 // The screens here hold still where the next tap goes, so a box there changes by 0 until the
 // answer is drawn; a new page, list or selected toggle moved it by 36 to 305 in the runs measured.
 /** The least change the answer to a tap makes where it is looked for. */
 const MIN_CHANGE = 20;
 
-/**
- * Taps a design point. With `answer`, then waits until the area around that design point has
- * changed from how it looked before the tap: the tap's page or list is drawn.
- */
-async function click(page: Page, at: Point, answer?: Point, by = MIN_CHANGE): Promise<void> {
-  const before = answer ? await canvasShot(page) : null;
-  await page.mouse.click(at[0] * SCALE, at[1] * SCALE);
-  // The game drops a tap less than its click window after the last one, as it does for a player.
-  await page.waitForTimeout(CLICK_WINDOW_MS + 50);
-  if (before && answer) {
-    await shotChangedFrom(page, before, boxAt(answer), by);
-  }
-}
+/** Taps a design point; with `answer`, then waits until the area around that design point has changed. */
+const click = (page: Page, at: Point, answer?: Point) => tapDesign(page, at, answer && { at: answer, by: MIN_CHANGE });
 
 /** The list's rows, in CSS pixels. */
 const ROWS: Box = { left: 150, top: 200, right: 350, bottom: 600 };
@@ -81,18 +62,8 @@ async function drag(page: Page, [x, y]: Point, dy: number): Promise<void> {
 }
 
 /** The first picture of the canvas that passes `expectation` (none: the one now), saved as `name`. */
-async function shot(
-  page: Page,
-  name: string,
-  info: TestInfo,
-  expectation: (png: PNG) => void = () => {},
-): Promise<PNG> {
-  const png = await shotShowing(page, expectation);
-  const body = PNG.sync.write(png);
-  writeFileSync(info.outputPath(`${name}.png`), body);
-  await info.attach(name, { body, contentType: "image/png" });
-  return png;
-}
+const shot = (page: Page, name: string, info: TestInfo, expectation?: (png: PNG) => void) =>
+  savedShotShowing(page, info, name, expectation);
 
 /** Mean brightness of a small box around a design point. */
 function light(png: PNG, [x, y]: readonly [number, number], half = 12): number {

@@ -1,4 +1,5 @@
 // Pixel reading for the browser tests: what the game canvas shows, in CSS pixels of the page.
+import { writeFileSync } from "node:fs";
 import { expect, type Page, type TestInfo } from "@playwright/test";
 import { PNG } from "pngjs";
 
@@ -20,6 +21,20 @@ export async function savedShot(page: Page, info: TestInfo, name: string): Promi
   const body = await page.locator("canvas#game").screenshot({ path: info.outputPath(`${name}.png`) });
   await info.attach(name, { body, contentType: "image/png" });
   return PNG.sync.read(body);
+}
+
+/** The first picture of the canvas that passes `expectation` (none: the one now), saved as `name`. */
+export async function savedShotShowing(
+  page: Page,
+  info: TestInfo,
+  name: string,
+  expectation: (png: PNG) => void = () => {},
+): Promise<PNG> {
+  const png = await shotShowing(page, expectation);
+  const body = PNG.sync.write(png);
+  writeFileSync(info.outputPath(`${name}.png`), body);
+  await info.attach(name, { body, contentType: "image/png" });
+  return png;
 }
 
 /** The colour at a point, each channel times `gain` (capped at 255): a gain undoes a known dimming. */
