@@ -6,6 +6,7 @@
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import type { PlayerState } from "../server/game/PlayerState";
+import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
 import { type Fit, HALF_FIT, tapDesign } from "./support/designTap";
 import { around, COLOURS, canvasShot, share, shotChangedFrom, shotShowing, shotStill } from "./support/screen";
 import { standInForFile } from "./support/standIn";
@@ -222,7 +223,9 @@ test("combine_1 and combine_2 with clicks, a hero cost card into choice mode, th
   const tips = await shotChangedFrom(page, unpressed, tipsBox, MIN_CHANGE);
   await shot(page, "4-skill-tips", info);
   await page.mouse.up();
-  // The tips go with the release; OK is tapped once they have.
+  // The release closes the tips. OK comes a click window after it, as a player's next tap would
+  // (one at once was lost in two runs of three), and once the tips have gone from the picture.
+  await page.waitForTimeout(CLICK_WINDOW_MS + 50);
   const beforeOK = await shotChangedFrom(page, tips, tipsBox, MIN_CHANGE);
   await click(page, AT.comOK);
   // the record keeps the two slots' passives; the third waits in the open choice
