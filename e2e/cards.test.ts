@@ -1,10 +1,9 @@
-// The card screens against the stand-in servers, played with the real mouse: a seeded player with
-// nine heroes and every guide done but "groupUp_1" and "groupUp_2" is led to the team editor,
-// picks a card for the first slot, changes the team by quick select, cycles teams, and holds a
-// card in the overview for its detail.
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
-import { PNG } from "pngjs";
+import type { PNG } from "pngjs";
 import type { PlayerState } from "../server/game/PlayerState";
+import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
+import { type Fit, HALF_FIT, tapDesign } from "./support/designTap";
+import { around, COLOURS, savedShotShowing, share, shotShowing } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 
 const standIn = standInForFile();
@@ -48,17 +47,26 @@ function cell(i: number): [number, number] {
   return [375 + x, 667 - y];
 }
 
-async function click(page: Page, [x, y]: readonly [number, number]): Promise<void> {
-  await page.mouse.click(x * SCALE, y * SCALE);
-  // Past the shared 250 ms click window, with time for the next form to load.
-  await page.waitForTimeout(700);
-}
+type Point = readonly [number, number];
 
-async function shot(page: Page, name: string, info: TestInfo): Promise<PNG> {
-  const body = await page.locator("canvas#game").screenshot({ path: info.outputPath(`${name}.png`) });
-  await info.attach(name, { body, contentType: "image/png" });
-  return PNG.sync.read(body);
-}
+/**
+ * Taps a design point; with `answer`, then waits until the area around that design point has
+ * changed by more than `by`: the tap's form or mark is drawn.
+ */
+const click = (page: Page, at: Point, answer?: Point, by = MIN_CHANGE, fit = HALF_FIT) =>
+  tapDesign(page, at, answer && { at: answer, by }, fit);
+
+// The screens here hold still where the next tap goes, so a box there changes by 0 until the
+// answer is drawn. A new form moved the box's mean colour by 26 to 360 in the runs measured, a
+// member's mark on a chooser cell by 4.7 to 13.
+/** The least change a form drawn where the next tap goes makes there. */
+const MIN_CHANGE = 20;
+/** A member's mark put on or taken off a chooser cell. */
+const MARK_CHANGE = 2;
+
+/** The first picture of the canvas that passes `expectation` (none: the one now), saved as `name`. */
+const shot = (page: Page, name: string, info: TestInfo, expectation?: (png: PNG) => void) =>
+  savedShotShowing(page, info, name, expectation);
 
 function brightness(png: PNG, x: number, y: number): number {
   const i = (png.width * Math.round(y * SCALE) + Math.round(x * SCALE)) * 4;
@@ -97,44 +105,39 @@ test("the team tutorial, quick team select, team cycling and the card detail by 
   await page.reload();
   await expect.poll(() => seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
   await expect.poll(() => seen("startGuide guideId= groupUp_1"), { timeout: 10_000 }).toBe(true);
-  await page.waitForTimeout(1500);
-  const homeGuide = await shot(page, "1-home-groupUp_1", info);
   // The cards tab lies in the hole; the battle tab beside it is dimmed.
-  expect(brightness(homeGuide, AT.cardsTab[0], AT.cardsTab[1] - 30)).toBeGreaterThan(
-    brightness(homeGuide, 75, AT.cardsTab[1] - 30) + 20,
+  await shot(page, "1-home-groupUp_1", info, (png) =>
+    expect(brightness(png, AT.cardsTab[0], AT.cardsTab[1] - 30)).toBeGreaterThan(
+      brightness(png, 75, AT.cardsTab[1] - 30) + 20,
+    ),
   );
 
   // 1. The cards tab in its hole, then 编组 in the next.
-  await click(page, AT.cardsTab);
-  await page.waitForTimeout(800);
+  await click(page, AT.cardsTab, AT.hubTeam);
   await shot(page, "2-hub-groupUp_1-step2", info);
-  await click(page, AT.hubTeam);
+  await click(page, AT.hubTeam, AT.teamSlot1);
   await expect.poll(() => store.loadState(uid!)!.guide.groupUp_1 === true, { timeout: 5000 }).toBe(true);
   await expect.poll(() => seen("startGuide guideId= groupUp_2"), { timeout: 5000 }).toBe(true);
-  await page.waitForTimeout(1000);
   await shot(page, "3-editor-groupUp_2", info);
 
   // 2. TeamCard1, then Card_0 in the chooser: the guide is done and the editor is back.
-  await click(page, AT.teamSlot1);
-  await page.waitForTimeout(800);
+  await click(page, AT.teamSlot1, cell(0));
   await shot(page, "4-chooser-groupUp_2-step2", info);
-  await click(page, cell(0));
+  await click(page, cell(0), AT.quick);
   await expect.poll(() => store.loadState(uid!)!.guide.groupUp_2 === true, { timeout: 5000 }).toBe(true);
-  await page.waitForTimeout(800);
   await shot(page, "5-editor-after-guide", info);
 
   // 3. Quick select: drop one member, add the ninth card, a ninth member is refused, 确认.
   const before = store.loadState(uid!)!.cards.AllTeams["0"]!;
   expect(before.length).toBe(8);
-  await click(page, AT.quick);
-  await page.waitForTimeout(800);
+  await click(page, AT.quick, cell(8));
   await shot(page, "6-quick-select", info);
   // Members come first (by level, the seeded order), the ninth card last: cell 8.
-  await click(page, cell(2));
-  await click(page, cell(8));
+  await click(page, cell(2), cell(2), MARK_CHANGE);
+  await click(page, cell(8), cell(8), MARK_CHANGE);
   await click(page, cell(2));
   await shot(page, "7-quick-select-changed", info);
-  await click(page, AT.chooserOK);
+  await click(page, AT.chooserOK, AT.teamLeft);
   await expect
     .poll(() => store.loadState(uid!)!.cards.AllTeams["0"]!.join(), { timeout: 5000 })
     .not.toBe(before.join());
@@ -143,36 +146,34 @@ test("the team tutorial, quick team select, team cycling and the card detail by 
   expect(after).toContain("200009");
   expect(after).not.toContain(before[2]);
 
-  await page.waitForTimeout(500);
-  await click(page, AT.teamLeft);
+  await click(page, AT.teamLeft, cell(0));
   await shot(page, "8-team-3", info);
   // Cycling sends nothing: the server still has the first team as current.
   expect(store.loadState(uid!)!.cards.CurTeam).toBe(0);
-  await click(page, AT.teamRight);
+  await click(page, AT.teamRight, cell(0));
   await shot(page, "9-team-1", info);
 
   // 4. 卡牌一览: hold a hero card 0.3 s for the detail, close it on its mask; click another card.
-  await click(page, AT.teamBack);
-  await page.waitForTimeout(500);
-  await click(page, AT.hubView);
-  await page.waitForTimeout(800);
+  await click(page, AT.teamBack, AT.hubView);
+  await click(page, AT.hubView, cell(0));
   const overview = await shot(page, "10-overview", info);
   const details = () => count("暂不支持BaseTower.TowerAnimMap");
   const [hx, hy] = cell(0);
   await page.mouse.move(hx * SCALE, hy * SCALE);
   await page.mouse.down();
+  // The player's press lasts 0.3 s; the detail opens as it lets go (this paces the mouse, it samples nothing).
   await page.waitForTimeout(300);
   await page.mouse.up();
-  await page.waitForTimeout(800);
-  expect(details()).toBe(1);
-  const detail = await shot(page, "11-detail", info);
+  await expect.poll(details).toBe(1);
   // The mask dims the screen around the detail's box.
-  expect(brightness(detail, 20, 1150)).toBeLessThan(brightness(overview, 20, 1150) * 0.75 + 1);
+  await shot(page, "11-detail", info, (png) =>
+    expect(brightness(png, 20, 1150)).toBeLessThan(brightness(overview, 20, 1150) * 0.75 + 1),
+  );
+  await page.waitForTimeout(CLICK_WINDOW_MS + 50);
   await click(page, [20, 1150]);
   await expect.poll(() => seen("hide uiform CARD_INFO"), { timeout: 3000 }).toBe(true);
   await click(page, cell(1));
-  await page.waitForTimeout(500);
-  expect(details()).toBe(2);
+  await expect.poll(details).toBe(2);
   await shot(page, "12-detail-by-click", info);
   expect(seen("setByStepData err")).toBe(false);
   expect(errors).toEqual([]);
@@ -197,18 +198,19 @@ test("on a desktop window the card pages fill the height below the top bar and a
   lines.length = 0;
   await page.reload();
   await expect.poll(() => seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
-  await page.waitForTimeout(1000);
   // The window fits the design's height; the design's centre is the window's centre.
   const s = 720 / 1334;
-  const at = async ([x, y]: readonly [number, number]) => {
-    await page.mouse.click(640 + (x - 375) * s, y * s);
-    await page.waitForTimeout(800);
-  };
-  await at(AT.cardsTab);
+  const fit: Fit = { css: ([x, y]) => ({ x: 640 + (x - 375) * s, y: y * s }), scale: s };
+  // The tab bar is up once the cards tab shows its blue (the part of it the home look asks for).
+  const tab = fit.css(AT.cardsTab);
+  await shotShowing(page, (png) =>
+    expect(share(png, around(tab, 65 * s, 50 * s), COLOURS.blue)).toBeGreaterThanOrEqual(0.2),
+  );
+  await click(page, AT.cardsTab, AT.hubView, MIN_CHANGE, fit);
   await page.locator("canvas#game").screenshot({ path: info.outputPath("desktop-hub.png") });
-  await at(AT.hubView);
+  await click(page, AT.hubView, cell(3), MIN_CHANGE, fit);
   await page.locator("canvas#game").screenshot({ path: info.outputPath("desktop-overview.png") });
-  await at(cell(3));
+  await click(page, cell(3), undefined, MIN_CHANGE, fit);
   await expect.poll(() => seen("暂不支持BaseTower.TowerAnimMap"), { timeout: 3000 }).toBe(true);
   await page.locator("canvas#game").screenshot({ path: info.outputPath("desktop-detail.png") });
   expect(errors).toEqual([]);

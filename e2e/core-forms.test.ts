@@ -13,6 +13,7 @@ import {
   share,
   shotShowing,
 } from "./support/screen";
+import { framesLater } from "./support/testPage";
 
 // Design pixels (750 x 1334, y up) on a 375 x 667 viewport: half scale.
 const css = (p: { x: number; y: number }) => ({ x: p.x * 0.5, y: (1334 - p.y) * 0.5 });
@@ -81,7 +82,8 @@ test.describe("core forms in the browser", () => {
     page,
   }) => {
     const errors = await open(page);
-    await page.waitForTimeout(200);
+    // The engine draws the empty page in its first frames after the page is up.
+    await framesLater(page, 3);
     const empty = await canvasShot(page);
     expect(await call(page, "openMsgBox")).toBe(true);
     // Once the slide-in has ended and the textures have landed: the box and its parts in their colours.
@@ -106,11 +108,11 @@ test.describe("core forms in the browser", () => {
     await expect.poll(() => call(page, "log")).toEqual(["record:yes", "yesCB:true"]);
     expect(await call(page, "showing", "MSG_BOX")).toBe(false);
     // Box and mask are gone: the page looks as before it opened.
-    await page.waitForTimeout(200);
-    const closed = await canvasShot(page);
     const boxSpots = [await yesBox(), await boxOf(page, "MSG_BOX", "MsgBox", 40, 40)];
-    for (const box of [...boxSpots, ...CORNERS])
-      expectColour(meanColour(closed, box), meanColour(empty, box), 2, "closed");
+    await shotShowing(page, (closed) => {
+      for (const box of [...boxSpots, ...CORNERS])
+        expectColour(meanColour(closed, box), meanColour(empty, box), 2, "closed");
+    });
     expect(errors).toEqual([]);
   });
 
@@ -154,10 +156,10 @@ test.describe("core forms in the browser", () => {
 
     await expect.poll(() => call(page, "showing", "TOAST"), { timeout: 5000 }).toBe(false);
     expect(await call(page, "showing", "TOP_BAR")).toBe(true);
-    await page.waitForTimeout(200);
-    const afterToast = await canvasShot(page);
-    expect(share(afterToast, toastText, COLOURS.light), "toast text gone").toBe(0);
-    expectShare(afterToast, goldSlot, COLOURS.gold, 0.3, "reward box still up");
+    await shotShowing(page, (afterToast) => {
+      expect(share(afterToast, toastText, COLOURS.light), "toast text gone").toBe(0);
+      expectShare(afterToast, goldSlot, COLOURS.gold, 0.3, "reward box still up");
+    });
     // A mouse click on the dimmed screen leaves the reward box up (its mask does not close it).
     await page.mouse.click(10, 660);
     expect(await call(page, "showing", "REWARD_BOX")).toBe(true);

@@ -1,6 +1,7 @@
 // The entry scene on its own: with no login server to answer, it counts its start-up loads up to
 // their total and then waits for the login, showing where it is on the tips label.
 import { expect, test } from "@playwright/test";
+import { framesLater } from "./support/testPage";
 
 type EntryProbe = { loading(): string | null; tips(): string | null };
 
@@ -32,7 +33,8 @@ test("the entry scene counts its loads to the total, then waits for login", asyn
       timeout: 10_000,
     })
     .toBe("正在登陆服务器...");
-  await page.waitForTimeout(500);
+  // Half a second of the scene's own frames: the count stays at its total while login is awaited.
+  await framesLater(page, 30);
   expect(await read()).toBe(final);
   expect(errors).toEqual([]);
 });

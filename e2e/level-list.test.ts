@@ -1,12 +1,24 @@
 // The level list against the stand-in servers, played with the real mouse: a new player's first
 // tutorial from the classic-mode button to level 1-1, a seeded player's chapters, filter, scrolling
 // and sweep mode, and the second tutorial's hole over level 1-2 before the team editor takes over.
+
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
 import type { PNG } from "pngjs";
 import type { PlayerState } from "../server/game/PlayerState";
+import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
+import { tapDesign } from "./support/designTap";
 import { CLASSIC_BUTTON } from "./support/homeLook";
 import { watchPage } from "./support/pageWatch";
-import { canvasShot, meanColour, share, shotShowing } from "./support/screen";
+import {
+  type Box,
+  COLOURS,
+  meanColour,
+  savedShotShowing,
+  share,
+  shotChangedFrom,
+  shotShowing,
+  shotStill,
+} from "./support/screen";
 import { standInForFile } from "./support/standIn";
 
 // Every reward roll lands on the first entry (gold), so a sweep never grants the diamonds that
@@ -27,25 +39,31 @@ const AT = {
 /** The centre of the card on list row r. */
 const row = (r: number): [number, number] => [425, 530 + 162 * r];
 
-async function click(page: Page, [x, y]: readonly [number, number]): Promise<void> {
-  await page.mouse.click(x * SCALE, y * SCALE);
-  // Past the shared 250 ms click window, with time for the next form to load.
-  await page.waitForTimeout(700);
-}
+type Point = readonly [number, number];
 
-async function drag(page: Page, [x, y]: readonly [number, number], dy: number): Promise<void> {
+// The screens here hold still where the next tap goes, so a box there changes by 0 until the
+// answer is drawn; a new page, list or selected toggle moved it by 36 to 305 in the runs measured.
+/** The least change the answer to a tap makes where it is looked for. */
+const MIN_CHANGE = 20;
+
+/** Taps a design point; with `answer`, then waits until the area around that design point has changed. */
+const click = (page: Page, at: Point, answer?: Point) => tapDesign(page, at, answer && { at: answer, by: MIN_CHANGE });
+
+/** The list's rows, in CSS pixels. */
+const ROWS: Box = { left: 150, top: 200, right: 350, bottom: 600 };
+
+/** Drags the list up by `dy` design pixels, then waits until its rows have come to rest. */
+async function drag(page: Page, [x, y]: Point, dy: number): Promise<void> {
   await page.mouse.move(x * SCALE, y * SCALE);
   await page.mouse.down();
   for (let k = 1; k <= 10; k++) await page.mouse.move(x * SCALE, ((y + (dy * k) / 10) * SCALE) | 0);
   await page.mouse.up();
-  await page.waitForTimeout(1200);
+  await shotStill(page, ROWS);
 }
 
-async function shot(page: Page, name: string, info: TestInfo): Promise<PNG> {
-  const body = await page.locator("canvas#game").screenshot({ path: info.outputPath(`${name}.png`) });
-  await info.attach(name, { body, contentType: "image/png" });
-  return canvasShot(page);
-}
+/** The first picture of the canvas that passes `expectation` (none: the one now), saved as `name`. */
+const shot = (page: Page, name: string, info: TestInfo, expectation?: (png: PNG) => void) =>
+  savedShotShowing(page, info, name, expectation);
 
 /** Mean brightness of a small box around a design point. */
 function light(png: PNG, [x, y]: readonly [number, number], half = 12): number {
@@ -64,10 +82,8 @@ async function openList(page: Page, seen: (t: string) => () => boolean): Promise
     const { box, colour, atLeast } = CLASSIC_BUTTON;
     expect(share(png, box, colour)).toBeGreaterThanOrEqual(atLeast);
   });
-  await page.waitForTimeout(300);
   await click(page, AT.classic);
   await expect.poll(seen("hide uiform HOME_DEFAULT"), { timeout: 5000 }).toBe(true);
-  await page.waitForTimeout(800);
 }
 
 async function login(page: Page, seen: (t: string) => () => boolean) {
@@ -96,23 +112,25 @@ test("a new player: the hole over 经典模式, then over level 1-1, whose click
   const { lines, errors, seen } = watchPage(page);
   const { store, uid } = await login(page, seen);
   await expect.poll(seen("startGuide guideId= pve_lv0_1"), { timeout: 10_000 }).toBe(true);
-  await page.waitForTimeout(1200);
-  const home = await shot(page, "1-home-classic-hole", info);
-  expect(light(home, AT.classic, 30)).toBeGreaterThan(light(home, [375, 760], 30) + 30);
+  await shot(page, "1-home-classic-hole", info, (home) =>
+    expect(light(home, AT.classic, 30)).toBeGreaterThan(light(home, [375, 760], 30) + 30),
+  );
 
   await openList(page, seen);
-  const list = await shot(page, "2-list-level_1_1-hole", info);
   // The card 1-1 lies in the step-2 hole; the title bar and the empty rows beside it stay dimmed.
-  const card = light(list, row(0), 20);
-  expect(card).toBeGreaterThan(light(list, [375, 267], 20) + 20);
-  expect(card).toBeGreaterThan(light(list, row(2), 20) + 10);
+  await shot(page, "2-list-level_1_1-hole", info, (list) => {
+    const card = light(list, row(0), 20);
+    expect(card).toBeGreaterThan(light(list, [375, 267], 20) + 20);
+    expect(card).toBeGreaterThan(light(list, row(2), 20) + 10);
+  });
   expect(lines.some((l) => l.includes("setByStepData err"))).toBe(false);
 
   const before = store.loadState(uid)!.energy;
   await click(page, row(0));
   await expect.poll(() => store.loadState(uid)!.energy, { timeout: 5000 }).toBe(before - 5);
   await expect.poll(seen("Baseplay begin init"), { timeout: 30_000 }).toBe(true);
-  await page.waitForTimeout(2500);
+  // The battle is drawn once its loading screen has gone.
+  await expect.poll(seen("hide uiform LOADING"), { timeout: 30_000 }).toBe(true);
   await shot(page, "3-battle-1-1", info);
   expect(errors).toEqual([]);
 });
@@ -138,26 +156,27 @@ test("a seeded player: chapter toggles, a chapter filter, scrolling and sweep mo
   lines.length = 0;
   await page.reload();
   await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
-  await page.waitForTimeout(800);
   await openList(page, seen);
-  const all = await shot(page, "1-all-2-2-on-top", info);
   // Nine cards fill the view from its top; the toggles 章节1, 章节2 and 全部 stack at the left.
-  for (const p of [AT.chapter1, AT.chapter2, AT.all2]) expect(light(all, p, 20)).toBeGreaterThan(60);
-  expect(light(all, [55, 717], 20)).toBeLessThan(light(all, AT.all2, 20));
+  await shot(page, "1-all-2-2-on-top", info, (all) => {
+    for (const p of [AT.chapter1, AT.chapter2, AT.all2]) expect(light(all, p, 20)).toBeGreaterThan(60);
+    expect(light(all, [55, 717], 20)).toBeLessThan(light(all, AT.all2, 20));
+  });
 
   await click(page, AT.chapter2);
-  const chapter2 = await shot(page, "2-chapter-2", info);
   // Two cards: rows 0 and 1 drawn, row 2 empty.
-  expect(light(chapter2, row(1), 20)).toBeGreaterThan(light(chapter2, row(2), 20) + 10);
+  await shot(page, "2-chapter-2", info, (chapter2) =>
+    expect(light(chapter2, row(1), 20)).toBeGreaterThan(light(chapter2, row(2), 20) + 10),
+  );
 
-  await click(page, AT.chapter1);
+  await click(page, AT.chapter1, row(2));
   await shot(page, "3-chapter-1", info);
   await drag(page, row(3), -480);
   await shot(page, "4-chapter-1-scrolled", info);
 
-  await click(page, AT.sweep);
+  await click(page, AT.sweep, row(0));
   await shot(page, "5-sweep-mode", info);
-  await click(page, AT.all2);
+  await click(page, AT.all2, AT.all2);
   await shot(page, "6-sweep-mode-all", info);
   // A sweep of 1-7 (row 1 under 2-1): the server counts it, the result screen shows, a tap goes home.
   const energy = store.loadState(uid)!.energy;
@@ -167,17 +186,24 @@ test("a seeded player: chapter toggles, a chapter filter, scrolling and sweep mo
   expect(store.loadState(uid)!.pveLevelData["1_7"]).toEqual({ eval: 3, sweep: 1 });
   expect(store.loadState(uid)!.energy).toBe(energy - 5);
   await click(page, row(1));
-  await page.waitForTimeout(5000);
-  await shot(page, "7-sweep-result", info);
+  // The result screen takes a tap home once its last reward slot has faded in: here the one slot,
+  // gold at about a quarter of its box when shown in full (0.235 measured), and no longer changing.
+  const slot: Box = { left: 122, top: 470, right: 178, bottom: 525 };
+  await shotShowing(page, (png) => expect(share(png, slot, COLOURS.gold)).toBeGreaterThan(0.2));
+  await shotStill(page, slot);
+  const result = await shot(page, "7-sweep-result", info);
   expect(lines.filter((l) => l.includes("showUiResult resp=")).length).toBe(1);
   lines.length = 0;
   // Below the reward icons (a touch ending on one never leaves) and above the tab bar.
   await page.mouse.click(375 * SCALE, 1140 * SCALE);
   await expect.poll(seen("hide all uiform"), { timeout: 10_000 }).toBe(true);
   // The home frame shows its remembered page again: the list, still in sweep mode, 1-7 at 2/3.
-  await page.waitForTimeout(1500);
+  // The result's gold ribbon (胜利) gives way to the list.
+  const ribbon: Box = { left: 60, top: 205, right: 320, bottom: 255 };
+  await shotChangedFrom(page, result, ribbon, MIN_CHANGE);
+  await shotStill(page, ROWS);
   await shot(page, "8-home-again-list-1-7-at-2-of-3", info);
-  await click(page, AT.back);
+  await click(page, AT.back, AT.classic);
   await shot(page, "9-back-to-battle-page", info);
   expect(errors).toEqual([]);
 });
@@ -200,32 +226,29 @@ test("with a 1-1 result and nine battle cards: the hole over level 1-2 starts it
   lines.length = 0;
   await page.reload();
   await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
-  await page.waitForTimeout(800);
   await openList(page, seen);
   await expect.poll(seen("startGuide guideId= pve_lv2_0"), { timeout: 10_000 }).toBe(true);
-  await page.waitForTimeout(1200);
-  const guided = await shot(page, "1-list-level_1_2-hole", info);
   // Newest on top: 1-2 on row 0 in the hole, 1-1 below it dimmed.
-  expect(light(guided, row(0), 20)).toBeGreaterThan(light(guided, row(1), 20) + 20);
+  await shot(page, "1-list-level_1_2-hole", info, (guided) =>
+    expect(light(guided, row(0), 20)).toBeGreaterThan(light(guided, row(1), 20) + 20),
+  );
 
   const before = store.loadState(uid)!.energy;
   await click(page, row(0));
   await expect.poll(() => store.loadState(uid)!.energy, { timeout: 5000 }).toBe(before - 5);
   await expect.poll(seen("Baseplay begin init"), { timeout: 30_000 }).toBe(true);
   expect(lines.some((l) => l.includes("loadResOnLaunched"))).toBe(true);
-  await page.waitForTimeout(2500);
+  await expect.poll(seen("hide uiform LOADING"), { timeout: 30_000 }).toBe(true);
   await shot(page, "2-battle-1-2", info);
 
   seed(["pve_lv0_1", "pve_lv1_1", "groupUp_1", "pve_lv2_0"]);
   lines.length = 0;
   await page.reload();
   await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
-  await page.waitForTimeout(800);
   await openList(page, seen);
   const energy = store.loadState(uid)!.energy;
-  await click(page, row(0));
+  await click(page, row(0), [120, 467]);
   await expect.poll(seen("hide uiform LEVEL_LIST"), { timeout: 5000 }).toBe(true);
-  await page.waitForTimeout(600);
   await shot(page, "3-team-editor", info);
   expect(store.loadState(uid)!.energy).toBe(energy);
   expect(lines.some((l) => l.includes("Baseplay begin init"))).toBe(false);
@@ -255,7 +278,8 @@ for (const shape of [
     const tap = async (p: readonly [number, number]) => {
       const { x, y } = at(p);
       await page.mouse.click(x, y);
-      await page.waitForTimeout(700);
+      // The game drops a tap less than its click window after the last one, as it does for a player.
+      await page.waitForTimeout(CLICK_WINDOW_MS + 50);
     };
     const lightAt = (png: PNG, p: readonly [number, number], half = 10) => {
       const { x, y } = at(p);
@@ -269,13 +293,16 @@ for (const shape of [
     };
     await page.reload();
     await expect.poll(seen("startGuide guideId= pve_lv0_1"), { timeout: 30_000 }).toBe(true);
-    await page.waitForTimeout(1500);
+    // The classic-mode button shows bright in its hole, the battle page around it dimmed.
+    await shotShowing(page, (home) =>
+      expect(lightAt(home, AT.classic, 16)).toBeGreaterThan(lightAt(home, [375, 760], 16) + 30),
+    );
     await tap(AT.classic);
     await expect.poll(seen("hide uiform HOME_DEFAULT"), { timeout: 5000 }).toBe(true);
-    await page.waitForTimeout(1200);
-    const list = await shot(page, `${shape.name}-list-level_1_1-hole`, info);
-    expect(lightAt(list, row(0), 16)).toBeGreaterThan(lightAt(list, [375, 267], 16) + 20);
-    expect(lightAt(list, row(0), 16)).toBeGreaterThan(lightAt(list, row(2), 16) + 10);
+    await shot(page, `${shape.name}-list-level_1_1-hole`, info, (list) => {
+      expect(lightAt(list, row(0), 16)).toBeGreaterThan(lightAt(list, [375, 267], 16) + 20);
+      expect(lightAt(list, row(0), 16)).toBeGreaterThan(lightAt(list, row(2), 16) + 10);
+    });
     await tap(row(0));
     await expect.poll(() => store.loadState(uid)!.energy, { timeout: 5000 }).toBe(45);
     await expect.poll(seen("Baseplay begin init"), { timeout: 30_000 }).toBe(true);

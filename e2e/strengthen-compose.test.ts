@@ -2,9 +2,15 @@
 // player follows "strengthen_1" and "strengthen_2" to a strengthen result; another follows
 // "combine_1" and "combine_2", composes again with a hero card, keeps passives in choice mode and
 // holds a skill for its tips. The stand-in rolls a fixed 0, so every chance passes.
+
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import type { PlayerState } from "../server/game/PlayerState";
+import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
+import { type Fit, HALF_FIT, tapDesign } from "./support/designTap";
+import { around, COLOURS, canvasShot, share, shotChangedFrom, shotShowing, shotStill } from "./support/screen";
 import { standInForFile } from "./support/standIn";
+import { framesLater } from "./support/testPage";
 
 // Each run waits out the light animations and several page loads; a busy machine needs the room.
 test.describe.configure({ timeout: 120_000 });
@@ -47,15 +53,38 @@ const AT = {
 /** The centre of the chooser's first cell. */
 const CARD_0: [number, number] = [375 + (110 - 425) * 0.86, 667 - ((400 + 110 - 298) * 0.86 + 16 - 20)];
 
-async function click(page: Page, [x, y]: readonly [number, number]): Promise<void> {
-  await page.mouse.click(x * SCALE, y * SCALE);
-  // Past the shared 250 ms click window, with time for the next form to load.
-  await page.waitForTimeout(800);
-}
+type Point = readonly [number, number];
 
-async function shot(page: Page, name: string, info: TestInfo): Promise<void> {
+// The screens here hold still where the next tap goes, so a box there changes by 0 until the
+// answer is drawn; a new form, a card in a slot or the skill's tips moved it by 7.7 to 445 in the
+// runs measured.
+/** The least change the answer to a tap makes where it is looked for. */
+const MIN_CHANGE = 5;
+
+/** Taps a design point; with `answer`, then waits until the area around that design point has changed. */
+const click = (page: Page, at: Point, answer?: Point, fit = HALF_FIT) =>
+  tapDesign(page, at, answer && { at: answer, by: MIN_CHANGE }, fit);
+
+/** The canvas as it is now, saved as `name`. */
+async function shot(page: Page, name: string, info: TestInfo): Promise<PNG> {
   const body = await page.locator("canvas#game").screenshot({ path: info.outputPath(`${name}.png`) });
   await info.attach(name, { body, contentType: "image/png" });
+  return PNG.sync.read(body);
+}
+
+/** Brightness of a design point. */
+function brightness(png: PNG, [x, y]: Point): number {
+  const i = (png.width * Math.round(y * SCALE) + Math.round(x * SCALE)) * 4;
+  return (png.data[i]! + png.data[i + 1]! + png.data[i + 2]!) / 3;
+}
+
+/** Waits until the guide's hole over the cards tab shows: the tab bright, the battle tab beside it dimmed. */
+async function cardsTabInHole(page: Page): Promise<void> {
+  await shotShowing(page, (png) =>
+    expect(brightness(png, [AT.cardsTab[0], AT.cardsTab[1] - 30])).toBeGreaterThan(
+      brightness(png, [75, AT.cardsTab[1] - 30]) + 20,
+    ),
+  );
 }
 
 type Cards = PlayerState["cards"]["AllCards"];
@@ -111,24 +140,20 @@ test("strengthen_1 and strengthen_2 with clicks, the lights, the result and OK",
     },
   }));
   await expect.poll(() => seen("startGuide guideId= strengthen_1"), { timeout: 10_000 }).toBe(true);
-  // The guide's hole settles before the tab takes a click.
-  await page.waitForTimeout(2500);
-  await click(page, AT.cardsTab);
-  await page.waitForTimeout(500);
+  await cardsTabInHole(page);
+  await click(page, AT.cardsTab, AT.hubStr);
   await shot(page, "1-hub-strengthen_1", info);
-  await click(page, AT.hubStr);
+  await click(page, AT.hubStr, AT.strMain);
   await expect.poll(() => state().guide.strengthen_1 === true, { timeout: 5000 }).toBe(true);
   await expect.poll(() => seen("startGuide guideId= strengthen_2"), { timeout: 5000 }).toBe(true);
-  await page.waitForTimeout(800);
   await shot(page, "2-strengthen-step1", info);
 
-  await click(page, AT.strMain);
+  await click(page, AT.strMain, CARD_0);
   await shot(page, "3-chooser-main", info);
-  await click(page, CARD_0);
-  await click(page, AT.strCost1);
+  await click(page, CARD_0, AT.strCost1);
+  await click(page, AT.strCost1, CARD_0);
   await shot(page, "4-chooser-cost", info);
-  await click(page, CARD_0);
-  await page.waitForTimeout(500);
+  await click(page, CARD_0, AT.strCost1);
   // The preview: +3000 from level 5 of curve 2 reaches level 10 with a slot more.
   await shot(page, "5-strengthen-preview", info);
   await click(page, AT.strOK);
@@ -137,13 +162,12 @@ test("strengthen_1 and strengthen_2 with clicks, the lights, the result and OK",
   // A fixed roll of 0 is a super success: three times the experience.
   const main = state().cards.AllCards["400001"]!;
   expect(main.lv).toBeGreaterThan(10);
-  await page.waitForTimeout(900);
-  await shot(page, "6-strengthen-lights", info);
+  const lights = await shot(page, "6-strengthen-lights", info);
   // The strengthen screen makes way for the result at the white light's stop.
   await expect.poll(() => seen("hide uiform CARD_STR"), { timeout: 5000 }).toBe(true);
-  await page.waitForTimeout(800);
+  await shotChangedFrom(page, lights, around(HALF_FIT.css(AT.strResultOK), 20, 20), MIN_CHANGE);
   await shot(page, "7-strengthen-result", info);
-  await click(page, AT.strResultOK);
+  await click(page, AT.strResultOK, AT.strResultOK);
   await shot(page, "8-strengthen-after-ok", info);
   expect(seen("setByStepData err")).toBe(false);
   expect(errors).toEqual([]);
@@ -168,52 +192,58 @@ test("combine_1 and combine_2 with clicks, a hero cost card into choice mode, th
     },
   }));
   await expect.poll(() => seen("startGuide guideId= combine_1"), { timeout: 10_000 }).toBe(true);
-  // The guide's hole settles before the tab takes a click.
-  await page.waitForTimeout(2500);
-  await click(page, AT.cardsTab);
-  await page.waitForTimeout(500);
+  await cardsTabInHole(page);
+  await click(page, AT.cardsTab, AT.hubCom);
   await shot(page, "0-hub-combine_1", info);
-  await click(page, AT.hubCom);
+  await click(page, AT.hubCom, AT.comMain);
   await expect.poll(() => state().guide.combine_1 === true, { timeout: 5000 }).toBe(true);
   await expect.poll(() => seen("startGuide guideId= combine_2"), { timeout: 5000 }).toBe(true);
-  await page.waitForTimeout(800);
   await shot(page, "1-compose-step1", info);
-  await click(page, AT.comMain);
-  await click(page, CARD_0);
-  await click(page, AT.comCost1);
-  await click(page, CARD_0);
-  await page.waitForTimeout(500);
-  await shot(page, "2-compose-with-skill-card", info);
+  await click(page, AT.comMain, CARD_0);
+  await click(page, CARD_0, AT.comCost1);
+  await click(page, AT.comCost1, CARD_0);
+  await click(page, CARD_0, AT.comCost1);
+  const composing = await shot(page, "2-compose-with-skill-card", info);
   await click(page, AT.comOK);
   await expect.poll(() => state().guide.combine_2 === true, { timeout: 5000 }).toBe(true);
   await expect.poll(() => state().cards.AllCards["500002"], { timeout: 5000 }).toBeUndefined();
   await expect.poll(() => seen("hide uiform CARD_COM"), { timeout: 5000 }).toBe(true);
-  await page.waitForTimeout(800);
+  await shotChangedFrom(page, composing, around(HALF_FIT.css(AT.comResultOK), 20, 20), MIN_CHANGE);
   await shot(page, "3-compose-result-info", info);
-  await click(page, AT.comResultOK);
+  await click(page, AT.comResultOK, AT.comCost1);
 
   // Once more with the hero card: its first passive joins the card, one too many for two slots.
-  await click(page, AT.comCost1);
-  await click(page, CARD_0);
-  await page.waitForTimeout(500);
+  await click(page, AT.comCost1, CARD_0);
+  await click(page, CARD_0, AT.comCost1);
+  const unpressed = await canvasShot(page);
   await page.mouse.move(AT.comMainSkill1[0] * SCALE, AT.comMainSkill1[1] * SCALE);
   await page.mouse.down();
-  await page.waitForTimeout(400);
+  // Held until the skill's tips show beside it.
+  const tipsBox = around(HALF_FIT.css(AT.comMainSkill1), 150, 150);
+  const tips = await shotChangedFrom(page, unpressed, tipsBox, MIN_CHANGE);
   await shot(page, "4-skill-tips", info);
   await page.mouse.up();
-  await page.waitForTimeout(500);
+  // The release closes the tips. OK comes a click window after it, as a player's next tap would
+  // (one at once was lost in two runs of three), and once the tips have gone from the picture.
+  await page.waitForTimeout(CLICK_WINDOW_MS + 50);
+  const beforeOK = await shotChangedFrom(page, tips, tipsBox, MIN_CHANGE);
   await click(page, AT.comOK);
   // the record keeps the two slots' passives; the third waits in the open choice
   const offered = () => state().passiveChoices?.["500001"]?.length ?? 0;
   await expect.poll(offered, { timeout: 5000 }).toBe(1);
   expect(state().cards.AllCards["500001"]!.skills.PSkills.length).toBe(2);
-  await page.waitForTimeout(2200);
+  // The choice's entries have faded in once the second one shows and holds still.
+  const entry2 = around(HALF_FIT.css(AT.choiceEntry2), 20, 20);
+  await shotChangedFrom(page, beforeOK, entry2, MIN_CHANGE);
+  await shotStill(page, entry2);
   await shot(page, "5-choice-mode", info);
-  // OK with only the own passive chosen does nothing.
+  // OK with only the own passive chosen does nothing, for half a second of the game's frames.
   await click(page, AT.comResultOK);
+  await framesLater(page, 30);
   expect(offered()).toBe(1);
-  await click(page, AT.choiceEntry2);
+  await click(page, AT.choiceEntry2, AT.choiceEntry2);
   await shot(page, "6-choice-chosen", info);
+  const chosen = await canvasShot(page);
   await click(page, AT.comResultOK);
   await expect
     .poll(
@@ -225,7 +255,7 @@ test("combine_1 and combine_2 with clicks, a hero cost card into choice mode, th
     )
     .toBe("3,2");
   expect(offered()).toBe(0);
-  await page.waitForTimeout(600);
+  await shotChangedFrom(page, chosen, entry2, MIN_CHANGE);
   await shot(page, "7-info-after-choice", info);
   expect(seen("setByStepData err")).toBe(false);
   expect(errors).toEqual([]);
@@ -249,33 +279,35 @@ test("on a desktop window the strengthen and compose screens fit below the top b
       CurTeam: 0,
     },
   }));
-  await page.waitForTimeout(2000);
   // The window fits the design's height; the design's centre is the window's centre.
   const s = 720 / 1334;
-  const at = async ([x, y]: readonly [number, number]) => {
-    await page.mouse.click(640 + (x - 375) * s, y * s);
-    // The chooser builds its grid before it takes a click.
-    await page.waitForTimeout(1200);
-  };
-  await at(AT.cardsTab);
-  await page.locator("canvas#game").screenshot({ path: info.outputPath("desktop-hub.png") });
-  await at(AT.hubStr);
-  await page.locator("canvas#game").screenshot({ path: info.outputPath("desktop-strengthen-empty.png") });
-  await at(AT.strMain);
-  await at(CARD_0);
+  const fit: Fit = { css: ([x, y]) => ({ x: 640 + (x - 375) * s, y: y * s }), scale: s };
+  // The tab bar is up once the cards tab shows its blue (the part of it the home look asks for).
+  const tab = fit.css(AT.cardsTab);
+  await shotShowing(page, (png) =>
+    expect(share(png, around(tab, 65 * s, 50 * s), COLOURS.blue)).toBeGreaterThanOrEqual(0.2),
+  );
+  const saved = (name: string) => page.locator("canvas#game").screenshot({ path: info.outputPath(name) });
+  await click(page, AT.cardsTab, AT.hubStr, fit);
+  await saved("desktop-hub.png");
+  await click(page, AT.hubStr, AT.strMain, fit);
+  await saved("desktop-strengthen-empty.png");
+  await click(page, AT.strMain, CARD_0, fit);
+  await click(page, CARD_0, AT.strCost1, fit);
   // The first cost slot, then the material at the head of the chooser.
-  await at(AT.strCost1);
-  await at(CARD_0);
-  await page.locator("canvas#game").screenshot({ path: info.outputPath("desktop-strengthen.png") });
-  await at(AT.strOK);
+  await click(page, AT.strCost1, CARD_0, fit);
+  await click(page, CARD_0, AT.strCost1, fit);
+  const filled = await canvasShot(page);
+  await saved("desktop-strengthen.png");
+  await click(page, AT.strOK, undefined, fit);
   await expect.poll(() => state().cards.AllCards["600002"], { timeout: 5000 }).toBeUndefined();
   await expect.poll(() => seen("hide uiform CARD_STR"), { timeout: 5000 }).toBe(true);
-  await page.waitForTimeout(800);
-  await page.locator("canvas#game").screenshot({ path: info.outputPath("desktop-strengthen-result.png") });
-  await at(AT.strResultOK);
+  await shotChangedFrom(page, filled, around(fit.css(AT.strResultOK), 20 * s * 2, 20 * s * 2), MIN_CHANGE);
+  await saved("desktop-strengthen-result.png");
+  await click(page, AT.strResultOK, AT.strMain, fit);
   // Back clears the selection on the way to the hub; compose then opens empty.
-  await at([65, 267]);
-  await at(AT.hubCom);
-  await page.locator("canvas#game").screenshot({ path: info.outputPath("desktop-compose.png") });
+  await click(page, [65, 267], AT.hubCom, fit);
+  await click(page, AT.hubCom, AT.comMain, fit);
+  await saved("desktop-compose.png");
   expect(errors).toEqual([]);
 });

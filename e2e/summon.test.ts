@@ -5,6 +5,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
+import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
+import { around, canvasShot, shotChangedFrom, shotShowing, shotStill } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 
 const standIn = standInForFile();
@@ -17,11 +19,12 @@ const BTN_ONCE = { x: 205, y: 1037 };
 const BTN_QUICK = { x: 545, y: 1037 };
 const BTN_OK = { x: 375, y: 997 };
 
-async function shot(page: Page, name: string): Promise<PNG> {
-  const body = await page.locator("canvas#game").screenshot();
+/** The first picture of the canvas that passes `expectation` (none: the one now), saved as `name`. */
+async function shot(page: Page, name: string, expectation: (png: PNG) => void = () => {}): Promise<PNG> {
+  const png = await shotShowing(page, expectation);
   mkdirSync("test-results/summon", { recursive: true });
-  writeFileSync(`test-results/summon/${name}.png`, body);
-  return PNG.sync.read(body);
+  writeFileSync(`test-results/summon/${name}.png`, PNG.sync.write(png));
+  return png;
 }
 
 /** The brightest of a few points around (x, y): the guide's finger may cover one of them. */
@@ -34,8 +37,28 @@ function brightness(png: PNG, x: number, y: number): number {
   return (png.data[i]! + png.data[i + 1]! + png.data[i + 2]!) / 3;
 }
 
-async function tap(page: Page, p: { x: number; y: number }): Promise<void> {
+type Point = { x: number; y: number };
+
+/** A box of CSS pixels around a design point, 40 design pixels each way. */
+const boxAt = (p: Point) => around({ x: p.x * SCALE, y: p.y * SCALE }, 40 * SCALE, 40 * SCALE);
+
+// The screens here hold still where the next tap goes, so a box there changes by 0 until the
+// answer is drawn; a new page or box moved it by 60 to 470 in the runs measured.
+/** The least change the answer to a tap makes where it is looked for. */
+const MIN_CHANGE = 20;
+
+/**
+ * Taps a design point. With `answer`, then waits until the area around that design point has
+ * changed from how it looked before the tap: the tap's page or box is drawn.
+ */
+async function tap(page: Page, p: Point, answer?: Point): Promise<void> {
+  const before = answer ? await canvasShot(page) : null;
   await page.mouse.click(p.x * SCALE, p.y * SCALE);
+  // The game drops a tap less than its click window after the last one, as it does for a player.
+  await page.waitForTimeout(CLICK_WINDOW_MS + 50);
+  if (before && answer) {
+    await shotChangedFrom(page, before, boxAt(answer), MIN_CHANGE);
+  }
 }
 
 /** Logs in a new player, then changes the stored record and reloads the page. */
@@ -70,24 +93,23 @@ test("the summon tutorial, its video and reveal, the card tour, then a five-card
     state.pveLevelData = Object.fromEntries(["1_1", "1_2", "1_3", "1_4"].map((k) => [k, { eval: 3, sweep: 0 }]));
   });
   await expect.poll(() => has("startGuide guideId= summon_1"), { timeout: 30_000 }).toBe(true);
-  await page.waitForTimeout(1500);
-  const step1 = await shot(page, "1-summon-tab-hole");
-  await info.attach("summon-tab-hole", { body: PNG.sync.write(step1), contentType: "image/png" });
   // The hole is around the summon tab; the cards tab beside it and the top bar are dimmed.
-  expect(tabBrightness(step1, TAB.summon, TAB_Y)).toBeGreaterThan(150);
-  expect(tabBrightness(step1, TAB.cards, TAB_Y)).toBeLessThan(100);
-  expect(brightness(step1, 300, 150)).toBeLessThan(60);
+  const step1 = await shot(page, "1-summon-tab-hole", (png) => {
+    expect(tabBrightness(png, TAB.summon, TAB_Y)).toBeGreaterThan(150);
+    expect(tabBrightness(png, TAB.cards, TAB_Y)).toBeLessThan(100);
+    expect(brightness(png, 300, 150)).toBeLessThan(60);
+  });
+  await info.attach("summon-tab-hole", { body: PNG.sync.write(step1), contentType: "image/png" });
 
-  await tap(page, { x: TAB.summon, y: TAB_Y });
-  await page.waitForTimeout(1500);
+  await tap(page, { x: TAB.summon, y: TAB_Y }, BTN_ONCE);
   const step2 = await shot(page, "2-single-summon-hole");
   await info.attach("single-summon-hole", { body: PNG.sync.write(step2), contentType: "image/png" });
 
   await tap(page, BTN_ONCE);
   await expect.poll(() => has("meta loaded"), { timeout: 10_000 }).toBe(true);
   const started = Date.now();
-  // The video is an element over the canvas: the page's screenshot shows it.
-  await page.waitForTimeout(800);
+  // The video is an element over the canvas: the page's screenshot shows it once it plays.
+  await expect.poll(() => page.evaluate(() => (document.querySelector("video")?.currentTime ?? 0) > 0)).toBe(true);
   const frame = await page.screenshot();
   mkdirSync("test-results/summon", { recursive: true });
   writeFileSync("test-results/summon/3-video.png", frame);
@@ -99,36 +121,34 @@ test("the summon tutorial, its video and reveal, the card tour, then a five-card
   expect(has("did not complete in time")).toBe(false);
   expect(has("cannot play")).toBe(false);
   await expect.poll(() => has("startGuide guideId= checkCard_1"), { timeout: 10_000 }).toBe(true);
-  await page.waitForTimeout(1200);
-  const reveal = await shot(page, "4-reveal-under-checkCard");
+  const reveal = await shot(page, "4-reveal-under-checkCard", (png) => {
+    // "checkCard_1" dims everything but the cards tab: the summon tab and the top bar are dimmed.
+    expect(tabBrightness(png, TAB.cards, TAB_Y)).toBeGreaterThan(150);
+    expect(tabBrightness(png, TAB.summon, TAB_Y)).toBeLessThan(100);
+    expect(brightness(png, 300, 150)).toBeLessThan(60);
+    // Slot 1 stands at (0, 100), its card plate brighter than the dark box around it.
+    const plate = Math.max(...[500, 540, 580, 620].flatMap((y) => [318, 324, 330].map((x) => brightness(png, x, y))));
+    expect(plate).toBeGreaterThan(brightness(png, 150, 567) + 15);
+  });
   await info.attach("reveal-under-checkCard", { body: PNG.sync.write(reveal), contentType: "image/png" });
-  // "checkCard_1" dims everything but the cards tab: the summon tab and the top bar are dimmed.
-  expect(tabBrightness(reveal, TAB.cards, TAB_Y)).toBeGreaterThan(150);
-  expect(tabBrightness(reveal, TAB.summon, TAB_Y)).toBeLessThan(100);
-  expect(brightness(reveal, 300, 150)).toBeLessThan(60);
-  // Slot 1 stands at (0, 100), its card plate brighter than the dark box around it.
-  const plate = Math.max(...[500, 540, 580, 620].flatMap((y) => [318, 324, 330].map((x) => brightness(reveal, x, y))));
-  expect(plate).toBeGreaterThan(brightness(reveal, 150, 567) + 15);
   expect(standIn.server().store.loadState(uid)!.guide.summon_1).toBe(true);
 
   // The card tour: the cards tab, "卡牌一览", Card_1 and its detail closed, Card_2 and its detail closed.
-  await tap(page, { x: TAB.cards, y: TAB_Y });
-  await page.waitForTimeout(1200);
-  await tap(page, { x: 375, y: 1046 });
-  await page.waitForTimeout(1500);
+  const CELLS = [
+    [1, { x: 286, y: 480 }],
+    [2, { x: 466, y: 480 }],
+  ] as const;
+  const CLOSE = { x: 665, y: 187 };
+  await tap(page, { x: TAB.cards, y: TAB_Y }, { x: 375, y: 1046 });
+  await tap(page, { x: 375, y: 1046 }, CELLS[0][1]);
   const grid = await shot(page, "5-card-list");
   await info.attach("card-list", { body: PNG.sync.write(grid), contentType: "image/png" });
   // Card_1 and Card_2 are the second and third cells of the first row.
-  for (const [i, cell] of [
-    [1, { x: 286, y: 480 }],
-    [2, { x: 466, y: 480 }],
-  ] as const) {
-    await tap(page, cell);
-    await page.waitForTimeout(1500);
+  for (const [i, cell] of CELLS) {
+    await tap(page, cell, CLOSE);
     const detail = await shot(page, `6-card-${i}-detail`);
     await info.attach(`card-${i}-detail`, { body: PNG.sync.write(detail), contentType: "image/png" });
-    await tap(page, { x: 665, y: 187 });
-    await page.waitForTimeout(1500);
+    await tap(page, CLOSE, CLOSE);
     const closed = await shot(page, `6-card-${i}-closed`);
     await info.attach(`card-${i}-closed`, { body: PNG.sync.write(closed), contentType: "image/png" });
   }
@@ -140,24 +160,26 @@ test("the summon tutorial, its video and reveal, the card tour, then a five-card
 
   // A five-card summon on the summon tab.
   const before = standIn.server().store.loadState(uid)!.diamond;
-  await tap(page, { x: TAB.summon, y: TAB_Y });
-  await page.waitForTimeout(1200);
+  await tap(page, { x: TAB.summon, y: TAB_Y }, BTN_QUICK);
+  const summonPage = await canvasShot(page);
   await tap(page, BTN_QUICK);
   await expect.poll(() => has("reveal of 5 cards"), { timeout: 12_000 }).toBe(true);
-  await page.waitForTimeout(6500);
+  // The reveal's OK button shows once the five cards have turned, and then holds still.
+  await shotChangedFrom(page, summonPage, boxAt(BTN_OK), MIN_CHANGE, 20_000);
+  await shotStill(page, boxAt(BTN_OK));
   const five = await shot(page, "8-five-cards");
   await info.attach("five-cards", { body: PNG.sync.write(five), contentType: "image/png" });
   expect(standIn.server().store.loadState(uid)!.diamond).toBe(before - 450);
   await tap(page, BTN_OK);
-  await page.waitForTimeout(1000);
-  const back = await shot(page, "9-back-on-summon-page");
-  await info.attach("back-on-summon-page", { body: PNG.sync.write(back), contentType: "image/png" });
-  // The summon page again: its blue single-summon button where the reveal's slots stood.
   const blue = (png: PNG, x: number, y: number) => {
     const i = (png.width * Math.round(y * SCALE) + Math.round(x * SCALE)) * 4;
     return png.data[i + 2]! - png.data[i]!;
   };
-  expect(blue(back, BTN_ONCE.x - 100, BTN_ONCE.y)).toBeGreaterThan(40);
+  // The summon page again: its blue single-summon button where the reveal's slots stood.
+  const back = await shot(page, "9-back-on-summon-page", (png) =>
+    expect(blue(png, BTN_ONCE.x - 100, BTN_ONCE.y)).toBeGreaterThan(40),
+  );
+  await info.attach("back-on-summon-page", { body: PNG.sync.write(back), contentType: "image/png" });
   expect(lines.filter((l) => l.includes("not built yet") || l.includes("not wired"))).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -8,6 +8,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { loadSettings, type ServerSettings } from "../server/config/Settings";
 import { StandInServer } from "../server/StandInServer";
+import { shotShowing } from "./support/screen";
 import { pointAtLoginServer, startStandInOnFreePorts } from "./support/standIn";
 
 const RELOGIN_TEXT = "连接登录服务器失败，是否重试？";
@@ -34,11 +35,12 @@ test.afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-async function shot(page: Page, name: string): Promise<PNG> {
-  const body = await page.locator("canvas#game").screenshot();
+/** The first picture of the canvas that passes `expectation`, saved as `name`. */
+async function shot(page: Page, name: string, expectation: (png: PNG) => void): Promise<PNG> {
+  const png = await shotShowing(page, expectation);
   mkdirSync("test-results/tutorial-dialogs", { recursive: true });
-  writeFileSync(`test-results/tutorial-dialogs/${name}.png`, body);
-  return PNG.sync.read(body);
+  writeFileSync(`test-results/tutorial-dialogs/${name}.png`, PNG.sync.write(png));
+  return png;
 }
 
 function brightness(png: PNG, x: number, y: number): number {
@@ -72,27 +74,24 @@ test("the relogin dialog raised during the first tutorial step is answered with 
   await pointAtLoginServer(page.context(), settings.loginServer.port);
   await page.goto("/");
   await expect.poll(() => count("startGuide guideId= pve_lv0_1"), { timeout: 30_000 }).toBe(1);
-  await page.waitForTimeout(1500);
-  expectFirstStep(await shot(page, "1-first-step"));
+  await shot(page, "1-first-step", expectFirstStep);
 
   await server!.stop();
   server = null;
   // The reconnect loop: an attempt at once, then every 3 s, five at most; then the relogin.
   await expect.poll(() => count(RELOGIN_TEXT), { timeout: 60_000 }).toBeGreaterThan(0);
-  await page.waitForTimeout(1000);
-  const dialog = await shot(page, "2-relogin-dialog");
-  await info.attach("relogin-dialog", { body: PNG.sync.write(dialog), contentType: "image/png" });
   // The dialog is drawn over the guide's dimming: its confirm button is bright.
-  expect(brightness(dialog, CONFIRM.x, CONFIRM.y)).toBeGreaterThan(120);
+  const dialog = await shot(page, "2-relogin-dialog", (png) =>
+    expect(brightness(png, CONFIRM.x, CONFIRM.y)).toBeGreaterThan(120),
+  );
+  await info.attach("relogin-dialog", { body: PNG.sync.write(dialog), contentType: "image/png" });
 
   server = await StandInServer.start(settings);
   const homes = count("loadScene(HomeScene) callback");
   await page.mouse.click(CONFIRM.x * SCALE, CONFIRM.y * SCALE);
   await expect.poll(() => count("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBeGreaterThan(homes);
-  await page.waitForTimeout(2000);
-  const back = await shot(page, "3-back-home");
+  const back = await shot(page, "3-back-home", expectFirstStep);
   await info.attach("back-home", { body: PNG.sync.write(back), contentType: "image/png" });
-  expectFirstStep(back);
   expect(lines.some((l) => l.includes("setByStepData err"))).toBe(false);
   expect(errors).toEqual([]);
 });

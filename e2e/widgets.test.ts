@@ -8,6 +8,7 @@ const at = (x: number, y: number) => css(375 + x, 667 + y);
 
 interface PageState {
   clicks(): number;
+  releases(): number;
   scrollOffset(): number;
   labelWidth(): number;
   cjkGlyphsDraw: boolean;
@@ -21,8 +22,6 @@ async function open(page: Page): Promise<void> {
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.goto("/e2e/pages/widgets.html");
   await page.waitForFunction(() => (window as unknown as { __page?: unknown }).__page !== undefined);
-  // Let textures land and a few frames draw.
-  await page.waitForTimeout(500);
   expect(errors).toEqual([]);
 }
 
@@ -32,12 +31,24 @@ const state = <T>(page: Page, fn: (s: PageState) => T) =>
     return new Function("s", `return (${src})(s)`)(s) as T;
   }, fn.toString());
 
-async function shot(page: Page) {
+type PixelAt = (p: { x: number; y: number }) => number[];
+
+async function shot(page: Page): Promise<PixelAt> {
   const png = PNG.sync.read(await page.screenshot());
-  return (p: { x: number; y: number }) => {
+  return (p) => {
     const i = (Math.round(p.y) * png.width + Math.round(p.x)) * 4;
     return [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
   };
+}
+
+/** Takes pictures until `expectation` holds (the white texture lands a few frames after the page is up). */
+async function shotShowing(page: Page, expectation: (pixel: PixelAt) => void | Promise<void>): Promise<PixelAt> {
+  let pixel: PixelAt | null = null;
+  await expect(async () => {
+    pixel = await shot(page);
+    await expectation(pixel);
+  }).toPass({ timeout: 10_000 });
+  return pixel!;
 }
 
 function near(rgb: number[], want: number[], tolerance = 40): boolean {
@@ -47,25 +58,25 @@ function near(rgb: number[], want: number[], tolerance = 40): boolean {
 test.describe("widget page with a mouse", () => {
   test("draws the sprite, the masked sprite and the Chinese label", async ({ page }) => {
     await open(page);
-    const pixel = await shot(page);
-    expect(near(pixel(at(-250, 450)), [0, 200, 0])).toBe(true);
-    // Inside the round mask the yellow shows; at the square's corner, outside the ellipse, it does not.
-    expect(near(pixel(at(250, 450)), [240, 220, 0])).toBe(true);
-    expect(near(pixel(at(250 + 70, 450 + 70)), [16, 20, 24], 12)).toBe(true);
-    expect(near(pixel(at(250 + 95, 450)), [16, 20, 24], 12)).toBe(true);
-
     expect(await state(page, (s) => s.cjkGlyphsDraw)).toBe(true);
-    // The label's text leaves light pixels across its line.
     const width = await state(page, (s) => s.labelWidth());
     expect(width).toBeGreaterThan(250);
-    let light = 0;
-    for (let x = -width / 2; x < width / 2; x += 2) {
-      for (let y = 280; y <= 320; y += 2) {
-        const c = pixel(at(x, y));
-        if (c[0]! > 180 && c[1]! > 180 && c[2]! > 180) light++;
+    await shotShowing(page, (pixel) => {
+      expect(near(pixel(at(-250, 450)), [0, 200, 0])).toBe(true);
+      // Inside the round mask the yellow shows; at the square's corner, outside the ellipse, it does not.
+      expect(near(pixel(at(250, 450)), [240, 220, 0])).toBe(true);
+      expect(near(pixel(at(250 + 70, 450 + 70)), [16, 20, 24], 12)).toBe(true);
+      expect(near(pixel(at(250 + 95, 450)), [16, 20, 24], 12)).toBe(true);
+      // The label's text leaves light pixels across its line.
+      let light = 0;
+      for (let x = -width / 2; x < width / 2; x += 2) {
+        for (let y = 280; y <= 320; y += 2) {
+          const c = pixel(at(x, y));
+          if (c[0]! > 180 && c[1]! > 180 && c[2]! > 180) light++;
+        }
       }
-    }
-    expect(light).toBeGreaterThan(40);
+      expect(light).toBeGreaterThan(40);
+    });
   });
 
   test("clicks the button with a real mouse", async ({ page }) => {
@@ -78,59 +89,58 @@ test.describe("widget page with a mouse", () => {
     await page.mouse.down();
     await page.mouse.move(p.x, p.y + 200, { steps: 4 });
     await page.mouse.up();
-    await page.waitForTimeout(100);
+    // The button has seen both touches end (the first click's and this one) before clicks are counted.
+    await expect.poll(() => state(page, (s) => s.releases())).toBe(2);
     expect(await state(page, (s) => s.clicks())).toBe(1);
   });
 
   test("drags the scroll view to the next stripe", async ({ page }) => {
     await open(page);
     const centre = at(0, -250);
-    let pixel = await shot(page);
-    expect(near(pixel(centre), [220, 60, 60])).toBe(true);
+    await shotShowing(page, (pixel) => expect(near(pixel(centre), [220, 60, 60])).toBe(true));
     await page.mouse.move(centre.x, centre.y + 60);
     await page.mouse.down();
     await page.mouse.move(centre.x, centre.y - 90, { steps: 10 });
     await page.mouse.up();
     await expect.poll(() => state(page, (s) => s.scrollOffset())).toBeCloseTo(300, 0);
-    await page.waitForTimeout(100);
-    pixel = await shot(page);
-    expect(near(pixel(centre), [60, 220, 60])).toBe(true);
+    await shotShowing(page, (pixel) => expect(near(pixel(centre), [60, 220, 60])).toBe(true));
   });
 });
 
 test("draws a sprite through a material whose uniform changes per frame", async ({ page }) => {
   await open(page);
-  let pixel = await shot(page);
-  expect(near(pixel(at(-60, 500)), [16, 20, 24], 12)).toBe(true);
-  expect(near(pixel(at(60, 500)), [255, 255, 255])).toBe(true);
+  await shotShowing(page, (pixel) => {
+    expect(near(pixel(at(-60, 500)), [16, 20, 24], 12)).toBe(true);
+    expect(near(pixel(at(60, 500)), [255, 255, 255])).toBe(true);
+  });
   await state(page, (s) => s.setCut(0));
-  await page.waitForTimeout(100);
-  pixel = await shot(page);
-  expect(near(pixel(at(-60, 500)), [255, 255, 255])).toBe(true);
+  await shotShowing(page, (pixel) => expect(near(pixel(at(-60, 500)), [255, 255, 255])).toBe(true));
 });
 
 test("draws the tile layers of a map, first file row on top", async ({ page }) => {
   await open(page);
-  const pixel = await shot(page);
   const bg = [16, 20, 24];
   const white = [255, 255, 255];
-  // Map centred at (290, 100), 128 x 64 after scaling: tiles are 32 wide, centres 16 in.
-  expect(near(pixel(at(242, 116)), white)).toBe(true);
-  expect(near(pixel(at(274, 116)), bg, 12)).toBe(true);
-  expect(near(pixel(at(242, 84)), bg, 12)).toBe(true);
-  expect(near(pixel(at(274, 84)), white)).toBe(true);
+  await shotShowing(page, (pixel) => {
+    // Map centred at (290, 100), 128 x 64 after scaling: tiles are 32 wide, centres 16 in.
+    expect(near(pixel(at(242, 116)), white)).toBe(true);
+    expect(near(pixel(at(274, 116)), bg, 12)).toBe(true);
+    expect(near(pixel(at(242, 84)), bg, 12)).toBe(true);
+    expect(near(pixel(at(274, 84)), white)).toBe(true);
+  });
 });
 
 test("draws filled sprites: a bar part-way and a radial quarter", async ({ page }) => {
   await open(page);
-  const pixel = await shot(page);
   const bg = [16, 20, 24];
-  expect(near(pixel(at(-150, -435)), [255, 140, 0])).toBe(true);
-  expect(near(pixel(at(150, -435)), bg, 12)).toBe(true);
-  // The quarter from 3 o'clock to 12 o'clock is the upper right of the square.
-  expect(near(pixel(at(-250 + 30, 100 + 30)), [200, 0, 200])).toBe(true);
-  expect(near(pixel(at(-250 - 30, 100 + 30)), bg, 12)).toBe(true);
-  expect(near(pixel(at(-250 + 30, 100 - 30)), bg, 12)).toBe(true);
+  await shotShowing(page, (pixel) => {
+    expect(near(pixel(at(-150, -435)), [255, 140, 0])).toBe(true);
+    expect(near(pixel(at(150, -435)), bg, 12)).toBe(true);
+    // The quarter from 3 o'clock to 12 o'clock is the upper right of the square.
+    expect(near(pixel(at(-250 + 30, 100 + 30)), [200, 0, 200])).toBe(true);
+    expect(near(pixel(at(-250 - 30, 100 + 30)), bg, 12)).toBe(true);
+    expect(near(pixel(at(-250 + 30, 100 - 30)), bg, 12)).toBe(true);
+  });
 });
 
 test("types into the edit box through an HTML input, cut to its maximum length", async ({ page }) => {

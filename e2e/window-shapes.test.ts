@@ -3,7 +3,9 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
+import { shotShowing } from "./support/screen";
 import { standInForFile } from "./support/standIn";
+import { framesLater } from "./support/testPage";
 
 standInForFile();
 
@@ -12,11 +14,12 @@ function brightness(png: PNG, x: number, y: number): number {
   return (png.data[i]! + png.data[i + 1]! + png.data[i + 2]!) / 3;
 }
 
-async function shot(page: Page, name: string): Promise<PNG> {
-  const body = await page.locator("canvas#game").screenshot();
+/** The first picture of the canvas that passes `expectation`, saved as `name`. */
+async function shot(page: Page, name: string, expectation: (png: PNG) => void): Promise<PNG> {
+  const png = await shotShowing(page, expectation);
   mkdirSync("test-results/window-shapes", { recursive: true });
-  writeFileSync(`test-results/window-shapes/${name}.png`, body);
-  return PNG.sync.read(body);
+  writeFileSync(`test-results/window-shapes/${name}.png`, PNG.sync.write(png));
+  return png;
 }
 
 async function firstStep(page: Page, lines: string[]): Promise<void> {
@@ -24,8 +27,6 @@ async function firstStep(page: Page, lines: string[]): Promise<void> {
   await expect
     .poll(() => lines.some((l) => l.includes("startGuide guideId= pve_lv0_1")), { timeout: 30_000 })
     .toBe(true);
-  // The step waits 0.1 s; give the layouts and textures time to arrive.
-  await page.waitForTimeout(1500);
 }
 
 // Window sizes in CSS pixels; the design is fitted by width on windows narrower than it, else by height.
@@ -53,8 +54,6 @@ for (const shape of SHAPES) {
     const designLeft = (shape.width - 750 * scale) / 2;
     const hole = { x: designLeft + 375 * scale, y: designTop + 327 * scale };
 
-    const before = await shot(page, `${shape.name}-before`);
-    await info.attach(`${shape.name}-before`, { body: PNG.sync.write(before), contentType: "image/png" });
     // The corners and the middle of the left and right edges are dimmed. The background there is a
     // dark blue of about 60 undimmed; the guide's dimming takes it below 35.
     const edges = [
@@ -66,20 +65,25 @@ for (const shape of SHAPES) {
       [shape.width - 4, shape.height - 4],
     ];
     const dim = (png: PNG) => edges.map(([x, y]) => Math.round(brightness(png, x!, y!)));
-    for (const b of dim(before)) expect(b).toBeLessThan(35);
-    expect(brightness(before, hole.x, hole.y - 60 * scale)).toBeGreaterThan(150);
+    const expectStep = (png: PNG) => {
+      for (const b of dim(png)) expect(b).toBeLessThan(35);
+      expect(brightness(png, hole.x, hole.y - 60 * scale)).toBeGreaterThan(150);
+    };
+    // The step waits 0.1 s and its layouts and textures arrive after it starts.
+    const before = await shot(page, `${shape.name}-before`, expectStep);
+    await info.attach(`${shape.name}-before`, { body: PNG.sync.write(before), contentType: "image/png" });
 
     // A tap in the top strip is taken by the guide: nothing opens, the step stays on the button.
     const count = lines.length;
     await page.mouse.click(shape.width / 2, 3);
     await page.mouse.click(6, 6);
-    await page.waitForTimeout(500);
-    const after = await shot(page, `${shape.name}-after`);
-    await info.attach(`${shape.name}-after`, { body: PNG.sync.write(after), contentType: "image/png" });
+    // Half a second of the game's own frames for anything the taps set off to show.
+    await framesLater(page, 30);
     const later = lines.slice(count);
     expect(later.filter((l) => /show uiform|level list|showMsgBox|setByStepData/.test(l))).toEqual([]);
-    for (const b of dim(after)) expect(b).toBeLessThan(35);
-    expect(brightness(after, hole.x, hole.y - 60 * scale)).toBeGreaterThan(150);
+    const after = await shot(page, `${shape.name}-after`, () => {});
+    await info.attach(`${shape.name}-after`, { body: PNG.sync.write(after), contentType: "image/png" });
+    expectStep(after);
 
     // The hole still lets its button through: the classic-mode button swaps the battle page for
     // the level list.

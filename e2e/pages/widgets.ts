@@ -89,6 +89,10 @@ async function main(): Promise<void> {
   const btn = btnNode.addComponent(Button)!;
   const btnLabel = label("LblHit", btnNode, 0, 0, "点击 0", 40);
   let clicks = 0;
+  // Every touch the button has seen end, on it or off it: a test waits on it before it counts clicks.
+  let releases = 0;
+  btnNode.on("touchend", () => releases++);
+  btnNode.on("touchcancel", () => releases++);
   btnNode.on("click", () => {
     clicks++;
     btnLabel.string = `点击 ${clicks}`;
@@ -158,6 +162,7 @@ async function main(): Promise<void> {
 
   (window as unknown as { __page: unknown }).__page = {
     clicks: () => clicks,
+    releases: () => releases,
     scrollOffset: () => sv.getScrollOffset().y,
     labelWidth: () => progress.node.width,
     cjkGlyphsDraw: cjkGlyphsDraw(),

@@ -1,4 +1,5 @@
 // Pixel reading for the browser tests: what the game canvas shows, in CSS pixels of the page.
+import { writeFileSync } from "node:fs";
 import { expect, type Page, type TestInfo } from "@playwright/test";
 import { PNG } from "pngjs";
 
@@ -20,6 +21,20 @@ export async function savedShot(page: Page, info: TestInfo, name: string): Promi
   const body = await page.locator("canvas#game").screenshot({ path: info.outputPath(`${name}.png`) });
   await info.attach(name, { body, contentType: "image/png" });
   return PNG.sync.read(body);
+}
+
+/** The first picture of the canvas that passes `expectation` (none: the one now), saved as `name`. */
+export async function savedShotShowing(
+  page: Page,
+  info: TestInfo,
+  name: string,
+  expectation: (png: PNG) => void = () => {},
+): Promise<PNG> {
+  const png = await shotShowing(page, expectation);
+  const body = PNG.sync.write(png);
+  writeFileSync(info.outputPath(`${name}.png`), body);
+  await info.attach(name, { body, contentType: "image/png" });
+  return png;
 }
 
 /** The colour at a point, each channel times `gain` (capped at 255): a gain undoes a known dimming. */
@@ -129,3 +144,28 @@ export const scaled = (c: Rgb, k: number): Rgb => [c[0] * k, c[1] * k, c[2] * k]
 
 /** The part of a colour that a black layer of `opacity` (0 to 255) lets through. */
 export const keptUnder = (opacity: number) => (255 - opacity) / 255;
+
+/**
+ * Waits until the mean colour of `box` has moved more than `by` (summed over the channels) from
+ * how `before` shows it, and hands back that picture: the sign that a tap's answer is drawn there.
+ */
+export function shotChangedFrom(page: Page, before: PNG, box: Box, by: number, timeout = 10_000): Promise<PNG> {
+  return shotShowing(page, (png) => expect(changeIn(before, png, box)).toBeGreaterThan(by), timeout);
+}
+
+/**
+ * Waits until two pictures taken one right after the other agree in `box` to within `by` (summed
+ * over the channels of the mean colour) and hands back the later: what moved there has come to rest.
+ */
+export async function shotStill(page: Page, box: Box, by = 0, timeout = 10_000): Promise<PNG> {
+  let last = await canvasShot(page);
+  return shotShowing(
+    page,
+    (png) => {
+      const moved = changeIn(last, png, box);
+      last = png;
+      expect(moved).toBeLessThanOrEqual(by);
+    },
+    timeout,
+  );
+}
