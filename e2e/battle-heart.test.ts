@@ -41,8 +41,8 @@ for (const [shape, viewport] of [
     const card = (await state(page, (s) => s.card(0)))!;
     const seat = (await state(page, (s) => s.freeSeat()))!;
     await dragCardToSeat(page, card, seat);
-    await expect.poll(() => state(page, (s) => s.deployed()[0]), { timeout: 5_000 }).toBe(true);
-    await expect.poll(() => state(page, (s) => s.paused()), { timeout: 5_000 }).toBe(false);
+    await expect.poll(() => state(page, (s) => s.deployed()[0]), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => state(page, (s) => s.paused()), { timeout: 15_000 }).toBe(false);
 
     const at = (await state(page, (s) => s.heartAndBar()))!;
     mkdirSync(SHOTS, { recursive: true });

@@ -164,14 +164,23 @@ async function main(): Promise<void> {
             return true;
           }
           // A strike of the cast always shows its number; a hit that shows none only moves the
-          // HP the next one is measured from. A number belongs to the hit whose loss it reads.
+          // HP the next one is measured from. A number belongs to the target whose loss holds it.
           const shown = shownNumbers();
           const cameUp = shown.filter((n) => !shownBefore.has(n));
           shownBefore = new Set(shown);
           for (const w of watched) {
             const loss = w.hp - w.chess.chessData.curHP;
             w.hp = w.chess.chessData.curHP;
-            const number = loss > 0 ? cameUp.find((n) => numberText(n) === loss.toFixed(0)) : undefined;
+            // the loss holds the number's value, less when the hit killed, more when another hit
+            // landed in the same frame
+            const dead = w.chess.chessData.curHP <= 0;
+            const number =
+              loss > 0
+                ? cameUp.find((n) => {
+                    const value = Number(numberText(n));
+                    return value > 0 && (value <= loss || dead);
+                  })
+                : undefined;
             if (!number) continue;
             struck = w.chess;
             struckNumbers = [number];
