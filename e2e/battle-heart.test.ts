@@ -5,6 +5,7 @@ import { expect, test } from "@playwright/test";
 import { dragCardToSeat, pageState } from "./support/pageState";
 import { watchPage } from "./support/pageWatch";
 import { standInForFile } from "./support/standIn";
+import { framesLater } from "./support/testPage";
 
 standInForFile(undefined, { perTest: true });
 
@@ -37,10 +38,16 @@ for (const [shape, viewport] of [
     expect(await state(page, (s) => s.startLevel(1, 1))).toBe(true);
     // The tutorial pauses the battle once the bar has slid in; the Lancer goes onto a seat by mouse.
     await expect.poll(() => state(page, (s) => s.paused()), { timeout: 30_000 }).toBe(true);
-    await expect.poll(() => state(page, (s) => s.card(0)), { timeout: 10_000 }).not.toBeNull();
-    const card = (await state(page, (s) => s.card(0)))!;
+    // the card is pressed where it stands once the bar has come to rest
+    let card: Awaited<ReturnType<PageState["card"]>> = null;
+    await expect(async () => {
+      card = await state(page, (s) => s.card(0));
+      await framesLater(page);
+      expect(card).not.toBeNull();
+      expect(await state(page, (s) => s.card(0))).toEqual(card);
+    }).toPass({ timeout: 10_000 });
     const seat = (await state(page, (s) => s.freeSeat()))!;
-    await dragCardToSeat(page, card, seat);
+    await dragCardToSeat(page, card!, seat);
     await expect.poll(() => state(page, (s) => s.deployed()[0]), { timeout: 15_000 }).toBe(true);
     await expect.poll(() => state(page, (s) => s.paused()), { timeout: 15_000 }).toBe(false);
 
