@@ -186,9 +186,10 @@ test("a seeded player: chapter toggles, a chapter filter, scrolling and sweep mo
   expect(store.loadState(uid)!.pveLevelData["1_7"]).toEqual({ eval: 3, sweep: 1 });
   expect(store.loadState(uid)!.energy).toBe(energy - 5);
   await click(page, row(1));
-  // The result screen takes a tap home once its last reward slot has faded in: here the one slot,
-  // gold at about a quarter of its box when shown in full (0.235 measured), and no longer changing.
-  const slot: Box = { left: 122, top: 470, right: 178, bottom: 525 };
+  // The result screen takes a tap home once its last reward slot has faded in: here the one slot
+  // below the level-up lines, gold at about a quarter of its box when shown in full (0.235 measured), and no longer
+  // changing.
+  const slot: Box = { left: 122, top: 495, right: 178, bottom: 550 };
   await shotShowing(page, (png) => expect(share(png, slot, COLOURS.gold)).toBeGreaterThan(0.2));
   await shotStill(page, slot);
   const result = await shot(page, "7-sweep-result", info);
