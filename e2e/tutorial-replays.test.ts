@@ -5,6 +5,7 @@
 import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { loadSettings } from "../server/config/Settings";
+import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
 import { standInForFile } from "./support/standIn";
 import {
   cardDetailHoldsTheBattle,
@@ -145,6 +146,8 @@ test("1-4 quit after its boss step, entered again: the tutorial replays and ever
   // Quit from the pause box: the battle is lost.
   const menu = (await state(page, (s) => s.formButton("ON_PLAY", "InfoBox/BtnMenu")))!;
   await page.mouse.click(menu.x, menu.y);
+  // the game drops a tap that comes within its click window of the last one
+  await page.waitForTimeout(CLICK_WINDOW_MS + 50);
   await expect
     .poll(() => state(page, (s) => s.formRect("PAUSE_BOX", "PauseBox/BtnHome")), { timeout: 10_000 })
     .not.toBeNull();

@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { expect, type Page } from "@playwright/test";
 import type { PlayerState } from "../../server/game/PlayerState";
 import type { StandInServer } from "../../server/StandInServer";
+import { CLICK_WINDOW_MS } from "../../src/Core/Component/clickWindow";
 import { watchPage } from "./pageWatch";
 import { framesLater, pageState } from "./testPage";
 
@@ -118,11 +119,19 @@ export async function enterLevel(page: Page, key: string): Promise<void> {
     const classic = await state(page, (s) => s.formRect("HOME_DEFAULT", "ModeBox/BtnClass"));
     expect(classic).not.toBeNull();
     await page.mouse.click(centre(classic!).x, centre(classic!).y);
+    // the game drops a tap that comes within its click window of the last one
+    await page.waitForTimeout(CLICK_WINDOW_MS + 50);
   }
   const path = `LevelList/ScroLevelCard/view/content/level_${key}`;
-  await expect.poll(() => state(page, (s, p) => s.formRect("LEVEL_LIST", p), path), { timeout: 15_000 }).not.toBeNull();
-  const card = (await state(page, (s, p) => s.formRect("LEVEL_LIST", p), path))!;
-  await page.mouse.click(centre(card).x, centre(card).y);
+  // the card is tapped where it stands once the list has come to rest
+  let card: Rect | null = null;
+  await expect(async () => {
+    card = await state(page, (s, p) => s.formRect("LEVEL_LIST", p), path);
+    await framesLater(page);
+    expect(card).not.toBeNull();
+    expect(await state(page, (s, p) => s.formRect("LEVEL_LIST", p), path)).toEqual(card);
+  }).toPass({ timeout: 15_000 });
+  await page.mouse.click(centre(card!).x, centre(card!).y);
   await expect.poll(() => state(page, (s) => s.runTime() >= 0 && !s.over()), { timeout: 60_000 }).toBe(true);
 }
 
