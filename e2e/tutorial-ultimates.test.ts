@@ -152,10 +152,10 @@ async function strikeChange(page: Page, towerID: number, team: number[], shot: S
     return { change, enough: change > 30 };
   }
   // The number's strokes change every pixel they cover, wherever it stands (over the map or the
-  // top bar), while a still background changes none: the strokes of "-397" cover 0.13-0.14 of
-  // this box, more than a tenth is a number drawn.
+  // top bar), while a still background changes none: the strokes of a three-digit number cover
+  // 0.13-0.14 of this box, of a two-digit one about 0.09; more than 0.05 is a number drawn.
   const change = changedShare(before, strike, around(number, 14, 8));
-  return { change, enough: change > 0.1 };
+  return { change, enough: change > 0.05 };
 }
 
 async function castWithShot(page: Page, towerID: number, team: number[], shot: StrikeShot, info: TestInfo) {
