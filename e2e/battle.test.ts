@@ -29,9 +29,6 @@ interface PageState {
   over(): boolean;
   resultAcceptsTap(): boolean;
   loadingFill(): (PagePoint & { progress: number }) | null;
-  freezeOnLoadingFill(): void;
-  frozen(): boolean;
-  thaw(): void;
   hero(i: number): { shown: boolean } | null;
 }
 
@@ -83,23 +80,26 @@ for (const [shape, viewport] of [
       .toBe(true);
     // The lobby guide points at the classic-mode button first.
     await expect.poll(() => state(page, (s) => s.guideId()), { timeout: 15_000 }).toBe("pve_lv0_1");
-    // The clock stops in the first frame that shows the loading bar filled in part: a busy
-    // machine may otherwise take longer to read the page than the screen stays up.
-    await state(page, (s) => s.freezeOnLoadingFill());
     expect(await state(page, (s) => s.startLevel(1, 1))).toBe(true);
 
     // 1. The loading screen covers the battle for 2 s or more.
     await expect.poll(() => state(page, (s) => s.showing("LOADING")), { timeout: 20_000 }).toBe(true);
     const loadingShownAt = Date.now();
-    // The loading screen is up undimmed, its bar filled yellow in the middle of its filled part.
-    await expect.poll(() => state(page, (s) => s.frozen()), { timeout: 20_000 }).toBe(true);
-    const fill = await state(page, (s) => s.loadingFill());
-    expect(fill, "loading bar filled").not.toBeNull();
-    const loading = await canvasShot(page);
-    await state(page, (s) => s.thaw());
-    const [r, g, b] = rgb(loading, fill!);
-    expect([r > 180, g > 140, b < 120]).toEqual([true, true, true]);
-    await keep(loading, `loading-${shape}`, info);
+    // The loading screen is up undimmed, its bar filled yellow. The bar fills as the loading goes
+    // on, so it is looked at in the middle of the part filled when the picture is taken: read on
+    // both sides of the picture, the screen still up and the bar no shorter after it.
+    let loading: PNG | null = null;
+    await expect(async () => {
+      const fill = await state(page, (s) => s.loadingFill());
+      expect(fill, "loading bar filled").not.toBeNull();
+      const png = await canvasShot(page);
+      const after = await state(page, (s) => s.loadingFill());
+      expect(after?.progress ?? -1, "loading screen still up").toBeGreaterThanOrEqual(fill!.progress);
+      const [r, g, b] = rgb(png, fill!);
+      expect([r > 180, g > 140, b < 120]).toEqual([true, true, true]);
+      loading = png;
+    }).toPass({ timeout: 20_000 });
+    await keep(loading!, `loading-${shape}`, info);
     await expect.poll(() => state(page, (s) => s.showing("LOADING")), { timeout: 20_000 }).toBe(false);
     expect(Date.now() - loadingShownAt).toBeGreaterThanOrEqual(1500);
     expect(await state(page, (s) => s.showing("ON_PLAY"))).toBe(true);

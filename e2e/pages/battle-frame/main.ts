@@ -28,7 +28,7 @@ import {
 
 async function main(): Promise<void> {
   const canvas = document.getElementById("game") as HTMLCanvasElement;
-  const engine = await startEngine(canvas);
+  await startEngine(canvas);
   bootGame();
   (window as unknown as { __page: unknown }).__page = {
     /**
@@ -64,13 +64,6 @@ async function main(): Promise<void> {
       const middle = onPage(fill, fill.width * (0.5 - fill.anchorX), 0);
       return middle ? { progress: bar.progress, ...middle } : null;
     },
-    /** Stops the clock at the end of the first frame that shows the loading bar filled in part. */
-    freezeOnLoadingFill() {
-      const self = (window as unknown as { __page: { loadingFill(): unknown } }).__page;
-      engine.freeze(() => self.loadingFill() !== null);
-    },
-    frozen: () => engine.frozen,
-    thaw: () => engine.thaw(),
     /** The heart and its label against the card bar's top edge. */
     heartAndBar,
     scene: () => (play() ? "MainPlay" : "other"),
