@@ -80,11 +80,23 @@ for (const [shape, viewport] of [
       .toBe(true);
     // The lobby guide points at the classic-mode button first.
     await expect.poll(() => state(page, (s) => s.guideId()), { timeout: 15_000 }).toBe("pve_lv0_1");
+    // The loading screen's time on screen is taken in the page, frame by frame: a poll from here
+    // notices it late and would measure it short.
+    await page.evaluate(() => {
+      const w = window as unknown as { __page: { showing(k: string): boolean }; __loading: number[] };
+      w.__loading = [];
+      const watch = () => {
+        const up = w.__page.showing("LOADING");
+        if (up && w.__loading.length === 0) w.__loading.push(performance.now());
+        if (!up && w.__loading.length === 1) w.__loading.push(performance.now());
+        if (w.__loading.length < 2) requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
     expect(await state(page, (s) => s.startLevel(1, 1))).toBe(true);
 
     // 1. The loading screen covers the battle for 2 s or more.
     await expect.poll(() => state(page, (s) => s.showing("LOADING")), { timeout: 20_000 }).toBe(true);
-    const loadingShownAt = Date.now();
     // The loading screen is up undimmed, its bar filled yellow. The bar fills as the loading goes
     // on, so it is looked at in the middle of the part filled when the picture is taken: read on
     // both sides of the picture, the screen still up and the bar no shorter after it.
@@ -101,7 +113,8 @@ for (const [shape, viewport] of [
     }).toPass({ timeout: 20_000 });
     await keep(loading!, `loading-${shape}`, info);
     await expect.poll(() => state(page, (s) => s.showing("LOADING")), { timeout: 20_000 }).toBe(false);
-    expect(Date.now() - loadingShownAt).toBeGreaterThanOrEqual(1500);
+    const [shownAt, hiddenAt] = await page.evaluate(() => (window as unknown as { __loading: number[] }).__loading);
+    expect(hiddenAt! - shownAt!).toBeGreaterThanOrEqual(1500);
     expect(await state(page, (s) => s.showing("ON_PLAY"))).toBe(true);
 
     // 2. The bar slides in, then the guide pauses the battle with its hole over the bar.
