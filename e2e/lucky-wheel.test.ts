@@ -94,18 +94,33 @@ async function seedPlayer(page: Page, lines: string[], diamond: number, fit: Fit
   return uid!;
 }
 
-/**
- * Taps the wheel tab (placed by `tabs`) and waits until the wheel box (placed by `fit`) has come
- * in and the counters have set its buttons.
- */
-async function openWheel(page: Page, tabs: Fit, fit: Fit): Promise<{ coming: PNG; opened: PNG }> {
-  const home = await canvasShot(page);
-  await tapDesign(page, WHEEL_TAB, undefined, tabs);
-  const coming = await shotChangedFrom(page, home, rotorBox(fit), MIN_CHANGE);
+/** Waits until the wheel box has come to rest and the counters have set its buttons. */
+async function wheelOpened(page: Page, fit: Fit): Promise<PNG> {
   await shotShowing(page, (png) => expectButtonsUsable(png, fit));
   // The rotor moves only with its box: at rest, the slide-in has ended. (The no button pulses.)
-  const opened = await shotStill(page, rotorBox(fit));
-  return { coming, opened };
+  return shotStill(page, rotorBox(fit));
+}
+
+// The wheel asks for its counters as soon as it is shown, and then slides in for 0.2 s.
+const COUNTERS_ASKED = "request route ==>>>>> lobby.playerHandler.gacLuckRotaryData";
+const SLIDE_MS = 200;
+const FRAME_MS = 16;
+
+/**
+ * Taps the wheel tab with the page's clock stopped, steps it a frame at a time until the wheel is
+ * shown, then a quarter of its slide-in, and hands back that picture; the clock then runs again.
+ */
+async function tapTabMidSlide(page: Page, fit: Fit, shown: () => boolean): Promise<PNG> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  await tapDesign(page, WHEEL_TAB, undefined, fit);
+  await expect(async () => {
+    await page.clock.runFor(FRAME_MS);
+    expect(shown()).toBe(true);
+  }).toPass({ timeout: 20_000 });
+  await page.clock.runFor(SLIDE_MS / 4);
+  const sliding = await canvasShot(page);
+  await page.clock.resume();
+  return sliding;
 }
 
 /** Waits for the `n`th reward box, drawn and at rest, and hands back that picture. */
@@ -144,16 +159,21 @@ async function keep(info: TestInfo, name: string, png: PNG): Promise<void> {
 test("the wheel: slide-in, three free spins, a fourth after the video, and a paid spin", async ({ page }, info) => {
   test.setTimeout(180_000);
   const fit = HALF_FIT;
-  const { lines, errors, loggedAt } = watchPage(page);
+  const { lines, errors, seen, loggedAt } = watchPage(page);
   const count = (text: string) => lines.filter((l) => l.includes(text)).length;
   const SPIN_REQUEST = "reliableRequestSync| route=lobby.playerHandler.gacLuckRotaryStart";
   const SPIN_ANSWER = "reliableRequestSync|callback route=lobby.playerHandler.gacLuckRotaryStart";
   const VIDEO = "本地[sdkbw]模拟看视频成功..";
 
+  // The page's clock is stopped for the slide-in and runs as the wall clock otherwise.
+  await page.clock.install();
   const uid = await seedPlayer(page, lines, 1000, fit);
-  const { coming, opened } = await openWheel(page, fit, fit);
-  await keep(info, "1-sliding-in", coming);
+  const sliding = await tapTabMidSlide(page, fit, seen(COUNTERS_ASKED));
+  await keep(info, "1-sliding-in", sliding);
+  const opened = await wheelOpened(page, fit);
   await keep(info, "2-opened", opened);
+  // A quarter into the slide the box stands well above its place, so the rotor's box differs.
+  expect(changedShare(sliding, opened, rotorBox(fit))).toBeGreaterThan(TURNED);
 
   let last = opened;
   for (let spin = 1; spin <= 4; spin++) {
@@ -168,9 +188,11 @@ test("the wheel: slide-in, three free spins, a fourth after the video, and a pai
         expect(share(png, toast, COLOURS.light)).toBeGreaterThanOrEqual(TOAST_TEXT),
       );
       await keep(info, "5-simulated-video", video);
-      // The video's end is the spin it lets through: asked no earlier than the video lasts.
+      // The video's end is the spin it lets through: asked no earlier than the video lasts. The
+      // page's timers run on the installed clock, which keeps to the wall clock that stamps the
+      // console within a millisecond; a spin let through at once would come within a few.
       await expect.poll(() => count(SPIN_REQUEST), { timeout: 10_000 }).toBe(4);
-      expect(loggedAt(SPIN_REQUEST)! - loggedAt(VIDEO)!).toBeGreaterThanOrEqual(SIMULATED_VIDEO_MS);
+      expect(loggedAt(SPIN_REQUEST)! - loggedAt(VIDEO)!).toBeGreaterThan(SIMULATED_VIDEO_MS - 50);
     }
     await expect.poll(() => count(SPIN_ANSWER), { timeout: 10_000 }).toBe(spin);
     if (spin === 1) {
@@ -234,7 +256,8 @@ for (const shape of SHAPES) {
     const fromBottom: Fit = { css: ([dx, dy]) => ({ x: x(dx), y: shape.height - (1334 - dy) * scale }), scale };
 
     const uid = await seedPlayer(page, lines, 300, fromMiddle);
-    const { opened } = await openWheel(page, fromMiddle, fromBottom);
+    await tapDesign(page, WHEEL_TAB, undefined, fromMiddle);
+    const opened = await wheelOpened(page, fromBottom);
     await keep(info, `${shape.name}-opened`, opened);
     const before = standIn.server().store.loadState(uid)!.wheel.total;
     await tapDesign(page, BTN_NO, undefined, fromBottom);
