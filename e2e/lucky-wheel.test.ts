@@ -8,17 +8,7 @@ import { PNG } from "pngjs";
 import { SIMULATED_VIDEO_MS } from "../src/Core/SDK/Brenwick/SdkBW";
 import { type DesignPoint, type Fit, HALF_FIT, tapDesign } from "./support/designTap";
 import { watchPage } from "./support/pageWatch";
-import {
-  around,
-  type Box,
-  COLOURS,
-  canvasShot,
-  changedShare,
-  share,
-  shotChangedFrom,
-  shotShowing,
-  shotStill,
-} from "./support/screen";
+import { around, type Box, COLOURS, canvasShot, changedShare, share, shotShowing, shotStill } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 
 const standIn = standInForFile();
@@ -51,10 +41,6 @@ const noBox = (fit: Fit) => boxAt(fit, BTN_NO, 60, 20);
 const okBox = (fit: Fit) => boxAt(fit, REWARD_OK, 30, 12);
 const rotorBox = (fit: Fit) => boxAt(fit, ROTOR, 200, 200);
 
-// The screens hold still where the answer to a tap is looked for, so a box there changes by 0
-// until the answer is drawn; a new page or the toast moved it by far more than this.
-/** The least change the answer to a tap makes where it is looked for. */
-const MIN_CHANGE = 20;
 // A turn moves every slot across the rotor's box; at rest nothing in it changes.
 /** The least share of the rotor's box that a turn changes. */
 const TURNED = 0.3;
@@ -111,7 +97,8 @@ const FRAME_MS = 16;
  * shown, then a quarter of its slide-in, and hands back that picture; the clock then runs again.
  */
 async function tapTabMidSlide(page: Page, fit: Fit, shown: () => boolean): Promise<PNG> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  // A time just ahead of the page's: it may have passed by the time the pause arrives, then again.
+  await expect(async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + FRAME_MS)).toPass();
   await tapDesign(page, WHEEL_TAB, undefined, fit);
   await expect(async () => {
     await page.clock.runFor(FRAME_MS);
