@@ -23,7 +23,8 @@ const REWARD_OK: DesignPoint = [375, 837];
 // The rotor's middle, and the simulated video's toast across the screen just below the buttons.
 const ROTOR: DesignPoint = [375, 484];
 const TOAST: DesignPoint = [375, 927];
-// The top bar's diamond count.
+// The tips line under the buttons, and the top bar's diamond count.
+const TIPS: DesignPoint = [375, 974];
 const DIAMONDS: DesignPoint = [378, 150];
 
 /** A box around a design point, half sizes in design pixels. */
@@ -119,20 +120,23 @@ async function rewardBox(page: Page, count: (text: string) => number, n: number,
 }
 
 /**
- * Confirms the `n`th reward box (placed by `box`) and waits until it has gone and the wheel's
- * buttons (placed by `wheel`) are set from the new counters.
+ * Confirms the `n`th reward box (placed by `box`) and waits until it has gone and the wheel
+ * (placed by `wheel`) is set from the new counters: its buttons usable again and, after a free
+ * spin, one free spin fewer in its tips than `freeFrom` showed.
  */
 async function confirmReward(
   page: Page,
   count: (text: string) => number,
   n: number,
   { box, wheel }: { box: Fit; wheel: Fit },
+  freeFrom?: PNG,
 ): Promise<PNG> {
   await tapDesign(page, REWARD_OK, undefined, box);
   await expect.poll(() => count("hide uiform REWARD_BOX"), { timeout: 10_000 }).toBe(n);
   return shotShowing(page, (png) => {
     expect(share(png, okBox(box), COLOURS.gold)).toBeLessThan(ABSENT);
     expectButtonsUsable(png, wheel);
+    if (freeFrom) expect(changedShare(freeFrom, png, boxAt(wheel, TIPS, 200, 16))).toBeGreaterThan(RECOUNTED);
   });
 }
 
@@ -194,7 +198,7 @@ test("the wheel: slide-in, three free spins, a fourth after the video, and a pai
     const after = standIn.server().store.loadState(uid)!;
     expect(after.wheel.total).toBe(before.wheel.total + 1);
     expect(after.diamond).toBeGreaterThan(before.diamond);
-    last = await confirmReward(page, count, spin, { box: fit, wheel: fit });
+    last = await confirmReward(page, count, spin, { box: fit, wheel: fit }, last);
   }
   await keep(info, "6-after-four-free", last);
 
@@ -251,7 +255,7 @@ for (const shape of SHAPES) {
     const box = await rewardBox(page, count, 1, fromMiddle);
     await keep(info, `${shape.name}-reward-box`, box);
     expect(standIn.server().store.loadState(uid)!.wheel.total).toBe(before + 1);
-    await confirmReward(page, count, 1, { box: fromMiddle, wheel: fromBottom });
+    await confirmReward(page, count, 1, { box: fromMiddle, wheel: fromBottom }, opened);
     expect(lines.filter((l) => l.includes("rotatingGoldWheel fail") || l.includes("not wired"))).toEqual([]);
     expect(errors).toEqual([]);
   });
