@@ -155,6 +155,19 @@ test("the wheel: slide-in, three free spins, a fourth after the video, and a pai
   const SPIN_REQUEST = "reliableRequestSync| route=lobby.playerHandler.gacLuckRotaryStart";
   const SPIN_ANSWER = "reliableRequestSync|callback route=lobby.playerHandler.gacLuckRotaryStart";
   const VIDEO = "本地[sdkbw]模拟看视频成功..";
+  // A spin's request arms the network agent's one 5 s retry timer, which the answer does not stop
+  // and a request sent meanwhile does not put off: a spin asked just before it runs out gets the
+  // retry dialog if its answer is a moment late. So a spin is asked once the last one's has run out.
+  const retryTimerRunOut = () =>
+    expect
+      .poll(
+        () => {
+          const asked = loggedAt(SPIN_REQUEST);
+          return asked === undefined || (loggedAt("[NetAgent] retryRequests") ?? 0) > asked;
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
 
   // The page's clock is stopped for the slide-in and runs as the wall clock otherwise.
   await page.clock.install();
@@ -169,6 +182,7 @@ test("the wheel: slide-in, three free spins, a fourth after the video, and a pai
   let last = opened;
   for (let spin = 1; spin <= 4; spin++) {
     const before = standIn.server().store.loadState(uid)!;
+    await retryTimerRunOut();
     await tapDesign(page, BTN_NO, undefined, fit);
     if (spin === 4) {
       // The own channel's web stand-in plays a 2 s video, shown by its toast, before the spin.
@@ -204,6 +218,7 @@ test("the wheel: slide-in, three free spins, a fourth after the video, and a pai
 
   const paidFrom = standIn.server().store.loadState(uid)!.diamond;
   const pushes = count("onSyncDiamond");
+  await retryTimerRunOut();
   await tapDesign(page, BTN_YES, undefined, fit);
   await expect.poll(() => count("onSyncDiamond"), { timeout: 10_000 }).toBe(pushes + 1);
   const diamonds = boxAt(fit, DIAMONDS, 70, 20);
