@@ -31,7 +31,7 @@ const DIAMONDS: DesignPoint = [378, 150];
 const boxAt = (fit: Fit, at: DesignPoint, halfWidth: number, halfHeight: number): Box =>
   around(fit.css(at), halfWidth * fit.scale, halfHeight * fit.scale);
 
-// The wheel tab, the buttons and the reward box's button are drawn in colours of their own: the
+// The wheel's buttons and the reward box's button are drawn in colours of their own: the
 // least share of their box in that colour when drawn (they measured 0.39 to 0.84), and the most
 // where they are not (0 to 0.05: the gold rim of the wheel box lies beside the reward button).
 const DRAWN = 0.25;
@@ -76,6 +76,7 @@ async function seedPlayer(page: Page, lines: string[], diamond: number, fit: Fit
   lines.length = 0;
   await page.reload();
   await expect.poll(home, { timeout: 30_000 }).toBe(true);
+  // The tab is blue until selected; the home look asks the same share of it.
   await shotShowing(page, (png) => expect(share(png, tabBox(fit), COLOURS.blue)).toBeGreaterThanOrEqual(0.2));
   await shotStill(page, tabBox(fit));
   return uid!;
@@ -98,7 +99,7 @@ const FRAME_MS = 16;
  * shown, then a quarter of its slide-in, and hands back that picture; the clock then runs again.
  */
 async function tapTabMidSlide(page: Page, fit: Fit, shown: () => boolean): Promise<PNG> {
-  // A time just ahead of the page's: it may have passed by the time the pause arrives, then again.
+  // A time just ahead of the page's; should it have passed by the time the pause arrives, again.
   await expect(async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + FRAME_MS)).toPass();
   await tapDesign(page, WHEEL_TAB, undefined, fit);
   await expect(async () => {
