@@ -149,6 +149,7 @@ async function keep(info: TestInfo, name: string, png: PNG): Promise<void> {
 }
 
 test("the wheel: slide-in, three free spins, a fourth after the video, and a paid spin", async ({ page }, info) => {
+  // Five spins of 3 s each, a 2 s video and the retry timer between spins: more than the usual budget.
   test.setTimeout(180_000);
   const fit = HALF_FIT;
   const { lines, errors, seen, loggedAt } = watchPage(page);
@@ -249,7 +250,6 @@ for (const shape of SHAPES) {
   test(`${shape.name}: the wheel slides in above the tab bar and a free spin turns and shows its reward`, async ({
     page,
   }, info) => {
-    test.setTimeout(120_000);
     const { lines, errors } = watchPage(page);
     const count = (text: string) => lines.filter((l) => l.includes(text)).length;
     await page.setViewportSize({ width: shape.width, height: shape.height });
