@@ -7,6 +7,7 @@ import { expect, type Page, type TestInfo, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { SIMULATED_VIDEO_MS } from "../src/Core/SDK/Brenwick/SdkBW";
 import { type DesignPoint, type Fit, HALF_FIT, tapDesign } from "./support/designTap";
+import { passWithinFrames } from "./support/frameClock";
 import { watchPage } from "./support/pageWatch";
 import { around, type Box, COLOURS, canvasShot, changedShare, share, shotShowing, shotStill } from "./support/screen";
 import { standInForFile } from "./support/standIn";
@@ -64,7 +65,7 @@ function expectButtonsUsable(png: PNG, fit: Fit): void {
 async function seedPlayer(page: Page, lines: string[], diamond: number, fit: Fit): Promise<number> {
   const home = () => lines.some((l) => l.includes("loadScene(HomeScene) callback"));
   await page.goto("/");
-  await expect.poll(home, { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await home()).toBe(true), 30_000);
   const account = await page.evaluate(() => localStorage.getItem("account"));
   const uid = standIn.server().store.uidOf("BW", account ?? "");
   expect(uid).not.toBeNull();
@@ -75,7 +76,7 @@ async function seedPlayer(page: Page, lines: string[], diamond: number, fit: Fit
   standIn.server().store.saveState(state);
   lines.length = 0;
   await page.reload();
-  await expect.poll(home, { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await home()).toBe(true), 30_000);
   // The tab is blue until selected; the home look asks the same share of it.
   await shotShowing(page, (png) => expect(share(png, tabBox(fit), COLOURS.blue)).toBeGreaterThanOrEqual(0.2));
   await shotStill(page, tabBox(fit));
@@ -115,7 +116,7 @@ async function tapTabMidSlide(page: Page, fit: Fit, shown: () => boolean): Promi
 /** Waits for the `n`th reward box, drawn and at rest, and hands back that picture. */
 async function rewardBox(page: Page, count: (text: string) => number, n: number, fit: Fit): Promise<PNG> {
   // A turn lasts 3 s of game time, which a busy machine draws in fewer, capped frames.
-  await expect.poll(() => count("showRewardBox"), { timeout: 30_000 }).toBe(n);
+  await passWithinFrames(page, async () => expect(await count("showRewardBox")).toBe(n), 30_000);
   await shotShowing(page, (png) => expect(share(png, okBox(fit), COLOURS.gold)).toBeGreaterThanOrEqual(DRAWN));
   return shotStill(page, boxAt(fit, REWARD_OK, 200, 120));
 }
@@ -133,7 +134,7 @@ async function confirmReward(
   freeFrom?: PNG,
 ): Promise<PNG> {
   await tapDesign(page, REWARD_OK, undefined, box);
-  await expect.poll(() => count("hide uiform REWARD_BOX"), { timeout: 10_000 }).toBe(n);
+  await passWithinFrames(page, async () => expect(await count("hide uiform REWARD_BOX")).toBe(n), 10_000);
   return shotShowing(page, (png) => {
     expect(share(png, okBox(box), COLOURS.gold)).toBeLessThan(ABSENT);
     expectButtonsUsable(png, wheel);
@@ -161,15 +162,17 @@ test("the wheel: slide-in, three free spins, a fourth after the video, and a pai
   // and a request sent meanwhile does not put off: a spin asked just before it runs out gets the
   // retry dialog if its answer is a moment late. So a spin is asked once the last one's has run out.
   const retryTimerRunOut = () =>
-    expect
-      .poll(
-        () => {
-          const asked = loggedAt(SPIN_REQUEST);
-          return asked === undefined || (loggedAt("[NetAgent] retryRequests") ?? 0) > asked;
-        },
-        { timeout: 15_000 },
-      )
-      .toBe(true);
+    passWithinFrames(
+      page,
+      async () =>
+        expect(
+          await (() => {
+            const asked = loggedAt(SPIN_REQUEST);
+            return asked === undefined || (loggedAt("[NetAgent] retryRequests") ?? 0) > asked;
+          })(),
+        ).toBe(true),
+      15_000,
+    );
 
   // The page's clock is stopped for the slide-in and runs as the wall clock otherwise.
   await page.clock.install();
@@ -188,7 +191,7 @@ test("the wheel: slide-in, three free spins, a fourth after the video, and a pai
     await tapDesign(page, BTN_NO, undefined, fit);
     if (spin === 4) {
       // The own channel's web stand-in plays a 2 s video, shown by its toast, before the spin.
-      await expect.poll(() => count(VIDEO), { intervals: [50] }).toBe(1);
+      await passWithinFrames(page, async () => expect(await count(VIDEO)).toBe(1), 5000);
       expect(standIn.server().store.loadState(uid)!.wheel.total).toBe(3);
       const toast = boxAt(fit, TOAST, 250, 17);
       const video = await shotShowing(page, (png) =>
@@ -198,10 +201,10 @@ test("the wheel: slide-in, three free spins, a fourth after the video, and a pai
       // The video's end is the spin it lets through: asked no earlier than the video lasts. The
       // page's timers run on the installed clock, which keeps to the wall clock that stamps the
       // console within a millisecond; a spin let through at once would come within a few.
-      await expect.poll(() => count(SPIN_REQUEST), { timeout: 10_000 }).toBe(4);
+      await passWithinFrames(page, async () => expect(await count(SPIN_REQUEST)).toBe(4), 10_000);
       expect(loggedAt(SPIN_REQUEST)! - loggedAt(VIDEO)!).toBeGreaterThan(SIMULATED_VIDEO_MS - 50);
     }
-    await expect.poll(() => count(SPIN_ANSWER), { timeout: 10_000 }).toBe(spin);
+    await passWithinFrames(page, async () => expect(await count(SPIN_ANSWER)).toBe(spin), 10_000);
     if (spin === 1) {
       const turning = await shotShowing(page, (png) => {
         expect(changedShare(last, png, rotorBox(fit))).toBeGreaterThan(TURNED);
@@ -222,7 +225,7 @@ test("the wheel: slide-in, three free spins, a fourth after the video, and a pai
   const pushes = count("onSyncDiamond");
   await retryTimerRunOut();
   await tapDesign(page, BTN_YES, undefined, fit);
-  await expect.poll(() => count("onSyncDiamond"), { timeout: 10_000 }).toBe(pushes + 1);
+  await passWithinFrames(page, async () => expect(await count("onSyncDiamond")).toBe(pushes + 1), 10_000);
   const diamonds = boxAt(fit, DIAMONDS, 70, 20);
   const charged = await shotShowing(page, (png) =>
     expect(changedShare(last, png, diamonds)).toBeGreaterThan(RECOUNTED),
