@@ -1,6 +1,7 @@
 // The first tutorial's boxes on a phone and a desktop window, played with the real mouse: every
 // message box, finger and dialog lies inside the window; the home step's message leaves the
-// player's name and level in the top bar free, the level list's leaves the sweep button free.
+// player's name and level in the top bar free, the level list's leaves the sweep button free; the
+// 1-1 tip's hole frames the card bar without running past it.
 import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { loadSettings } from "../server/config/Settings";
@@ -56,7 +57,7 @@ function expectInside(c: Callouts, shape: { width: number; height: number }): vo
 }
 
 /** Waits for step `step` of `id` with its message placed (after the step's delay and tween). */
-async function stepDrawn(page: Page, id: string, step: number): Promise<Callouts> {
+async function stepDrawn(page: Page, id: string, step: number, timeout = 30_000): Promise<Callouts> {
   await expect
     .poll(
       () =>
@@ -69,7 +70,7 @@ async function stepDrawn(page: Page, id: string, step: number): Promise<Callouts
           },
           [id, step] as const,
         ),
-      { timeout: 30_000 },
+      { timeout },
     )
     .toBe(true);
   return (await state(page, (s) => s.callouts()))!;
@@ -146,6 +147,40 @@ for (const shape of SHAPES) {
         cast = await castUltimate(page, id);
     }
     expect(cast).toBe(true);
+    expect(errors).toEqual([]);
+  });
+}
+
+for (const shape of SHAPES) {
+  test(`${shape.name} ${shape.width}x${shape.height}: the 1-1 tutorial's hole frames the card bar and stays on it`, async ({
+    page,
+  }) => {
+    const { errors, seen } = watchPage(page);
+    await page.setViewportSize({ width: shape.width, height: shape.height });
+    await page.goto("/e2e/pages/tutorial-frame/index.html");
+    await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+    for (const step of [0, 1]) {
+      await stepDrawn(page, "pve_lv0_1", step);
+      const hole = (await state(page, (s) => s.guide()))!.hole!;
+      await page.mouse.click(hole.x, hole.y);
+    }
+    // the battle loads and its bar slides in first
+    const tip = await stepDrawn(page, "pve_lv1_1", 0, 90_000);
+    await shot(page, `${shape.name}-1-1-card-bar-tip`);
+    expectInside(tip, shape);
+    const hole = (await state(page, (s) => s.guide()))!.hole!;
+    const view = (await state(page, (s) => s.formRect("ON_PLAY", "Buttom/ScroTowerCard")))!;
+    const frame = (await state(page, (s) => s.formRect("ON_PLAY", "Buttom/SprBarBg")))!;
+    // the hole is the bar's view with the step's 60 design pixels round it
+    const outline = 60 * Math.min(shape.width / 750, shape.height / 1334);
+    expect(Math.abs(hole.x - (view.left + view.right) / 2)).toBeLessThan(1);
+    const sides = { left: view.left - outline, right: view.right + outline };
+    expect(sides.left, `hole ${JSON.stringify(sides)} on the bar ${JSON.stringify(frame)}`).toBeGreaterThanOrEqual(
+      frame.left - 0.5,
+    );
+    expect(sides.right, `hole ${JSON.stringify(sides)} on the bar ${JSON.stringify(frame)}`).toBeLessThanOrEqual(
+      frame.right + 0.5,
+    );
     expect(errors).toEqual([]);
   });
 }

@@ -4,8 +4,8 @@
 // the control the step points at.
 import { mkdirSync, readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import type { PlayerState } from "../server/game/PlayerState";
 import { loadSettings } from "../server/config/Settings";
+import type { PlayerState } from "../server/game/PlayerState";
 import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
 import { standInForFile } from "./support/standIn";
 import { framesLater } from "./support/testPage";
@@ -142,7 +142,9 @@ for (const shape of SHAPES) {
           await page.locator("canvas#game").screenshot({ path: `${SHOTS}/${name}.png` });
           const boxes = Object.entries({ msg: callouts.msg, finger: callouts.finger, dialog: callouts.dialog });
           const titlePath = TITLE_BARS[row.uiName!];
-          const title = titlePath ? await state(page, (s, a) => s.formRect(a[0], a[1]), [row.uiName!, titlePath]) : null;
+          const title = titlePath
+            ? await state(page, (s, a) => s.formRect(a[0], a[1]), [row.uiName!, titlePath])
+            : null;
           if (titlePath) expect(title, `${row.uiName} ${titlePath}`).not.toBeNull();
           // the window shows the design at the scale of its tighter side
           const scale = Math.min(shape.width / 750, shape.height / 1334);
@@ -150,11 +152,14 @@ for (const shape of SHAPES) {
           for (const [box, r] of boxes) {
             if (!r) continue;
             checked++;
-            const inside = r.left >= -0.5 && r.top >= -0.5 && r.right <= shape.width + 0.5 && r.bottom <= shape.height + 0.5;
+            const inside =
+              r.left >= -0.5 && r.top >= -0.5 && r.right <= shape.width + 0.5 && r.bottom <= shape.height + 0.5;
             if (!inside) faults.push(`${name} ${box} ${JSON.stringify(r)} outside the window`);
             if (!titlePath) continue;
-            if (overlaps(r, title!)) faults.push(`${name} ${box} ${JSON.stringify(r)} over the title ${JSON.stringify(title)}`);
-            if (overlaps(r, hole)) faults.push(`${name} ${box} ${JSON.stringify(r)} over the hole ${JSON.stringify(hole)}`);
+            if (overlaps(r, title!))
+              faults.push(`${name} ${box} ${JSON.stringify(r)} over the title ${JSON.stringify(title)}`);
+            if (overlaps(r, hole))
+              faults.push(`${name} ${box} ${JSON.stringify(r)} over the hole ${JSON.stringify(hole)}`);
           }
           const at = centre(target);
           await page.mouse.click(at.x, at.y);

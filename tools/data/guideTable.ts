@@ -26,6 +26,8 @@ const SPEAKERS = {
   Ranger: { name: "游侠", avatar: "Texture/Avatar/Ranger" },
 };
 
+/** From the card bar's centre to the finger whose tip is over the bar's first card. */
+const FIRST_BAR_CARD_X = -202;
 const CARD_CELL = (i: number) => `CardList/ScroCard/view/content/Card_${i}`;
 const TAB_CARDS = "Buttom/TgGroupMenu/toggle1";
 const TAB_SUMMON = "Buttom/TgGroupMenu/toggle2";
@@ -66,7 +68,7 @@ const GUIDES: Record<string, StepDef[]> = {
       mask: "rect",
       outLine: 60,
       msg: ["按住卡牌向上拖动，把英雄放到空位上", 30, 260],
-      finger: ["FingerUpDown", -260, -50],
+      finger: ["FingerUpDown", FIRST_BAR_CARD_X, -50],
       confirm: true,
     },
     { confirm: true, pause: true },
@@ -94,7 +96,7 @@ const GUIDES: Record<string, StepDef[]> = {
     {
       target: ["ON_PLAY", "Buttom/ScroTowerCard"],
       msg: ["点击卡牌可以查看英雄的详细信息", 30, 260],
-      finger: ["FingerFocus", -260, -50],
+      finger: ["FingerFocus", FIRST_BAR_CARD_X, -50],
       confirm: true,
       pause: true,
     },
