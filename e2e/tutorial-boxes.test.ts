@@ -4,6 +4,7 @@
 // 1-1 tip's hole frames the card bar without running past it.
 import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { loadSettings } from "../server/config/Settings";
 import { watchPage } from "./support/pageWatch";
 import { standInForFile } from "./support/standIn";
@@ -114,6 +115,31 @@ for (const shape of SHAPES) {
   });
 }
 
+/**
+ * How much brighter the strip right of the design's width is in the card bar's row than in a row
+ * near the top, where nothing is drawn beside the map: mean brightness, 0 to 255.
+ */
+async function barRowBesideMap(page: Page, shape: { width: number; height: number }): Promise<number> {
+  const png = PNG.sync.read(await page.locator("canvas#game").screenshot());
+  const scale = shape.height / 1334;
+  const from = Math.ceil(png.width / 2 + (375 + 10) * scale);
+  const mean = (designY: number) => {
+    const y0 = Math.round(designY * scale);
+    let sum = 0;
+    let n = 0;
+    for (let y = y0 - 20; y <= y0 + 20; y++) {
+      for (let x = from; x < png.width; x++) {
+        const i = (png.width * y + x) * 4;
+        sum += (png.data[i]! + png.data[i + 1]! + png.data[i + 2]!) / 3;
+        n++;
+      }
+    }
+    return sum / n;
+  };
+  // the bar's row is 110 design pixels above the bottom, the other row as far below the top
+  return mean(1334 - 110) - mean(110);
+}
+
 for (const shape of SHAPES) {
   test(`${shape.name} ${shape.width}x${shape.height}: every box of the 1-2 tutorial lies inside the window, the ultimate tip too`, async ({
     page,
@@ -129,6 +155,9 @@ for (const shape of SHAPES) {
     };
     await guideAt(page, "pve_lv2_1", 0);
     await boxes("dialog-1");
+    // The card bar waits right of the screen until the dialogs are done: on a window wider than
+    // the design it must not show in the strip beside the map.
+    if (shape.width / shape.height > 750 / 1334) expect(await barRowBesideMap(page, shape)).toBeLessThan(4);
     await tapThrough(page, "pve_lv2_1", 0);
     await guideAt(page, "pve_lv2_1", 1);
     await boxes("dialog-2");

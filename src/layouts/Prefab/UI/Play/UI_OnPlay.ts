@@ -37,10 +37,12 @@ function progress(name: string, path: string, width: number, height: number, col
 }
 
 export default formRoot("UI_OnPlay", component(UI_OnPlay), [
+  // Clipped to the design's width: the bar waits 900 px right of its place until it slides in,
+  // which a window wider than the design would show beside the map.
   node(
     "Buttom",
     { y: BAR_Y, width: 750, height: 220 },
-    [],
+    [component("Mask")],
     [
       sprite("SprBarBg", "Texture/Play/card_bar", { width: 750, height: 220 }, true),
       node(
