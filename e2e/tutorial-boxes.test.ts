@@ -184,10 +184,7 @@ for (const shape of SHAPES) {
   test(`${shape.name} ${shape.width}x${shape.height}: the 1-1 tutorial's hole frames the card bar and stays on it`, async ({
     page,
   }) => {
-    const { errors, seen } = watchPage(page);
-    await page.setViewportSize({ width: shape.width, height: shape.height });
-    await page.goto("/e2e/pages/tutorial-frame/index.html");
-    await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+    const { errors } = await openTutorialPage(page, shape);
     for (const step of [0, 1]) {
       await stepDrawn(page, "pve_lv0_1", step);
       const hole = (await state(page, (s) => s.guide()))!.hole!;

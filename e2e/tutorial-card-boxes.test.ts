@@ -2,14 +2,22 @@
 // mouse from the home screen: on every step each message box and finger lies inside the window,
 // and on the strengthen, compose, chooser and team screens none covers the screen's title bar nor
 // the control the step points at.
-import { mkdirSync, readFileSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { loadSettings } from "../server/config/Settings";
 import type { PlayerState } from "../server/game/PlayerState";
 import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
 import { standInForFile } from "./support/standIn";
 import { framesLater } from "./support/testPage";
-import { type Callouts, centre, openTutorialPage, type Rect, state } from "./support/tutorialPlay";
+import {
+  type Callouts,
+  centre,
+  GUIDE_TABLE,
+  openTutorialPage,
+  pagePlayer,
+  type Rect,
+  state,
+} from "./support/tutorialPlay";
 
 const standIn = standInForFile(loadSettings(), { perTest: true });
 
@@ -20,15 +28,7 @@ const SHAPES = [
   { name: "desktop", width: 1280, height: 720 },
 ];
 
-interface StepRow {
-  uiName?: string;
-  nodePath?: string;
-  outLine?: number;
-}
-const TABLE = JSON.parse(
-  readFileSync(new URL("../assets/Config/config_guide.json", import.meta.url), "utf8"),
-) as Record<string, { steps: StepRow[] }>;
-const ALL_GUIDES = Object.keys(TABLE);
+const ALL_GUIDES = Object.keys(GUIDE_TABLE);
 /** A step's outline when its row has none. */
 const OUTLINE = 5;
 
@@ -86,11 +86,7 @@ const RUNS: Run[] = [
 
 /** The page's player with every guide done but `run`'s, holding its cards; then home again. */
 async function seed(page: Page, run: Run, reload: () => Promise<void>): Promise<void> {
-  const store = standIn.server().store;
-  const account = await page.evaluate(() => localStorage.getItem("account"));
-  const uid = store.uidOf("BW", String(account));
-  if (uid === null) throw new Error(`no player for ${account}`);
-  const before = store.loadState(uid)!;
+  const { store, before } = await pagePlayer(page, standIn.server());
   store.saveState({
     ...before,
     gold: 100_000,
@@ -103,7 +99,7 @@ async function seed(page: Page, run: Run, reload: () => Promise<void>): Promise<
 
 /** Waits for step `step` of `id` drawn, its target standing still; answers its boxes and its target's box. */
 async function stepDrawn(page: Page, id: string, step: number): Promise<{ callouts: Callouts; target: Rect }> {
-  const row = TABLE[id]!.steps[step]!;
+  const row = GUIDE_TABLE[id]!.steps[step]!;
   let last = "";
   let target: Rect | null = null;
   await expect(async () => {
@@ -135,8 +131,8 @@ for (const shape of SHAPES) {
       const faults: string[] = [];
       let checked = 0;
       for (const id of run.guides) {
-        for (let step = 0; step < TABLE[id]!.steps.length; step++) {
-          const row = TABLE[id]!.steps[step]!;
+        for (let step = 0; step < GUIDE_TABLE[id]!.steps.length; step++) {
+          const row = GUIDE_TABLE[id]!.steps[step]!;
           const { callouts, target } = await stepDrawn(page, id, step);
           const name = `${shape.name}-${id}-step${step + 1}`;
           await page.locator("canvas#game").screenshot({ path: `${SHOTS}/${name}.png` });

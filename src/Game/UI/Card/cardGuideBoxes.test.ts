@@ -8,11 +8,10 @@ import { UIManager } from "../../../Core/UIFrame/UIManager";
 import type { Node } from "../../../engine/core/Node";
 import { view } from "../../../engine/core/View";
 import { chooseFit } from "../../App/adapt";
-import { GuideConfig } from "../../Config/Guide/GuideConfig";
 import type { UI_Guide } from "../Guide/UI_Guide";
 import { quietHome, settle, tearDownHomeStage } from "../Home/__fixtures__/homeStage";
-import { settleForms } from "./__fixtures__/cardStage";
-import { makeUpgradeStage } from "./__fixtures__/upgradeStage";
+import { makeGuidedTeamStage, settleForms } from "./__fixtures__/cardStage";
+import { makeGuidedUpgradeStage } from "./__fixtures__/upgradeStage";
 import type { CardUpgradeForm } from "./CardUpgradeForm";
 import { CARD_COM } from "./UI_CardCom";
 import { CARD_MENU } from "./UI_CardMenu";
@@ -109,14 +108,7 @@ const UPGRADES: { guide: string; before: string; form: FormKey; material: number
 describe.each(SHAPES)("%s", (_shape, width, height) => {
   it.each(UPGRADES)("every step of $guide leaves the title bar and its control free", async (run) => {
     windowOf(width, height);
-    const stage = await makeUpgradeStage({
-      guide: ["groupUp_1", run.before],
-      cards: [{ towerID: 1 }, { towerID: 2 }, { towerID: run.material }],
-      teams: { 0: [2] },
-    });
-    stage.startGuide.mockRestore();
-    await GuideConfig.instance.loadConfig("Config/config_guide");
-    await import("../Guide/UI_Guide");
+    const stage = await makeGuidedUpgradeStage(run.before, run.material);
     const faults: string[] = [];
     const counted = { boxes: 0 };
     const seen = new Set<string>();
@@ -147,17 +139,7 @@ describe.each(SHAPES)("%s", (_shape, width, height) => {
 
   it("both steps of groupUp_2 leave the title bar and their control free", async () => {
     windowOf(width, height);
-    const { makeCardStage } = await import("./__fixtures__/cardStage");
-    const stage = await makeCardStage({
-      collection: [1, 2, 3, 4, 5, 6, 7, 8, 9],
-      teams: { 0: [1, 2] },
-      guide: ["groupUp_1"],
-    });
-    stage.startGuide.mockRestore();
-    await GuideConfig.instance.loadConfig("Config/config_guide");
-    await import("../Guide/UI_Guide");
-    stage.home.switchByToggleIndex(1);
-    await settleForms(stage.manager);
+    const stage = await makeGuidedTeamStage();
     await stage.manager.show(CARD_TEAM, [{ upperUIConfig: CARD_MENU, ui_homeMain: stage.home }]);
     await settleForms(stage.manager);
     await settle();
