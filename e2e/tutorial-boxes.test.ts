@@ -1,8 +1,10 @@
 // The first tutorial's boxes on a phone and a desktop window, played with the real mouse: every
 // message box, finger and dialog lies inside the window; the home step's message leaves the
-// player's name and level in the top bar free, the level list's leaves the sweep button free.
+// player's name and level in the top bar free, the level list's leaves the sweep button free; the
+// 1-1 tip's hole frames the card bar without running past it.
 import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { loadSettings } from "../server/config/Settings";
 import { watchPage } from "./support/pageWatch";
 import { standInForFile } from "./support/standIn";
@@ -56,7 +58,7 @@ function expectInside(c: Callouts, shape: { width: number; height: number }): vo
 }
 
 /** Waits for step `step` of `id` with its message placed (after the step's delay and tween). */
-async function stepDrawn(page: Page, id: string, step: number): Promise<Callouts> {
+async function stepDrawn(page: Page, id: string, step: number, timeout = 30_000): Promise<Callouts> {
   await expect
     .poll(
       () =>
@@ -69,7 +71,7 @@ async function stepDrawn(page: Page, id: string, step: number): Promise<Callouts
           },
           [id, step] as const,
         ),
-      { timeout: 30_000 },
+      { timeout },
     )
     .toBe(true);
   return (await state(page, (s) => s.callouts()))!;
@@ -113,6 +115,31 @@ for (const shape of SHAPES) {
   });
 }
 
+/**
+ * How much brighter the strip right of the design's width is in the card bar's row than in a row
+ * near the top, where nothing is drawn beside the map: mean brightness, 0 to 255.
+ */
+async function barRowBesideMap(page: Page, shape: { width: number; height: number }): Promise<number> {
+  const png = PNG.sync.read(await page.locator("canvas#game").screenshot());
+  const scale = shape.height / 1334;
+  const from = Math.ceil(png.width / 2 + (375 + 10) * scale);
+  const mean = (designY: number) => {
+    const y0 = Math.round(designY * scale);
+    let sum = 0;
+    let n = 0;
+    for (let y = y0 - 20; y <= y0 + 20; y++) {
+      for (let x = from; x < png.width; x++) {
+        const i = (png.width * y + x) * 4;
+        sum += (png.data[i]! + png.data[i + 1]! + png.data[i + 2]!) / 3;
+        n++;
+      }
+    }
+    return sum / n;
+  };
+  // the bar's row is 110 design pixels above the bottom, the other row as far below the top
+  return mean(1334 - 110) - mean(110);
+}
+
 for (const shape of SHAPES) {
   test(`${shape.name} ${shape.width}x${shape.height}: every box of the 1-2 tutorial lies inside the window, the ultimate tip too`, async ({
     page,
@@ -128,6 +155,9 @@ for (const shape of SHAPES) {
     };
     await guideAt(page, "pve_lv2_1", 0);
     await boxes("dialog-1");
+    // The card bar waits right of the screen until the dialogs are done: on a window wider than
+    // the design it must not show in the strip beside the map.
+    if (shape.width / shape.height > 750 / 1334) expect(await barRowBesideMap(page, shape)).toBeLessThan(4);
     await tapThrough(page, "pve_lv2_1", 0);
     await guideAt(page, "pve_lv2_1", 1);
     await boxes("dialog-2");
@@ -146,6 +176,37 @@ for (const shape of SHAPES) {
         cast = await castUltimate(page, id);
     }
     expect(cast).toBe(true);
+    expect(errors).toEqual([]);
+  });
+}
+
+for (const shape of SHAPES) {
+  test(`${shape.name} ${shape.width}x${shape.height}: the 1-1 tutorial's hole frames the card bar and stays on it`, async ({
+    page,
+  }) => {
+    const { errors } = await openTutorialPage(page, shape);
+    for (const step of [0, 1]) {
+      await stepDrawn(page, "pve_lv0_1", step);
+      const hole = (await state(page, (s) => s.guide()))!.hole!;
+      await page.mouse.click(hole.x, hole.y);
+    }
+    // the battle loads and its bar slides in first
+    const tip = await stepDrawn(page, "pve_lv1_1", 0, 90_000);
+    await shot(page, `${shape.name}-1-1-card-bar-tip`);
+    expectInside(tip, shape);
+    const hole = (await state(page, (s) => s.guide()))!.hole!;
+    const view = (await state(page, (s) => s.formRect("ON_PLAY", "Buttom/ScroTowerCard")))!;
+    const frame = (await state(page, (s) => s.formRect("ON_PLAY", "Buttom/SprBarBg")))!;
+    // the hole is the bar's view with the step's 60 design pixels round it
+    const outline = 60 * Math.min(shape.width / 750, shape.height / 1334);
+    expect(Math.abs(hole.x - (view.left + view.right) / 2)).toBeLessThan(1);
+    const sides = { left: view.left - outline, right: view.right + outline };
+    expect(sides.left, `hole ${JSON.stringify(sides)} on the bar ${JSON.stringify(frame)}`).toBeGreaterThanOrEqual(
+      frame.left - 0.5,
+    );
+    expect(sides.right, `hole ${JSON.stringify(sides)} on the bar ${JSON.stringify(frame)}`).toBeLessThanOrEqual(
+      frame.right + 0.5,
+    );
     expect(errors).toEqual([]);
   });
 }

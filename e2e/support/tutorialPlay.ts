@@ -213,9 +213,11 @@ export async function playToEnd(page: Page, team: number[], timeout = 240_000): 
   }
 }
 
-const GUIDE_IDS = Object.keys(
-  JSON.parse(readFileSync(new URL("../../assets/Config/config_guide.json", import.meta.url), "utf8")) as object,
-);
+/** The shipped guide table: each guide's step rows, as far as the runs read them. */
+export const GUIDE_TABLE = JSON.parse(
+  readFileSync(new URL("../../assets/Config/config_guide.json", import.meta.url), "utf8"),
+) as Record<string, { steps: { uiName?: string; nodePath?: string; outLine?: number }[] }>;
+const GUIDE_IDS = Object.keys(GUIDE_TABLE);
 
 /**
  * Opens the tutorial-frame page on a window of `size` and waits for the home screen; `reload`
@@ -236,17 +238,22 @@ export async function openTutorialPage(page: Page, size: { width: number; height
   return { ...watch, reload };
 }
 
+/** The page's player in the store: its id and its record as stored now. */
+export async function pagePlayer(page: Page, server: StandInServer) {
+  const store = server.store;
+  const account = await page.evaluate(() => localStorage.getItem("account"));
+  const uid = store.uidOf("BW", String(account));
+  if (uid === null) throw new Error(`no player for ${account}`);
+  return { store, uid, before: store.loadState(uid)! };
+}
+
 /**
  * The page's player, stored as one who has won the levels `won` and finished every guide but the
  * two battle tutorials, with the Lancer, Taoist, Oni tamer and Ninja as the current team; then the
  * page is loaded again and home. Answers the player's id in the store.
  */
 export async function seedPlayer(page: Page, server: StandInServer, won: string[], reload: () => Promise<void>) {
-  const store = server.store;
-  const account = await page.evaluate(() => localStorage.getItem("account"));
-  const uid = store.uidOf("BW", String(account));
-  if (uid === null) throw new Error(`no player for ${account}`);
-  const before = store.loadState(uid)!;
+  const { store, uid, before } = await pagePlayer(page, server);
   const AllCards: PlayerState["cards"]["AllCards"] = {};
   for (const towerID of [LANCER, TAOIST, ONI_TAMER, NINJA]) {
     const cardID = String(300000 + towerID);

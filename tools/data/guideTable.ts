@@ -26,9 +26,17 @@ const SPEAKERS = {
   Ranger: { name: "游侠", avatar: "Texture/Avatar/Ranger" },
 };
 
+/** From the card bar's centre to the finger whose tip is over the bar's first card. */
+const FIRST_BAR_CARD_X = -202;
 const CARD_CELL = (i: number) => `CardList/ScroCard/view/content/Card_${i}`;
 const TAB_CARDS = "Buttom/TgGroupMenu/toggle1";
 const TAB_SUMMON = "Buttom/TgGroupMenu/toggle2";
+// On the card screens the boxes keep off the title bar and the control they point at: the finger
+// stands just below the control, its tip (left of the picture's centre) under the control's centre.
+const FINGER_TIP_X = 16;
+/** The chooser's first cell: the message to its right, over the rest of the first row. */
+const BESIDE_FIRST_CELL = [350, 0] as const;
+const UNDER_FIRST_CELL = [FINGER_TIP_X, -200] as const;
 
 const GUIDES: Record<string, StepDef[]> = {
   pve_lv0_1: [
@@ -60,7 +68,7 @@ const GUIDES: Record<string, StepDef[]> = {
       mask: "rect",
       outLine: 60,
       msg: ["按住卡牌向上拖动，把英雄放到空位上", 30, 260],
-      finger: ["FingerUpDown", -260, -50],
+      finger: ["FingerUpDown", FIRST_BAR_CARD_X, -50],
       confirm: true,
     },
     { confirm: true, pause: true },
@@ -88,7 +96,7 @@ const GUIDES: Record<string, StepDef[]> = {
     {
       target: ["ON_PLAY", "Buttom/ScroTowerCard"],
       msg: ["点击卡牌可以查看英雄的详细信息", 30, 260],
-      finger: ["FingerFocus", -260, -50],
+      finger: ["FingerFocus", FIRST_BAR_CARD_X, -50],
       confirm: true,
       pause: true,
     },
@@ -212,14 +220,14 @@ const GUIDES: Record<string, StepDef[]> = {
   groupUp_2: [
     {
       target: ["CARD_TEAM", "Menu/TeamCard1"],
-      msg: ["点击卡位，选择上阵的英雄", 300, 200],
-      finger: ["FingerFocus", -20, -50],
+      msg: ["点击卡位，选择上阵的英雄", 350, 0],
+      finger: ["FingerFocus", FINGER_TIP_X, -185],
       confirm: true,
     },
     {
       target: ["CARD_SELECT", CARD_CELL(0)],
-      msg: ["选择一名英雄加入队伍", 300, 200],
-      finger: ["FingerFocus", -20, -50],
+      msg: ["选择一名英雄加入队伍", ...BESIDE_FIRST_CELL],
+      finger: ["FingerFocus", ...UNDER_FIRST_CELL],
       confirm: true,
     },
   ],
@@ -245,32 +253,34 @@ const GUIDES: Record<string, StepDef[]> = {
   strengthen_2: [
     {
       target: ["CARD_STR", "Menu/MainCard"],
-      msg: ["先选择要强化的英雄", 200, 200],
-      finger: ["FingerFocus", -20, -50],
+      // over the empty preview: the slot leaves no room beside it
+      msg: ["先选择要强化的英雄", 0, -420],
+      finger: ["FingerFocus", FINGER_TIP_X, -200],
       confirm: true,
     },
     {
       target: ["CARD_SELECT", CARD_CELL(0)],
-      msg: ["选择这名英雄", 200, 200],
-      finger: ["FingerFocus", -20, -50],
+      msg: ["选择这名英雄", ...BESIDE_FIRST_CELL],
+      finger: ["FingerFocus", ...UNDER_FIRST_CELL],
       confirm: true,
     },
     {
       target: ["CARD_STR", "Menu/CostCard1"],
-      msg: ["再选择用作材料的卡牌", 300, 200],
-      finger: ["FingerFocus", -20, -50],
+      // below right, clear of the finger under the slot
+      msg: ["再选择用作材料的卡牌", 410, -200],
+      finger: ["FingerFocus", FINGER_TIP_X, -155],
       confirm: true,
     },
     {
       target: ["CARD_SELECT", CARD_CELL(0)],
-      msg: ["选择经验卡作为材料", 200, 200],
-      finger: ["FingerFocus", -20, -50],
+      msg: ["选择经验卡作为材料", ...BESIDE_FIRST_CELL],
+      finger: ["FingerFocus", ...UNDER_FIRST_CELL],
       confirm: true,
     },
     {
       target: ["CARD_STR", "Menu/BtnOK"],
-      msg: ["点击开始强化", 0, 200],
-      finger: ["FingerFocus", -20, -50],
+      msg: ["点击开始强化", -35, 200],
+      finger: ["FingerFocus", FINGER_TIP_X, -125],
       confirm: true,
     },
   ],
@@ -298,32 +308,33 @@ const GUIDES: Record<string, StepDef[]> = {
   combine_2: [
     {
       target: ["CARD_COM", "Spr_round/MainCard"],
-      msg: ["先选择要合成的英雄", 0, 200],
-      finger: ["FingerFocus", -20, -50],
+      // below the finger: the title bar leaves too little room above the slot
+      msg: ["先选择要合成的英雄", 0, -355],
+      finger: ["FingerFocus", FINGER_TIP_X, -200],
       confirm: true,
     },
     {
       target: ["CARD_SELECT", CARD_CELL(0)],
-      msg: ["选择这名英雄", 300, 200],
-      finger: ["FingerFocus", -20, -50],
+      msg: ["选择这名英雄", ...BESIDE_FIRST_CELL],
+      finger: ["FingerFocus", ...UNDER_FIRST_CELL],
       confirm: true,
     },
     {
       target: ["CARD_COM", "Spr_round/CostCard1"],
-      msg: ["再选择用作材料的卡牌", 0, -200],
-      finger: ["FingerFocus", -20, -50],
+      msg: ["再选择用作材料的卡牌", 120, -290],
+      finger: ["FingerFocus", FINGER_TIP_X, -160],
       confirm: true,
     },
     {
       target: ["CARD_SELECT", CARD_CELL(0)],
-      msg: ["选择技能卡作为材料", 0, 200],
-      finger: ["FingerFocus", -20, -50],
+      msg: ["选择技能卡作为材料", ...BESIDE_FIRST_CELL],
+      finger: ["FingerFocus", ...UNDER_FIRST_CELL],
       confirm: true,
     },
     {
       target: ["CARD_COM", "Menu/BtnOK"],
-      msg: ["点击开始合成", 0, -200],
-      finger: ["FingerFocus", -20, -50],
+      msg: ["点击开始合成", -35, 200],
+      finger: ["FingerFocus", FINGER_TIP_X, -125],
       confirm: true,
     },
   ],

@@ -4,12 +4,18 @@ import { NormalUIForm } from "../../../Core/UIFrame/NormalUIForm";
 import { Label } from "../../../engine/ui/Label";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { ROUTE_GUIDE_DONE } from "../../App/APP";
-import { GuideConfig } from "../../Config/Guide/GuideConfig";
 import type { ILevel_ConfigData } from "../../Config/Level/LevelConfig";
 import { quietHome, settle, tearDownHomeStage } from "../Home/__fixtures__/homeStage";
 import { HOME_DEFAULT } from "../Home/UI_HomeDefault";
 import { addUIName, UI_NAME } from "../UI_NAME";
-import { type CardStageSetup, id, makeCardStage, preloadCardPictures, settleForms } from "./__fixtures__/cardStage";
+import {
+  type CardStageSetup,
+  id,
+  makeCardStage,
+  makeGuidedTeamStage,
+  preloadCardPictures,
+  settleForms,
+} from "./__fixtures__/cardStage";
 import { Select_Type } from "./Select_Type";
 import { CARD_MENU } from "./UI_CardMenu";
 import { CARD_SELECT, type UI_CardSelect } from "./UI_CardSelect";
@@ -177,19 +183,7 @@ describe("opened for a level", () => {
 });
 
 describe("the groupUp_2 run", () => {
-  async function withGuide() {
-    const stage = await makeCardStage({
-      collection: [1, 2, 3, 4, 5, 6, 7, 8, 9],
-      teams: { 0: [1, 2] },
-      guide: ["groupUp_1"],
-    });
-    stage.startGuide.mockRestore();
-    await GuideConfig.instance.loadConfig("Config/config_guide");
-    await import("../Guide/UI_Guide");
-    stage.home.switchByToggleIndex(1);
-    await settleForms(stage.manager);
-    return stage;
-  }
+  const withGuide = makeGuidedTeamStage;
 
   it("starts from the hub, ignores quick select, restarts after back and finishes on a chosen card", async () => {
     const { manager, app, player, sent, home } = await withGuide();

@@ -2,12 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SoundManager } from "../../../Core/Sound/SoundManager";
 import type { FormKey } from "../../../Core/UIFrame/FormKey";
-import { GuideConfig } from "../../Config/Guide/GuideConfig";
 import { RPC } from "../../Network/RPC";
 import type { UI_Guide } from "../Guide/UI_Guide";
 import { quietHome, settle, tearDownHomeStage } from "../Home/__fixtures__/homeStage";
 import { settleForms } from "./__fixtures__/cardStage";
-import { makeUpgradeStage } from "./__fixtures__/upgradeStage";
+import { makeGuidedUpgradeStage } from "./__fixtures__/upgradeStage";
 import type { CardUpgradeForm } from "./CardUpgradeForm";
 import { CARD_COM } from "./UI_CardCom";
 import type { UI_CardSelect } from "./UI_CardSelect";
@@ -26,14 +25,7 @@ const RUNS: { guide: string; before: string; form: FormKey; route: string; mater
 ];
 
 async function guided(run: (typeof RUNS)[number]) {
-  const stage = await makeUpgradeStage({
-    guide: ["groupUp_1", run.before],
-    cards: [{ towerID: 1 }, { towerID: 2 }, { towerID: run.material }],
-    teams: { 0: [2] },
-  });
-  stage.startGuide.mockRestore();
-  await GuideConfig.instance.loadConfig("Config/config_guide");
-  await import("../Guide/UI_Guide");
+  const stage = await makeGuidedUpgradeStage(run.before, run.material);
   const steps: string[] = [];
   const note = async () => {
     await settleForms(stage.manager);

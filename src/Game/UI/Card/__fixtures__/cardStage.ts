@@ -9,6 +9,7 @@ import { SpriteFrame } from "../../../../engine/assets/SpriteFrame";
 import { director } from "../../../../engine/core/Director";
 import { touchDispatcher } from "../../../../engine/input/touchSystem";
 import { Prefab } from "../../../../engine/prefab/Prefab";
+import { GuideConfig } from "../../../Config/Guide/GuideConfig";
 import { TowerNormalSkillConfig } from "../../../Config/Skill/TowerNormalSkillConfig";
 import { TowerPassiveSkillConfig } from "../../../Config/Skill/TowerPassiveSkillConfig";
 import { TowerUltimateSkillConfig } from "../../../Config/Skill/TowerUltimateSkillConfig";
@@ -89,4 +90,22 @@ export async function preloadCardPictures(): Promise<void> {
     ["Texture/GUI/card_box_bg_gold", "Texture/GUI/card_box_bg_purple", "Texture/GUI/card_box_bg_red", "Texture/GUI/card_back"],
     SpriteFrame,
   );
+}
+
+/**
+ * The stage for the team tutorial: the shipped guide table and the real guide form, nine cards, a
+ * team of two and "groupUp_1" done, the home frame on the cards tab.
+ */
+export async function makeGuidedTeamStage() {
+  const stage = await makeCardStage({
+    collection: [1, 2, 3, 4, 5, 6, 7, 8, 9],
+    teams: { 0: [1, 2] },
+    guide: ["groupUp_1"],
+  });
+  stage.startGuide.mockRestore();
+  await GuideConfig.instance.loadConfig("Config/config_guide");
+  await import("../../Guide/UI_Guide");
+  stage.home.switchByToggleIndex(1);
+  await settleForms(stage.manager);
+  return stage;
 }

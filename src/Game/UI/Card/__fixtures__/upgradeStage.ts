@@ -6,6 +6,7 @@ import type { ServerReply } from "../../../../Core/Network/Agent/ServerReply";
 import type { FormKey } from "../../../../Core/UIFrame/FormKey";
 import { Label } from "../../../../engine/ui/Label";
 import { Sprite } from "../../../../engine/ui/Sprite";
+import { GuideConfig } from "../../../Config/Guide/GuideConfig";
 import { TowerExpConfig } from "../../../Config/Tower/TowerExpConfig";
 import type { CardRecord } from "../../../Player/CardRecord";
 import { quietHome } from "../../Home/__fixtures__/homeStage";
@@ -97,4 +98,20 @@ export function quietUpgradeScreens() {
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(SoundManager.instance, "play").mockImplementation(() => {});
   return { warn };
+}
+
+/**
+ * The stage for a strengthen or compose tutorial: the shipped guide table and the real guide form,
+ * a player who has done the hub's tutorial `before`, with two heroes and the `material` card.
+ */
+export async function makeGuidedUpgradeStage(before: string, material: number) {
+  const stage = await makeUpgradeStage({
+    guide: ["groupUp_1", before],
+    cards: [{ towerID: 1 }, { towerID: 2 }, { towerID: material }],
+    teams: { 0: [2] },
+  });
+  stage.startGuide.mockRestore();
+  await GuideConfig.instance.loadConfig("Config/config_guide");
+  await import("../../Guide/UI_Guide");
+  return stage;
 }

@@ -11,7 +11,11 @@ import "../../../../engine/ui/ScrollView";
 import { UI_OnPlay } from "../../../../Game/GamePlay/UI/Play/UI_OnPlay";
 
 const BAR_Y = -1334 / 2 + 110;
-const VIEW_WIDTH = 590;
+// Four cards, their gaps included. The 1-1 tip frames the view with 60 px round it: the view
+// keeps that much room from the bar's right end, so the tip's hole lies on the bar, SP box and all.
+const VIEW_WIDTH = 605;
+const VIEW_X = 375 - 60 - VIEW_WIDTH / 2;
+const SP_WIDTH = 100;
 const VIEW_HEIGHT = 190;
 const ROUND_WIDTH = 300;
 
@@ -33,25 +37,27 @@ function progress(name: string, path: string, width: number, height: number, col
 }
 
 export default formRoot("UI_OnPlay", component(UI_OnPlay), [
+  // Clipped to the design's width: the bar waits 900 px right of its place until it slides in,
+  // which a window wider than the design would show beside the map.
   node(
     "Buttom",
     { y: BAR_Y, width: 750, height: 220 },
-    [],
+    [component("Mask")],
     [
       sprite("SprBarBg", "Texture/Play/card_bar", { width: 750, height: 220 }, true),
       node(
         "SPBox",
-        { x: -300, width: 130, height: 180 },
+        { x: -375 + 10 + SP_WIDTH / 2, width: SP_WIDTH, height: 180 },
         [],
         [
           sprite("SprSP", "Texture/Play/sp", { y: 24, width: 96, height: 96 }),
-          progress("ProSP", "Buttom/SPBox/ProSP", 110, 14, "bar_blue", { y: -44 }),
-          label("LblSP", "0/1", { y: -72, width: 130, height: 36, fontSize: 28 }, GOLD),
+          progress("ProSP", "Buttom/SPBox/ProSP", SP_WIDTH - 10, 14, "bar_blue", { y: -44 }),
+          label("LblSP", "0/1", { y: -72, width: SP_WIDTH, height: 36, fontSize: 28 }, GOLD),
         ],
       ),
       node(
         "ScroTowerCard",
-        { x: 70, width: VIEW_WIDTH, height: VIEW_HEIGHT },
+        { x: VIEW_X, width: VIEW_WIDTH, height: VIEW_HEIGHT },
         [
           component("ScrollView", {
             content: ref.node("Buttom/ScroTowerCard/view/content"),
