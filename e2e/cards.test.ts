@@ -3,6 +3,7 @@ import type { PNG } from "pngjs";
 import type { PlayerState } from "../server/game/PlayerState";
 import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
 import { type Fit, HALF_FIT, tapDesign } from "./support/designTap";
+import { passWithinFrames } from "./support/frameClock";
 import { around, COLOURS, savedShotShowing, share, shotShowing } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 
@@ -97,14 +98,14 @@ test("the team tutorial, quick team select, team cycling and the card detail by 
   const count = (text: string) => lines.filter((l) => l.includes(text)).length;
 
   await page.goto("/");
-  await expect.poll(() => seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("loadScene(HomeScene) callback")).toBe(true), 30_000);
   const store = standIn.server().store;
   const [uid] = store.allUids();
   store.saveState(seed(store.loadState(uid!)!));
   lines.length = 0;
   await page.reload();
-  await expect.poll(() => seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
-  await expect.poll(() => seen("startGuide guideId= groupUp_1"), { timeout: 10_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("loadScene(HomeScene) callback")).toBe(true), 30_000);
+  await passWithinFrames(page, async () => expect(await seen("startGuide guideId= groupUp_1")).toBe(true), 10_000);
   // The cards tab lies in the hole; the battle tab beside it is dimmed.
   await shot(page, "1-home-groupUp_1", info, (png) =>
     expect(brightness(png, AT.cardsTab[0], AT.cardsTab[1] - 30)).toBeGreaterThan(
@@ -116,15 +117,23 @@ test("the team tutorial, quick team select, team cycling and the card detail by 
   await click(page, AT.cardsTab, AT.hubTeam);
   await shot(page, "2-hub-groupUp_1-step2", info);
   await click(page, AT.hubTeam, AT.teamSlot1);
-  await expect.poll(() => store.loadState(uid!)!.guide.groupUp_1 === true, { timeout: 5000 }).toBe(true);
-  await expect.poll(() => seen("startGuide guideId= groupUp_2"), { timeout: 5000 }).toBe(true);
+  await passWithinFrames(
+    page,
+    async () => expect(await (store.loadState(uid!)!.guide.groupUp_1 === true)).toBe(true),
+    5000,
+  );
+  await passWithinFrames(page, async () => expect(await seen("startGuide guideId= groupUp_2")).toBe(true), 5000);
   await shot(page, "3-editor-groupUp_2", info);
 
   // 2. TeamCard1, then Card_0 in the chooser: the guide is done and the editor is back.
   await click(page, AT.teamSlot1, cell(0));
   await shot(page, "4-chooser-groupUp_2-step2", info);
   await click(page, cell(0), AT.quick);
-  await expect.poll(() => store.loadState(uid!)!.guide.groupUp_2 === true, { timeout: 5000 }).toBe(true);
+  await passWithinFrames(
+    page,
+    async () => expect(await (store.loadState(uid!)!.guide.groupUp_2 === true)).toBe(true),
+    5000,
+  );
   await shot(page, "5-editor-after-guide", info);
 
   // 3. Quick select: drop one member, add the ninth card, a ninth member is refused, 确认.
@@ -138,9 +147,11 @@ test("the team tutorial, quick team select, team cycling and the card detail by 
   await click(page, cell(2));
   await shot(page, "7-quick-select-changed", info);
   await click(page, AT.chooserOK, AT.teamLeft);
-  await expect
-    .poll(() => store.loadState(uid!)!.cards.AllTeams["0"]!.join(), { timeout: 5000 })
-    .not.toBe(before.join());
+  await passWithinFrames(
+    page,
+    async () => expect(await store.loadState(uid!)!.cards.AllTeams["0"]!.join()).not.toBe(before.join()),
+    5000,
+  );
   const after = store.loadState(uid!)!.cards.AllTeams["0"]!;
   expect(after.length).toBe(8);
   expect(after).toContain("200009");
@@ -164,16 +175,16 @@ test("the team tutorial, quick team select, team cycling and the card detail by 
   // The player's press lasts 0.3 s; the detail opens as it lets go (this paces the mouse, it samples nothing).
   await page.waitForTimeout(300);
   await page.mouse.up();
-  await expect.poll(details).toBe(1);
+  await passWithinFrames(page, async () => expect(await details()).toBe(1), 5000);
   // The mask dims the screen around the detail's box.
   await shot(page, "11-detail", info, (png) =>
     expect(brightness(png, 20, 1150)).toBeLessThan(brightness(overview, 20, 1150) * 0.75 + 1),
   );
   await page.waitForTimeout(CLICK_WINDOW_MS + 50);
   await click(page, [20, 1150]);
-  await expect.poll(() => seen("hide uiform CARD_INFO"), { timeout: 3000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("hide uiform CARD_INFO")).toBe(true), 3000);
   await click(page, cell(1));
-  await expect.poll(details).toBe(2);
+  await passWithinFrames(page, async () => expect(await details()).toBe(2), 5000);
   await shot(page, "12-detail-by-click", info);
   expect(seen("setByStepData err")).toBe(false);
   expect(errors).toEqual([]);
@@ -189,7 +200,7 @@ test("on a desktop window the card pages fill the height below the top bar and a
   const seen = (text: string) => lines.some((l) => l.includes(text));
   await page.setViewportSize({ width: 1280, height: 720 });
   await page.goto("/");
-  await expect.poll(() => seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("loadScene(HomeScene) callback")).toBe(true), 30_000);
   const store = standIn.server().store;
   const uid = store.allUids().at(-1)!;
   const seeded = seed(store.loadState(uid)!);
@@ -197,7 +208,7 @@ test("on a desktop window the card pages fill the height below the top bar and a
   store.saveState(seeded);
   lines.length = 0;
   await page.reload();
-  await expect.poll(() => seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("loadScene(HomeScene) callback")).toBe(true), 30_000);
   // The window fits the design's height; the design's centre is the window's centre.
   const s = 720 / 1334;
   const fit: Fit = { css: ([x, y]) => ({ x: 640 + (x - 375) * s, y: y * s }), scale: s };
@@ -211,7 +222,7 @@ test("on a desktop window the card pages fill the height below the top bar and a
   await click(page, AT.hubView, cell(3), MIN_CHANGE, fit);
   await page.locator("canvas#game").screenshot({ path: info.outputPath("desktop-overview.png") });
   await click(page, cell(3), undefined, MIN_CHANGE, fit);
-  await expect.poll(() => seen("暂不支持BaseTower.TowerAnimMap"), { timeout: 3000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("暂不支持BaseTower.TowerAnimMap")).toBe(true), 3000);
   await page.locator("canvas#game").screenshot({ path: info.outputPath("desktop-detail.png") });
   expect(errors).toEqual([]);
 });

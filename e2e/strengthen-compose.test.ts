@@ -8,6 +8,7 @@ import { PNG } from "pngjs";
 import type { PlayerState } from "../server/game/PlayerState";
 import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
 import { type Fit, HALF_FIT, tapDesign } from "./support/designTap";
+import { passWithinFrames } from "./support/frameClock";
 import { around, COLOURS, canvasShot, share, shotChangedFrom, shotShowing, shotStill } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 import { framesLater } from "./support/testPage";
@@ -110,13 +111,13 @@ async function seededPlayer(page: Page, change: (state: PlayerState) => PlayerSt
   const store = standIn.server().store;
   const known = new Set(store.allUids());
   await page.goto("/");
-  await expect.poll(() => seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("loadScene(HomeScene) callback")).toBe(true), 30_000);
   // The own channel logs every page in with the one configured account: then the uid is the known one.
   const uid = store.allUids().find((u) => !known.has(u)) ?? store.allUids().at(-1)!;
   store.saveState(change(store.loadState(uid)!));
   lines.length = 0;
   await page.reload();
-  await expect.poll(() => seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("loadScene(HomeScene) callback")).toBe(true), 30_000);
   return { lines, errors, seen, uid, state: () => store.loadState(uid)! };
 }
 
@@ -139,13 +140,13 @@ test("strengthen_1 and strengthen_2 with clicks, the lights, the result and OK",
       CurTeam: 0,
     },
   }));
-  await expect.poll(() => seen("startGuide guideId= strengthen_1"), { timeout: 10_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("startGuide guideId= strengthen_1")).toBe(true), 10_000);
   await cardsTabInHole(page);
   await click(page, AT.cardsTab, AT.hubStr);
   await shot(page, "1-hub-strengthen_1", info);
   await click(page, AT.hubStr, AT.strMain);
-  await expect.poll(() => state().guide.strengthen_1 === true, { timeout: 5000 }).toBe(true);
-  await expect.poll(() => seen("startGuide guideId= strengthen_2"), { timeout: 5000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await (state().guide.strengthen_1 === true)).toBe(true), 5000);
+  await passWithinFrames(page, async () => expect(await seen("startGuide guideId= strengthen_2")).toBe(true), 5000);
   await shot(page, "2-strengthen-step1", info);
 
   await click(page, AT.strMain, CARD_0);
@@ -157,14 +158,14 @@ test("strengthen_1 and strengthen_2 with clicks, the lights, the result and OK",
   // The preview: +3000 from level 5 of curve 2 reaches level 10 with a slot more.
   await shot(page, "5-strengthen-preview", info);
   await click(page, AT.strOK);
-  await expect.poll(() => state().guide.strengthen_2 === true, { timeout: 5000 }).toBe(true);
-  await expect.poll(() => state().cards.AllCards["400003"], { timeout: 5000 }).toBeUndefined();
+  await passWithinFrames(page, async () => expect(await (state().guide.strengthen_2 === true)).toBe(true), 5000);
+  await passWithinFrames(page, async () => expect(await state().cards.AllCards["400003"]).toBeUndefined(), 5000);
   // A fixed roll of 0 is a super success: three times the experience.
   const main = state().cards.AllCards["400001"]!;
   expect(main.lv).toBeGreaterThan(10);
   const lights = await shot(page, "6-strengthen-lights", info);
   // The strengthen screen makes way for the result at the white light's stop.
-  await expect.poll(() => seen("hide uiform CARD_STR"), { timeout: 5000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("hide uiform CARD_STR")).toBe(true), 5000);
   await shotChangedFrom(page, lights, around(HALF_FIT.css(AT.strResultOK), 20, 20), MIN_CHANGE);
   await shot(page, "7-strengthen-result", info);
   await click(page, AT.strResultOK, AT.strResultOK);
@@ -191,13 +192,13 @@ test("combine_1 and combine_2 with clicks, a hero cost card into choice mode, th
       CurTeam: 0,
     },
   }));
-  await expect.poll(() => seen("startGuide guideId= combine_1"), { timeout: 10_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("startGuide guideId= combine_1")).toBe(true), 10_000);
   await cardsTabInHole(page);
   await click(page, AT.cardsTab, AT.hubCom);
   await shot(page, "0-hub-combine_1", info);
   await click(page, AT.hubCom, AT.comMain);
-  await expect.poll(() => state().guide.combine_1 === true, { timeout: 5000 }).toBe(true);
-  await expect.poll(() => seen("startGuide guideId= combine_2"), { timeout: 5000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await (state().guide.combine_1 === true)).toBe(true), 5000);
+  await passWithinFrames(page, async () => expect(await seen("startGuide guideId= combine_2")).toBe(true), 5000);
   await shot(page, "1-compose-step1", info);
   await click(page, AT.comMain, CARD_0);
   await click(page, CARD_0, AT.comCost1);
@@ -205,9 +206,9 @@ test("combine_1 and combine_2 with clicks, a hero cost card into choice mode, th
   await click(page, CARD_0, AT.comCost1);
   const composing = await shot(page, "2-compose-with-skill-card", info);
   await click(page, AT.comOK);
-  await expect.poll(() => state().guide.combine_2 === true, { timeout: 5000 }).toBe(true);
-  await expect.poll(() => state().cards.AllCards["500002"], { timeout: 5000 }).toBeUndefined();
-  await expect.poll(() => seen("hide uiform CARD_COM"), { timeout: 5000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await (state().guide.combine_2 === true)).toBe(true), 5000);
+  await passWithinFrames(page, async () => expect(await state().cards.AllCards["500002"]).toBeUndefined(), 5000);
+  await passWithinFrames(page, async () => expect(await seen("hide uiform CARD_COM")).toBe(true), 5000);
   await shotChangedFrom(page, composing, around(HALF_FIT.css(AT.comResultOK), 20, 20), MIN_CHANGE);
   await shot(page, "3-compose-result-info", info);
   await click(page, AT.comResultOK, AT.comCost1);
@@ -230,7 +231,7 @@ test("combine_1 and combine_2 with clicks, a hero cost card into choice mode, th
   await click(page, AT.comOK);
   // the record keeps the two slots' passives; the third waits in the open choice
   const offered = () => state().passiveChoices?.["500001"]?.length ?? 0;
-  await expect.poll(offered, { timeout: 5000 }).toBe(1);
+  await passWithinFrames(page, async () => expect(await offered()).toBe(1), 5000);
   expect(state().cards.AllCards["500001"]!.skills.PSkills.length).toBe(2);
   // The choice's entries have faded in once the second one shows and holds still.
   const entry2 = around(HALF_FIT.css(AT.choiceEntry2), 20, 20);
@@ -245,15 +246,16 @@ test("combine_1 and combine_2 with clicks, a hero cost card into choice mode, th
   await shot(page, "6-choice-chosen", info);
   const chosen = await canvasShot(page);
   await click(page, AT.comResultOK);
-  await expect
-    .poll(
-      () =>
-        state()
+  await passWithinFrames(
+    page,
+    async () =>
+      expect(
+        await state()
           .cards.AllCards["500001"]!.skills.PSkills.map((p) => p.skillIndex)
           .join(),
-      { timeout: 5000 },
-    )
-    .toBe("3,2");
+      ).toBe("3,2"),
+    5000,
+  );
   expect(offered()).toBe(0);
   await shotChangedFrom(page, chosen, entry2, MIN_CHANGE);
   await shot(page, "7-info-after-choice", info);
@@ -300,8 +302,8 @@ test("on a desktop window the strengthen and compose screens fit below the top b
   const filled = await canvasShot(page);
   await saved("desktop-strengthen.png");
   await click(page, AT.strOK, undefined, fit);
-  await expect.poll(() => state().cards.AllCards["600002"], { timeout: 5000 }).toBeUndefined();
-  await expect.poll(() => seen("hide uiform CARD_STR"), { timeout: 5000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await state().cards.AllCards["600002"]).toBeUndefined(), 5000);
+  await passWithinFrames(page, async () => expect(await seen("hide uiform CARD_STR")).toBe(true), 5000);
   await shotChangedFrom(page, filled, around(fit.css(AT.strResultOK), 20 * s * 2, 20 * s * 2), MIN_CHANGE);
   await saved("desktop-strengthen-result.png");
   await click(page, AT.strResultOK, AT.strMain, fit);

@@ -6,6 +6,7 @@ import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { loadSettings } from "../server/config/Settings";
+import { passWithinFrames } from "./support/frameClock";
 import { watchPage } from "./support/pageWatch";
 import { standInForFile } from "./support/standIn";
 import { pageState } from "./support/testPage";
@@ -59,10 +60,11 @@ function expectInside(c: Callouts, shape: { width: number; height: number }): vo
 
 /** Waits for step `step` of `id` with its message placed (after the step's delay and tween). */
 async function stepDrawn(page: Page, id: string, step: number, timeout = 30_000): Promise<Callouts> {
-  await expect
-    .poll(
-      () =>
-        state(
+  await passWithinFrames(
+    page,
+    async () =>
+      expect(
+        await state(
           page,
           (s, a) => {
             const g = s.guide();
@@ -71,9 +73,9 @@ async function stepDrawn(page: Page, id: string, step: number, timeout = 30_000)
           },
           [id, step] as const,
         ),
-      { timeout },
-    )
-    .toBe(true);
+      ).toBe(true),
+    timeout,
+  );
   return (await state(page, (s) => s.callouts()))!;
 }
 
@@ -89,7 +91,7 @@ for (const shape of SHAPES) {
     const { errors, seen } = watchPage(page);
     await page.setViewportSize({ width: shape.width, height: shape.height });
     await page.goto("/e2e/pages/tutorial-frame/index.html");
-    await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await seen("loadScene(HomeScene) callback")()).toBe(true), 30_000);
 
     const home = await stepDrawn(page, "pve_lv0_1", 0);
     await shot(page, `${shape.name}-1-home-step`);

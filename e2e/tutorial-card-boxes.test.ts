@@ -7,6 +7,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { loadSettings } from "../server/config/Settings";
 import type { PlayerState } from "../server/game/PlayerState";
 import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
+import { passWithinFrames } from "./support/frameClock";
 import { standInForFile } from "./support/standIn";
 import { framesLater } from "./support/testPage";
 import {
@@ -102,20 +103,24 @@ async function stepDrawn(page: Page, id: string, step: number): Promise<{ callou
   const row = GUIDE_TABLE[id]!.steps[step]!;
   let last = "";
   let target: Rect | null = null;
-  await expect(async () => {
-    const [g, c] = await state(page, (s) => [s.guide(), s.callouts()] as const);
-    last = JSON.stringify(g);
-    expect(g && g.id === id && g.step === step && !g.locked).toBe(true);
-    expect(!!c && (!!c.msg || !!c.finger || !!c.dialog)).toBe(true);
-    target = await state(page, (s, a) => s.formRect(a[0], a[1]), [row.uiName!, row.nodePath!] as const);
-    await framesLater(page, 2);
-    expect(target).not.toBeNull();
-    expect(await state(page, (s, a) => s.formRect(a[0], a[1]), [row.uiName!, row.nodePath!] as const)).toEqual(target);
-  })
-    .toPass({ timeout: 30_000 })
-    .catch((e) => {
-      throw new Error(`${String(e)}\nlast guide: ${last}`);
-    });
+  await passWithinFrames(
+    page,
+    async () => {
+      const [g, c] = await state(page, (s) => [s.guide(), s.callouts()] as const);
+      last = JSON.stringify(g);
+      expect(g && g.id === id && g.step === step && !g.locked).toBe(true);
+      expect(!!c && (!!c.msg || !!c.finger || !!c.dialog)).toBe(true);
+      target = await state(page, (s, a) => s.formRect(a[0], a[1]), [row.uiName!, row.nodePath!] as const);
+      await framesLater(page, 2);
+      expect(target).not.toBeNull();
+      expect(await state(page, (s, a) => s.formRect(a[0], a[1]), [row.uiName!, row.nodePath!] as const)).toEqual(
+        target,
+      );
+    },
+    30_000,
+  ).catch((e) => {
+    throw new Error(`${String(e)}\nlast guide: ${last}`);
+  });
   return { callouts: (await state(page, (s) => s.callouts()))!, target: target! };
 }
 
