@@ -6,7 +6,7 @@ import { type Fit, HALF_FIT, tapDesign } from "./support/designTap";
 import { around, COLOURS, savedShotShowing, share, shotShowing } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 
-const standIn = standInForFile();
+const standIn = standInForFile(undefined, { sideBySide: true });
 
 // The page shows the 750 x 1334 design at half size; points are design pixels from the top left.
 const SCALE = 0.5;

@@ -14,7 +14,7 @@ import { canvasShot, meanColour, shotShowing } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 import { framesLater } from "./support/testPage";
 
-const standIn = standInForFile();
+const standIn = standInForFile(undefined, { sideBySide: true });
 
 // The default window shows the 750 x 1334 design at half size.
 const SCALE = 0.5;

@@ -11,6 +11,7 @@ import {
   cardDetailHoldsTheBattle,
   castUltimate,
   centre,
+  doubleSpeed,
   dragCard,
   enterLevel,
   frames,
@@ -26,7 +27,7 @@ import {
   tapThrough,
 } from "./support/tutorialPlay";
 
-const standIn = standInForFile(loadSettings(), { perTest: true });
+const standIn = standInForFile(loadSettings(), { sideBySide: true });
 const PHONE = { width: 375, height: 812 };
 const SHOTS = process.env.TUTORIAL_SHOTS ?? "test-results/tutorial-replays";
 
@@ -121,6 +122,8 @@ async function play14ToTheCast(page: Page): Promise<void> {
   await guideAt(page, "pve_lv4_1", 0);
   await tapThrough(page, "pve_lv4_1", 0);
   await expect.poll(() => state(page, (s, id) => s.hero(id)?.deployed, NINJA), { timeout: 5000 }).toBe(true);
+  // the heroes are locked until the boss comes within reach: the stretch before is waited out at speed 2
+  await doubleSpeed(page);
   await playToEnd(page, []);
   await guideAt(page, "pve_lv4_1", 1, 150_000).catch(async (e) => {
     await shot(page, "1-4-no-boss-step-heroes-locked");

@@ -9,9 +9,9 @@ import { watchPage } from "./support/pageWatch";
 import { around, changedShare, colourDistance, meanColour, savedShot } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 import { pageState } from "./support/testPage";
-import { dragCard, type GuideView, type Point, type TutorialPage } from "./support/tutorialPlay";
+import { doubleSpeed, dragCard, type GuideView, type Point, type TutorialPage } from "./support/tutorialPlay";
 
-const standIn = standInForFile();
+const standIn = standInForFile(undefined, { sideBySide: true });
 test.use({ screenshot: "only-on-failure" });
 
 interface PageState extends TutorialPage {
@@ -282,7 +282,9 @@ test("1-2: the Lancer's tutorial, followed hole by hole, ends in a win", async (
   expect(await state(page, (s) => s.paused())).toBe(false);
   await expect.poll(() => state(page, (s) => s.guide()?.mask ?? false)).toBe(false);
 
-  // The Lancer's strike is shot when it first can hit; the battle may end before it can.
+  // The Lancer's strike is shot when it first can hit; the battle may end before it can. The rest
+  // of the battle is played at speed 2.
+  await doubleSpeed(page);
   await playToEnd(page, [LANCER, TAOIST], info, { hero: LANCER, name: "1-2-lancer-strike", half: 14 });
   await finishWon(page, "pve_lv2_1", [4], store, uid, gold);
   await savedShot(page, info, "1-2-won");
@@ -301,7 +303,9 @@ test("1-4: the Ninja's tutorial at the boss, followed hole by hole, ends in a wi
   await guideAt(page, "pve_lv4_1", 0);
   await tap(page, DIM_POINT);
   await expect.poll(() => state(page, (s, id) => s.hero(id)?.deployed, NINJA), { timeout: 5000 }).toBe(true);
-  // The boss comes within reach: two dialogs, then the hole on the Ninja.
+  // The boss comes within reach: two dialogs, then the hole on the Ninja. The locked heroes' wait
+  // for it is played at speed 2.
+  await doubleSpeed(page);
   await guideAt(page, "pve_lv4_1", 1, 120_000);
   expect(await state(page, (s) => s.paused())).toBe(true);
   await tap(page, DIM_POINT);

@@ -51,6 +51,7 @@ export interface TutorialPage {
   cardTowers(): number[];
   teamTowers(): number[];
   runTime(): number;
+  speed(): number;
   enemies(): { id: number; at: Point | null }[];
   over(): boolean;
   won(): boolean;
@@ -133,6 +134,24 @@ export async function enterLevel(page: Page, key: string): Promise<void> {
   }).toPass({ timeout: 15_000 });
   await page.mouse.click(centre(card!).x, centre(card!).y);
   await expect.poll(() => state(page, (s) => s.runTime() >= 0 && !s.over()), { timeout: 60_000 }).toBe(true);
+}
+
+/**
+ * Presses the HUD's speed button, as a player does through a stretch of battle they only wait
+ * out; again if the game dropped the tap, until the battle runs at twice its speed. The button
+ * answers once the player has a result for 1-2, and only while no guide mask lies over it.
+ */
+export async function doubleSpeed(page: Page): Promise<void> {
+  await expect(async () => {
+    if ((await state(page, (s) => s.speed())) !== 2) {
+      const button = await state(page, (s) => s.formButton("ON_PLAY", "InfoBox/SpeedBox/BtnSpeed"));
+      expect(button).not.toBeNull();
+      await page.mouse.click(button!.x, button!.y);
+      // the game drops a tap that comes within its click window of the last one
+      await page.waitForTimeout(CLICK_WINDOW_MS + 50);
+    }
+    expect(await state(page, (s) => s.speed())).toBe(2);
+  }).toPass({ timeout: 10_000 });
 }
 
 /** Presses card `i`, lifts it out of the bar in steps and drops it on seat `seat`. */
