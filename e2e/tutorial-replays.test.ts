@@ -11,7 +11,6 @@ import {
   cardDetailHoldsTheBattle,
   castUltimate,
   centre,
-  doubleSpeed,
   dragCard,
   enterLevel,
   frames,
@@ -22,6 +21,7 @@ import {
   openTutorialPage,
   playToEnd,
   seedPlayer,
+  setSpeed,
   state,
   TAOIST,
   tapThrough,
@@ -123,7 +123,7 @@ async function play14ToTheCast(page: Page): Promise<void> {
   await tapThrough(page, "pve_lv4_1", 0);
   await expect.poll(() => state(page, (s, id) => s.hero(id)?.deployed, NINJA), { timeout: 5000 }).toBe(true);
   // the heroes are locked until the boss comes within reach: the stretch before is waited out at speed 2
-  await doubleSpeed(page);
+  await setSpeed(page, 2);
   await playToEnd(page, []);
   await guideAt(page, "pve_lv4_1", 1, 150_000).catch(async (e) => {
     await shot(page, "1-4-no-boss-step-heroes-locked");

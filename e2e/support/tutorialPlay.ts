@@ -137,20 +137,21 @@ export async function enterLevel(page: Page, key: string): Promise<void> {
 }
 
 /**
- * Presses the HUD's speed button, as a player does through a stretch of battle they only wait
- * out; again if the game dropped the tap, until the battle runs at twice its speed. The button
- * answers once the player has a result for 1-2, and only while no guide mask lies over it.
+ * Taps the HUD's speed button, as a player does through a stretch of battle they only wait out
+ * (and back before one they watch closely); again if the game dropped the tap, until the battle
+ * runs at `factor`. The button answers once the player has a result for 1-2, and only while no
+ * guide mask lies over it.
  */
-export async function doubleSpeed(page: Page): Promise<void> {
+export async function setSpeed(page: Page, factor: 1 | 2): Promise<void> {
   await expect(async () => {
-    if ((await state(page, (s) => s.speed())) !== 2) {
+    if ((await state(page, (s) => s.speed())) !== factor) {
       const button = await state(page, (s) => s.formButton("ON_PLAY", "InfoBox/SpeedBox/BtnSpeed"));
       expect(button).not.toBeNull();
       await page.mouse.click(button!.x, button!.y);
       // the game drops a tap that comes within its click window of the last one
       await page.waitForTimeout(CLICK_WINDOW_MS + 50);
     }
-    expect(await state(page, (s) => s.speed())).toBe(2);
+    expect(await state(page, (s) => s.speed())).toBe(factor);
   }).toPass({ timeout: 10_000 });
 }
 
