@@ -4,8 +4,6 @@ import { defineConfig } from "@playwright/test";
 import { CHROMIUM_FLAGS, findChromium } from "./scripts/chromium.mjs";
 // @ts-expect-error plain ES module helper shared with the scripts
 import { freePortSync } from "./scripts/freePort.mjs";
-// @ts-expect-error plain ES module helper shared with the scripts
-import { coresOfSlot, pinTo } from "./scripts/workerCores.mjs";
 
 // The runner picks the page server's port once; the workers load this file again and inherit it.
 process.env.TESSARINE_E2E_PORT ??= String(freePortSync());
@@ -14,13 +12,6 @@ const PORT = Number(process.env.TESSARINE_E2E_PORT);
 // Each test file runs its own stand-in on free ports, so files run side by side. A page under
 // test keeps about two cores busy (software WebGL and the page's own thread).
 const WORKERS = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
-const workers = process.env.TESSARINE_E2E_WORKERS ? Number(process.env.TESSARINE_E2E_WORKERS) : WORKERS;
-
-// Software WebGL runs a pool of threads as wide as the machine in every browser; left free, the
-// pools of all the workers' browsers spin against each other. Each worker (the runner sets its slot
-// before loading this file) keeps its browser to its own cores.
-const slot = process.env.TEST_PARALLEL_INDEX;
-if (slot !== undefined && process.env.TESSARINE_E2E_PIN === "1") pinTo(coresOfSlot(Number(slot), workers));
 
 // The files that hold the longest tests go out to the workers first, so that none of those tests
 // starts near the end of the run while the other workers have nothing left to do.
@@ -40,7 +31,7 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
   timeout: 60_000,
-  workers,
+  workers: process.env.TESSARINE_E2E_WORKERS ? Number(process.env.TESSARINE_E2E_WORKERS) : WORKERS,
   reporter: [["list"], ["json", { outputFile: "reports/e2e.json" }]],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,

@@ -304,9 +304,8 @@ test("1-4: the Ninja's tutorial at the boss, followed hole by hole, ends in a wi
   await guideAt(page, "pve_lv4_1", 0);
   await tap(page, DIM_POINT);
   await expect.poll(() => state(page, (s, id) => s.hero(id)?.deployed, NINJA), { timeout: 5000 }).toBe(true);
-  // The boss comes within reach: two dialogs, then the hole on the Ninja. The locked heroes' wait
-  // for it is played at speed 2.
-  await setSpeed(page, 2);
+  // The boss comes within reach: two dialogs, then the hole on the Ninja. The battle stays at
+  // speed 1 for the Ninja's smoke, which is shot under that hole's mask.
   await guideAt(page, "pve_lv4_1", 1, 120_000);
   expect(await state(page, (s) => s.paused())).toBe(true);
   await tap(page, DIM_POINT);
