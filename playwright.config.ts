@@ -13,6 +13,20 @@ const PORT = Number(process.env.TESSARINE_E2E_PORT);
 // test keeps about two cores busy (software WebGL and the page's own thread).
 const WORKERS = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
+// The files that hold the longest tests go out to the workers first, so that none of those tests
+// starts near the end of the run while the other workers have nothing left to do.
+const LONG_FILES = [
+  "battle",
+  "card-bar",
+  "first-win",
+  "new-player-look",
+  "strengthen-compose",
+  "summon",
+  "tutorial-boxes",
+  "tutorial-replays",
+  "tutorial-ultimates",
+].map((name) => `**/${name}.test.ts`);
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
@@ -26,6 +40,10 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_FLAGS },
     viewport: { width: 750 / 2, height: 1334 / 2 },
   },
+  projects: [
+    { name: "long", testMatch: LONG_FILES },
+    { name: "rest", testIgnore: LONG_FILES },
+  ],
   webServer: {
     command: `npx vite --port ${PORT} --strictPort`,
     url: `http://127.0.0.1:${PORT}`,

@@ -11,7 +11,7 @@ import { standInForFile } from "./support/standIn";
 import { framesLater } from "./support/testPage";
 
 // A fresh store for every run, so each window shape meets a new player.
-standInForFile(undefined, { perTest: true });
+standInForFile(undefined, { sideBySide: true });
 
 type PagePoint = { x: number; y: number };
 interface PageState {

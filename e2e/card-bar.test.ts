@@ -10,7 +10,7 @@ import { passWithinFrames } from "./support/frameClock";
 import { standInForFile } from "./support/standIn";
 import { framesLater, pageState } from "./support/testPage";
 
-const standIn = standInForFile();
+const standIn = standInForFile(undefined, { sideBySide: true });
 
 /** Deploy costs 8, 8, 8, 9, 9, 8: two deploys and a redeploy fit in the battle's first SP. */
 const TEAM = [2, 13, 14, 9, 12, 11];

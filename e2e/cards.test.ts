@@ -7,7 +7,7 @@ import { passWithinFrames } from "./support/frameClock";
 import { around, COLOURS, savedShotShowing, share, shotShowing } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 
-const standIn = standInForFile();
+const standIn = standInForFile(undefined, { sideBySide: true });
 
 // The page shows the 750 x 1334 design at half size; points are design pixels from the top left.
 const SCALE = 0.5;

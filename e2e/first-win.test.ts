@@ -15,7 +15,7 @@ import { canvasShot, meanColour, shotShowing } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 import { framesLater } from "./support/testPage";
 
-const standIn = standInForFile();
+const standIn = standInForFile(undefined, { sideBySide: true });
 
 // The default window shows the 750 x 1334 design at half size.
 const SCALE = 0.5;
@@ -38,6 +38,23 @@ interface PageState extends FirstWinState {
 const state = pageState<PageState>();
 const at = (page: Page, key: string, path: string) => state(page, (s, a) => s.at(a[0], a[1]), [key, path] as const);
 const text = (page: Page, key: string, path: string) => state(page, (s, a) => s.text(a[0], a[1]), [key, path] as const);
+
+/** The frames a result figure takes to count up to its total (the gold 120 by 2 a frame). */
+const COUNT_FRAMES = 60;
+
+/**
+ * A result figure once it has counted up: it starts when its line has faded in and steps once a
+ * frame, so it is read that many frames after its first step, however slowly the page draws.
+ */
+async function countedUp(page: Page, path: string): Promise<string | null> {
+  await passWithinFrames(
+    page,
+    async () => expect(await /^\+[1-9]/.test((await text(page, "RESULT", path)) ?? "")).toBe(true),
+    20_000,
+  );
+  await framesLater(page, COUNT_FRAMES + 1);
+  return text(page, "RESULT", path);
+}
 const active = (page: Page, key: string, path: string) =>
   state(page, (s, a) => s.active(a[0], a[1]), [key, path] as const);
 
@@ -216,16 +233,8 @@ test("a new player wins 1-1: holes over 经典模式 and level 1-1, a dragged he
   // 1-1 pays 120 gold and 12 experience (the level table); the reply carries the same numbers.
   const replied = JSON.parse(lines.find((l) => l.startsWith("showUiResult resp="))!.slice("showUiResult resp=".length));
   expect([replied.result.gold, replied.result.exp]).toEqual([120, 12]);
-  await passWithinFrames(
-    page,
-    async () => expect(await text(page, "RESULT", `${PANEL}/GoldNode/LblGoldNum`)).toBe("+120"),
-    10_000,
-  );
-  await passWithinFrames(
-    page,
-    async () => expect(await text(page, "RESULT", `${PANEL}/ExpNode/LblExp`)).toBe("+12"),
-    10_000,
-  );
+  expect(await countedUp(page, `${PANEL}/GoldNode/LblGoldNum`)).toBe("+120");
+  expect(await countedUp(page, `${PANEL}/ExpNode/LblExp`)).toBe("+12");
   await shot(page, "6-result-counted", info);
 
   // 5. The doubling offer when the reply has rewards: take it; the store holds twice the counts.

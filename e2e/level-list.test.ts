@@ -24,7 +24,7 @@ import { standInForFile } from "./support/standIn";
 
 // Every reward roll lands on the first entry (gold), so a sweep never grants the diamonds that
 // would bring up the doubling offer.
-const standIn = standInForFile(undefined, { random: () => 0.1 });
+const standIn = standInForFile(undefined, { random: () => 0.1, sideBySide: true });
 
 // The page shows the 750 x 1334 design at half size; points are design pixels from the top left.
 const SCALE = 0.5;

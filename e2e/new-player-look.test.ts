@@ -24,7 +24,11 @@ import { standInForFile } from "./support/standIn";
 // The two reward rolls of a 1-1 sweep land on the experience card, then on the skill card.
 const ROLLS = [0.41, 0.43];
 let roll = 0;
-const standIn = standInForFile(loadSettings(), { random: () => ROLLS[roll++ % ROLLS.length]! });
+const standIn = standInForFile(loadSettings(), { random: () => ROLLS[roll++ % ROLLS.length]!, sideBySide: true });
+// each test's fresh server starts on the first roll, whichever tests its worker ran before
+test.beforeEach(() => {
+  roll = 0;
+});
 
 const PANEL = "ResultPanelNode/SprResultBg";
 const card = (key: string) => `LevelList/ScroLevelCard/view/content/level_${key}`;

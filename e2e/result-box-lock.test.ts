@@ -21,7 +21,7 @@ import { savedShot } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 
 // Every reward roll takes the first entry of 1-1's list (gold), so the sweep always has a reward.
-const standIn = standInForFile(loadSettings(), { random: () => 0 });
+const standIn = standInForFile(loadSettings(), { random: () => 0, sideBySide: true });
 
 const PANEL = "ResultPanelNode/SprResultBg";
 const CARD_1_1 = "LevelList/ScroLevelCard/view/content/level_1_1";

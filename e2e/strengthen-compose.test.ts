@@ -16,7 +16,7 @@ import { framesLater } from "./support/testPage";
 // Each run waits out the light animations and several page loads; a busy machine needs the room.
 test.describe.configure({ timeout: 120_000 });
 
-const standIn = standInForFile(undefined, { random: () => 0 });
+const standIn = standInForFile(undefined, { random: () => 0, sideBySide: true });
 
 // The page shows the 750 x 1334 design at half size; points are design pixels from the top left.
 const SCALE = 0.5;

@@ -24,7 +24,7 @@ import {
   state as tutorialState,
 } from "./support/tutorialPlay";
 
-const standIn = standInForFile(loadSettings(), { perTest: true });
+const standIn = standInForFile(loadSettings(), { sideBySide: true });
 
 type Rect = { left: number; top: number; right: number; bottom: number };
 interface Callouts {

@@ -22,12 +22,13 @@ import {
   openTutorialPage,
   playToEnd,
   seedPlayer,
+  setSpeed,
   state,
   TAOIST,
   tapThrough,
 } from "./support/tutorialPlay";
 
-const standIn = standInForFile(loadSettings(), { perTest: true });
+const standIn = standInForFile(loadSettings(), { sideBySide: true });
 const PHONE = { width: 375, height: 812 };
 const SHOTS = process.env.TUTORIAL_SHOTS ?? "test-results/tutorial-replays";
 
@@ -136,6 +137,8 @@ async function play14ToTheCast(page: Page): Promise<void> {
     async () => expect(await state(page, (s, id) => s.hero(id)?.deployed, NINJA)).toBe(true),
     5000,
   );
+  // the heroes are locked until the boss comes within reach: the stretch before is waited out at speed 2
+  await setSpeed(page, 2);
   await playToEnd(page, []);
   await guideAt(page, "pve_lv4_1", 1, 150_000).catch(async (e) => {
     await shot(page, "1-4-no-boss-step-heroes-locked");

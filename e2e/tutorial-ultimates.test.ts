@@ -10,9 +10,9 @@ import { watchPage } from "./support/pageWatch";
 import { around, changedShare, colourDistance, meanColour, savedShot } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 import { pageState } from "./support/testPage";
-import { dragCard, type GuideView, type Point, type TutorialPage } from "./support/tutorialPlay";
+import { dragCard, type GuideView, type Point, setSpeed, type TutorialPage } from "./support/tutorialPlay";
 
-const standIn = standInForFile();
+const standIn = standInForFile(undefined, { sideBySide: true });
 test.use({ screenshot: "only-on-failure" });
 
 interface PageState extends TutorialPage {
@@ -171,13 +171,16 @@ async function castWithShot(page: Page, towerID: number, team: number[], shot: S
 
 /**
  * Plays on until the battle is over or a guide mask comes up, casting the team's ultimates whenever
- * they can hit; the first cast of `shot.hero` is shot.
+ * they can hit; the first cast of `shot.hero` is shot. Until then the battle runs at speed 1, since
+ * a strike is caught a few frames after its hit; from then on at speed 2.
  */
 async function playToEnd(page: Page, team: number[], info: TestInfo, shot?: StrikeShot, timeout = 240_000) {
   const until = Date.now() + timeout;
   while (Date.now() < until && !(await state(page, (s) => s.over()))) {
     const g = await state(page, (s) => s.guide());
     if (g?.mask) return;
+    // the enemy banner, while up, lies over the speed button
+    if (!(await state(page, (s) => s.tipsUp()))) await setSpeed(page, shot && !shot.taken ? 1 : 2);
     // A new kind of enemy brings up its information, which pauses the battle until closed.
     const close = await state(page, (s) => s.formButton("CHESS_INFO", "InfoBox/BtnClose"));
     if (close) {
@@ -321,7 +324,8 @@ test("1-4: the Ninja's tutorial at the boss, followed hole by hole, ends in a wi
     async () => expect(await state(page, (s, id) => s.hero(id)?.deployed, NINJA)).toBe(true),
     5000,
   );
-  // The boss comes within reach: two dialogs, then the hole on the Ninja.
+  // The boss comes within reach: two dialogs, then the hole on the Ninja. The battle stays at
+  // speed 1 for the Ninja's smoke, which is shot under that hole's mask.
   await guideAt(page, "pve_lv4_1", 1, 120_000);
   expect(await state(page, (s) => s.paused())).toBe(true);
   await tap(page, DIM_POINT);

@@ -8,7 +8,7 @@ import { shotShowing } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 import { framesLater } from "./support/testPage";
 
-standInForFile();
+standInForFile(undefined, { sideBySide: true });
 
 function brightness(png: PNG, x: number, y: number): number {
   const i = (png.width * Math.round(y) + Math.round(x)) * 4;

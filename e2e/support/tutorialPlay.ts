@@ -52,6 +52,7 @@ export interface TutorialPage {
   cardTowers(): number[];
   teamTowers(): number[];
   runTime(): number;
+  speed(): number;
   enemies(): { id: number; at: Point | null }[];
   over(): boolean;
   won(): boolean;
@@ -141,6 +142,29 @@ export async function enterLevel(page: Page, key: string): Promise<void> {
     page,
     async () => expect(await state(page, (s) => s.runTime() >= 0 && !s.over())).toBe(true),
     60_000,
+  );
+}
+
+/**
+ * Taps the HUD's speed button, as a player does through a stretch of battle they only wait out
+ * (and back before one they watch closely); again if the game dropped the tap, until the battle
+ * runs at `factor`. The button answers once the player has a result for 1-2, and only while no
+ * guide mask lies over it.
+ */
+export async function setSpeed(page: Page, factor: 1 | 2): Promise<void> {
+  await passWithinFrames(
+    page,
+    async () => {
+      if ((await state(page, (s) => s.speed())) !== factor) {
+        const button = await state(page, (s) => s.formButton("ON_PLAY", "InfoBox/SpeedBox/BtnSpeed"));
+        expect(button).not.toBeNull();
+        await page.mouse.click(button!.x, button!.y);
+        // the game drops a tap that comes within its click window of the last one
+        await page.waitForTimeout(CLICK_WINDOW_MS + 50);
+      }
+      expect(await state(page, (s) => s.speed())).toBe(factor);
+    },
+    10_000,
   );
 }
 

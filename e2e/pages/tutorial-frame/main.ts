@@ -126,6 +126,8 @@ async function main(): Promise<void> {
     enemies: () =>
       [...(play()?.baseController?.chessMap.values() ?? [])].map((c) => ({ id: c.chessID, at: onPage(c.node) })),
     runTime: () => play()?.baseController?.curRunTime ?? -1,
+    /** The battle's speed factor, as the HUD's speed button sets it. */
+    speed: () => play()?.baseController?.timeScale ?? 1,
     /** Freezes the clock at the end of the first frame of hero `towerID`'s next cast with no guide mask up. */
     freezeOnCast(towerID: number): boolean {
       const hero = heroOf(towerID);
