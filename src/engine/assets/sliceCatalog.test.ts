@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { AssetManifest } from "./AssetManifest";
 import type { AssetSource } from "./AssetSource";
+import { defaultDiskRoot, diskAssetSource } from "./diskSource";
 import { Resources } from "./Resources";
 import { SpriteFrame } from "./SpriteFrame";
 import { SLICE_CATALOG_FILE } from "./sliceCatalog";
@@ -118,5 +119,19 @@ describe("nine-slice insets from the catalog", () => {
     const res = new Resources({ ...source, manifest: async () => manifest });
     expect(insetsOf(await res.load("Texture/a", SpriteFrame))).toEqual([0, 0, 0, 0]);
     expect(logged()).toEqual([expect.stringMatching(/slices\.json: cannot read/)]);
+  });
+
+  it("the game's own pictures get the art catalog's insets: a dialog plate its borders, a round button none", async () => {
+    const res = new Resources(diskAssetSource(defaultDiskRoot()));
+    const [panel, button, close] = await res.loadList(
+      ["Texture/GUI/panel", "Texture/GUI/btn_yellow", "Texture/GUI/btn_close"],
+      SpriteFrame,
+    );
+    expect([insetsOf(panel!), insetsOf(button!), insetsOf(close!)]).toEqual([
+      [28, 28, 28, 28],
+      [22, 18, 22, 22],
+      [0, 0, 0, 0],
+    ]);
+    expect(logged()).toEqual([]);
   });
 });
