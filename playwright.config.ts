@@ -16,7 +16,9 @@ const WORKERS = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)))
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
-  timeout: 60_000,
+  // Waits are counted in the page's frames and stretch on a busy machine; the test's own budget
+  // is the bound on a page that stops.
+  timeout: 120_000,
   workers: process.env.TESSARINE_E2E_WORKERS ? Number(process.env.TESSARINE_E2E_WORKERS) : WORKERS,
   reporter: [["list"], ["json", { outputFile: "reports/e2e.json" }]],
   use: {

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { passWithinFrames } from "./support/frameClock";
 import { framesLater, openTestPage, pageState } from "./support/testPage";
 
 interface PageState {
@@ -33,18 +34,20 @@ for (const [shape, viewport] of [
     expect(before).toHaveLength(5);
     // They walk on the battle clock: looked at once the slowest has gone its way, however busy the machine.
     let after = before;
-    await expect
-      .poll(
-        async () => {
-          after = await state(page, (s) => s.positions());
-          const from = new Map(before.map(([id, x, y]) => [id, [x, y]]));
-          return Math.min(
-            ...after.map(([id, x, y]) => (from.has(id) ? Math.hypot(x - from.get(id)![0], y - from.get(id)![1]) : 0)),
-          );
-        },
-        { timeout: 20_000 },
-      )
-      .toBeGreaterThan(WALKED);
+    await passWithinFrames(
+      page,
+      async () =>
+        expect(
+          await (async () => {
+            after = await state(page, (s) => s.positions());
+            const from = new Map(before.map(([id, x, y]) => [id, [x, y]]));
+            return Math.min(
+              ...after.map(([id, x, y]) => (from.has(id) ? Math.hypot(x - from.get(id)![0], y - from.get(id)![1]) : 0)),
+            );
+          })(),
+        ).toBeGreaterThan(WALKED),
+      20_000,
+    );
     // Every enemy moved along the road, none left yet.
     expect(after.map(([id]) => id)).toEqual(before.map(([id]) => id));
     for (const [i, [, x, y]] of after.entries()) {
@@ -63,16 +66,18 @@ for (const [shape, viewport] of [
     await page.screenshot({ path: `test-results/battle-enemies-${shape}.png` });
     // The numbers are hidden 2 s of battle clock after the hit: up in every look before, gone after.
     const looks: Array<{ at: number; up: number }> = [];
-    await expect
-      .poll(
-        async () => {
-          const [numbers, clock] = await state(page, (s) => [s.numbers(), s.clock()] as const);
-          looks.push({ at: clock - hitAt!, up: numbers.length });
-          return numbers;
-        },
-        { timeout: 20_000 },
-      )
-      .toEqual([]);
+    await passWithinFrames(
+      page,
+      async () =>
+        expect(
+          await (async () => {
+            const [numbers, clock] = await state(page, (s) => [s.numbers(), s.clock()] as const);
+            looks.push({ at: clock - hitAt!, up: numbers.length });
+            return numbers;
+          })(),
+        ).toEqual([]),
+      20_000,
+    );
     // a look a hair before the 2 s may differ only by the rounding of the summed frame times
     expect(looks.filter((l) => l.at < NUMBER_SHOWN_SECONDS - 1e-6 && l.up !== 2)).toEqual([]);
     expect(looks.at(-1)!.at).toBeGreaterThanOrEqual(NUMBER_SHOWN_SECONDS - 1e-6);

@@ -2,6 +2,7 @@
 // desktop window: its picture and its HP label end above the bar's top edge and inside the window.
 import { mkdirSync } from "node:fs";
 import { expect, test } from "@playwright/test";
+import { passWithinFrames } from "./support/frameClock";
 import { dragCardToSeat, pageState } from "./support/pageState";
 import { watchPage } from "./support/pageWatch";
 import { standInForFile } from "./support/standIn";
@@ -33,23 +34,27 @@ for (const [shape, viewport] of [
     await page.setViewportSize(viewport);
     const { errors, seen } = watchPage(page);
     await page.goto("/e2e/pages/battle-frame/index.html");
-    await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
-    await expect.poll(() => state(page, (s) => s.guideId()), { timeout: 30_000 }).toBe("pve_lv0_1");
+    await passWithinFrames(page, async () => expect(await seen("loadScene(HomeScene) callback")()).toBe(true), 30_000);
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.guideId())).toBe("pve_lv0_1"), 30_000);
     expect(await state(page, (s) => s.startLevel(1, 1))).toBe(true);
     // The tutorial pauses the battle once the bar has slid in; the Lancer goes onto a seat by mouse.
-    await expect.poll(() => state(page, (s) => s.paused()), { timeout: 30_000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.paused())).toBe(true), 30_000);
     // the card is pressed where it stands once the bar has come to rest
     let card: Awaited<ReturnType<PageState["card"]>> = null;
-    await expect(async () => {
-      card = await state(page, (s) => s.card(0));
-      await framesLater(page);
-      expect(card).not.toBeNull();
-      expect(await state(page, (s) => s.card(0))).toEqual(card);
-    }).toPass({ timeout: 10_000 });
+    await passWithinFrames(
+      page,
+      async () => {
+        card = await state(page, (s) => s.card(0));
+        await framesLater(page);
+        expect(card).not.toBeNull();
+        expect(await state(page, (s) => s.card(0))).toEqual(card);
+      },
+      10_000,
+    );
     const seat = (await state(page, (s) => s.freeSeat()))!;
     await dragCardToSeat(page, card!, seat);
-    await expect.poll(() => state(page, (s) => s.deployed()[0]), { timeout: 15_000 }).toBe(true);
-    await expect.poll(() => state(page, (s) => s.paused()), { timeout: 15_000 }).toBe(false);
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.deployed()[0])).toBe(true), 15_000);
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.paused())).toBe(false), 15_000);
 
     const at = (await state(page, (s) => s.heartAndBar()))!;
     mkdirSync(SHOTS, { recursive: true });

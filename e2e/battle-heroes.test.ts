@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
+import { passWithinFrames } from "./support/frameClock";
 import { framesLater, openTestPage, pageState } from "./support/testPage";
 
 type PagePoint = { x: number; y: number } | null;
@@ -49,14 +50,26 @@ for (const [shape, viewport] of [
     // The player taps the hero, then the panel's ultimate button; starting it hides the panel.
     const { hero } = await state(page, (s) => s.targets());
     await tap(page, hero!);
-    await expect.poll(async () => (await state(page, (s) => s.panel())).shown).toBe(true);
+    await passWithinFrames(
+      page,
+      async () => expect(await (await state(page, (s) => s.panel())).shown).toBe(true),
+      5000,
+    );
     const { skill } = await state(page, (s) => s.targets());
     await tap(page, skill!);
-    await expect.poll(() => state(page, (s) => s.ultimate())).toEqual({ onSkill: true, cooling: true });
+    await passWithinFrames(
+      page,
+      async () => expect(await state(page, (s) => s.ultimate())).toEqual({ onSkill: true, cooling: true }),
+      5000,
+    );
     expect((await state(page, (s) => s.panel())).shown).toBe(false);
     // Tapped again, the panel shows the cool-down.
     await tap(page, hero!);
-    await expect.poll(async () => (await state(page, (s) => s.panel())).shown).toBe(true);
+    await passWithinFrames(
+      page,
+      async () => expect(await (await state(page, (s) => s.panel())).shown).toBe(true),
+      5000,
+    );
     const panel = await state(page, (s) => s.panel());
     expect(panel.cooling).toBe(true);
     expect(Number(panel.left)).toBeGreaterThan(0);

@@ -8,6 +8,7 @@ import { writeFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
+import { passWithinFrames } from "./support/frameClock";
 import { type Box, canvasShot, meanColour, shotShowing } from "./support/screen";
 import { framesLater } from "./support/testPage";
 
@@ -70,12 +71,16 @@ async function shotAround(
   expectation: (png: PNG, box: Box) => void,
 ): Promise<PNG> {
   let png: PNG | null = null;
-  await expect(async () => {
-    const box = await around(page, key, path, half);
-    png = await canvasShot(page);
-    expect(await around(page, key, path, half), `${key}/${path} laid out`).toEqual(box);
-    expectation(png, box);
-  }).toPass({ timeout: 10_000 });
+  await passWithinFrames(
+    page,
+    async () => {
+      const box = await around(page, key, path, half);
+      png = await canvasShot(page);
+      expect(await around(page, key, path, half), `${key}/${path} laid out`).toEqual(box);
+      expectation(png, box);
+    },
+    10_000,
+  );
   return png!;
 }
 
@@ -109,7 +114,11 @@ for (const [shape, viewport] of [
     expect(await page.evaluate(() => (window as unknown as { __pageError?: string }).__pageError)).toBeUndefined();
     // The player had left the home frame on its cards tab before the battle.
     expect(await state(page, (s) => s.openHome(1))).toBe(true);
-    await expect.poll(() => state(page, (s) => s.homePage())).toEqual({ index: 1, cardsShown: true });
+    await passWithinFrames(
+      page,
+      async () => expect(await state(page, (s) => s.homePage())).toEqual({ index: 1, cardsShown: true }),
+      5000,
+    );
     // The level starts: every form hides.
     await state(page, (s) => s.hideAll());
     await framesLater(page);
@@ -127,7 +136,11 @@ for (const [shape, viewport] of [
     );
     await attach("info-from-banner", infoShot);
     await clickNode(page, "CHESS_INFO", "InfoBox/BtnClose");
-    await expect.poll(() => state(page, (s) => s.showing("CHESS_INFO"))).toBe(false);
+    await passWithinFrames(
+      page,
+      async () => expect(await state(page, (s) => s.showing("CHESS_INFO"))).toBe(false),
+      5000,
+    );
     expect(await state(page, (s) => s.paused())).toBe(false);
 
     // 2. The pause box: its grid opens the same enemy; closing it leaves the battle paused.
@@ -145,13 +158,25 @@ for (const [shape, viewport] of [
     expect(await state(page, (s) => s.showing("PAUSE_BOX"))).toBe(true);
     await clickWindow(page);
     await clickNode(page, "PAUSE_BOX", "PauseBox/ChessBox/BtnChessInfo");
-    await expect.poll(() => state(page, (s) => s.showing("CHESS_INFO"))).toBe(true);
+    await passWithinFrames(
+      page,
+      async () => expect(await state(page, (s) => s.showing("CHESS_INFO"))).toBe(true),
+      5000,
+    );
     expect(await state(page, (s) => s.text("CHESS_INFO", "InfoBox/AttrBox/LblHp"))).toBe("血量：160");
     await clickNode(page, "CHESS_INFO", "InfoBox/BtnClose");
-    await expect.poll(() => state(page, (s) => s.showing("CHESS_INFO"))).toBe(false);
+    await passWithinFrames(
+      page,
+      async () => expect(await state(page, (s) => s.showing("CHESS_INFO"))).toBe(false),
+      5000,
+    );
     expect(await state(page, (s) => s.paused())).toBe(true);
     await clickNode(page, "PAUSE_BOX", "PauseBox/BtnContinue");
-    await expect.poll(() => state(page, (s) => s.showing("PAUSE_BOX"))).toBe(false);
+    await passWithinFrames(
+      page,
+      async () => expect(await state(page, (s) => s.showing("PAUSE_BOX"))).toBe(false),
+      5000,
+    );
     expect(await state(page, (s) => s.paused())).toBe(false);
     expect(await state(page, (s) => s.log())).toEqual(["onPause:false"]);
 
@@ -171,7 +196,7 @@ for (const [shape, viewport] of [
     await framesLater(page);
     expect(await state(page, (s) => s.scene())).toBe("MainPlay");
     await state(page, (s) => s.thaw());
-    await expect.poll(() => state(page, (s) => s.acceptsTap()), { timeout: 5_000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.acceptsTap())).toBe(true), 5_000);
     expect(await state(page, (s) => s.scene())).toBe("MainPlay");
     await framesLater(page);
     const resultShot = await attach("result-loss");
@@ -192,11 +217,17 @@ for (const [shape, viewport] of [
 
     // 4. The tap leads home: the "Home" scene, the home frame and its remembered page.
     await page.mouse.click(viewport.width / 2, viewport.height * 0.8);
-    await expect.poll(() => state(page, (s) => s.scene()), { timeout: 10_000 }).toBe("Home");
-    await expect.poll(() => state(page, (s) => s.showing("HOME_MAIN")), { timeout: 10_000 }).toBe(true);
-    await expect
-      .poll(() => state(page, (s) => s.homePage()), { timeout: 10_000 })
-      .toEqual({ index: 1, cardsShown: true });
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.scene())).toBe("Home"), 10_000);
+    await passWithinFrames(
+      page,
+      async () => expect(await state(page, (s) => s.showing("HOME_MAIN"))).toBe(true),
+      10_000,
+    );
+    await passWithinFrames(
+      page,
+      async () => expect(await state(page, (s) => s.homePage())).toEqual({ index: 1, cardsShown: true }),
+      10_000,
+    );
     expect(await state(page, (s) => s.showing("RESULT"))).toBe(false);
     const cx = viewport.width / 2;
     const homeBox = {

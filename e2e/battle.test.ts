@@ -4,6 +4,7 @@
 import { writeFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
+import { passWithinFrames } from "./support/frameClock";
 import { dragCardToSeat, pageState } from "./support/pageState";
 import { canvasShot } from "./support/screen";
 import { standInForFile } from "./support/standIn";
@@ -75,11 +76,13 @@ for (const [shape, viewport] of [
     page.on("pageerror", (e) => errors.push(String(e)));
 
     await page.goto("/e2e/pages/battle-frame/index.html");
-    await expect
-      .poll(() => lines.some((l) => l.includes("loadScene(HomeScene) callback")), { timeout: 30_000 })
-      .toBe(true);
+    await passWithinFrames(
+      page,
+      async () => expect(await lines.some((l) => l.includes("loadScene(HomeScene) callback"))).toBe(true),
+      30_000,
+    );
     // The lobby guide points at the classic-mode button first.
-    await expect.poll(() => state(page, (s) => s.guideId()), { timeout: 15_000 }).toBe("pve_lv0_1");
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.guideId())).toBe("pve_lv0_1"), 15_000);
     // The loading screen's time on screen is taken in the page, frame by frame: a poll from here
     // notices it late and would measure it short.
     await page.evaluate(() => {
@@ -96,41 +99,53 @@ for (const [shape, viewport] of [
     expect(await state(page, (s) => s.startLevel(1, 1))).toBe(true);
 
     // 1. The loading screen covers the battle for 2 s or more.
-    await expect.poll(() => state(page, (s) => s.showing("LOADING")), { timeout: 20_000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.showing("LOADING"))).toBe(true), 20_000);
     // The loading screen is up undimmed, its bar filled yellow. The bar fills as the loading goes
     // on, so it is looked at in the middle of the part filled when the picture is taken: read on
     // both sides of the picture, the screen still up and the bar no shorter after it.
     let loading: PNG | null = null;
-    await expect(async () => {
-      const fill = await state(page, (s) => s.loadingFill());
-      expect(fill, "loading bar filled").not.toBeNull();
-      const png = await canvasShot(page);
-      const after = await state(page, (s) => s.loadingFill());
-      expect(after?.progress ?? -1, "loading screen still up").toBeGreaterThanOrEqual(fill!.progress);
-      const [r, g, b] = rgb(png, fill!);
-      expect([r > 180, g > 140, b < 120]).toEqual([true, true, true]);
-      loading = png;
-    }).toPass({ timeout: 20_000 });
+    await passWithinFrames(
+      page,
+      async () => {
+        const fill = await state(page, (s) => s.loadingFill());
+        expect(fill, "loading bar filled").not.toBeNull();
+        const png = await canvasShot(page);
+        const after = await state(page, (s) => s.loadingFill());
+        expect(after?.progress ?? -1, "loading screen still up").toBeGreaterThanOrEqual(fill!.progress);
+        const [r, g, b] = rgb(png, fill!);
+        expect([r > 180, g > 140, b < 120]).toEqual([true, true, true]);
+        loading = png;
+      },
+      20_000,
+    );
     await keep(loading!, `loading-${shape}`, info);
-    await expect.poll(() => state(page, (s) => s.showing("LOADING")), { timeout: 20_000 }).toBe(false);
+    await passWithinFrames(
+      page,
+      async () => expect(await state(page, (s) => s.showing("LOADING"))).toBe(false),
+      20_000,
+    );
     const [shownAt, hiddenAt] = await page.evaluate(() => (window as unknown as { __loading: number[] }).__loading);
     expect(hiddenAt! - shownAt!).toBeGreaterThanOrEqual(1500);
     expect(await state(page, (s) => s.showing("ON_PLAY"))).toBe(true);
 
     // 2. The bar slides in, then the guide pauses the battle with its hole over the bar.
-    await expect.poll(() => state(page, (s) => s.paused()), { timeout: 10_000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.paused())).toBe(true), 10_000);
     // The guide dims the map; its hole leaves the bar as bright as drawn. The mask comes up and its
     // hole opens over frames: the canvas is looked at until it shows them, with the bar standing
     // where it stood on both sides of the picture.
     let guide: PNG | null = null;
     let bar: PagePoint | null = null;
-    await expect(async () => {
-      bar = await state(page, (s) => s.bar());
-      guide = await canvasShot(page);
-      expect(await state(page, (s) => s.bar())).toEqual(bar);
-      const mid = { x: guide.width / 2, y: guide.height / 2 };
-      expect(brightness(guide, bar!)).toBeGreaterThan(brightness(guide, { x: mid.x, y: mid.y - 60 }));
-    }).toPass({ timeout: 10_000 });
+    await passWithinFrames(
+      page,
+      async () => {
+        bar = await state(page, (s) => s.bar());
+        guide = await canvasShot(page);
+        expect(await state(page, (s) => s.bar())).toEqual(bar);
+        const mid = { x: guide.width / 2, y: guide.height / 2 };
+        expect(brightness(guide, bar!)).toBeGreaterThan(brightness(guide, { x: mid.x, y: mid.y - 60 }));
+      },
+      10_000,
+    );
     await keep(guide!, `guide-hole-${shape}`, info);
     const card = (await state(page, (s) => s.card(0)))!;
     expect(card).not.toBeNull();
@@ -138,11 +153,15 @@ for (const [shape, viewport] of [
     // 3. The real mouse: press the card, rise past half its height in steps, move over a free seat, release.
     const seat = (await state(page, (s) => s.freeSeat()))!;
     await dragCardToSeat(page, card, seat);
-    await expect.poll(() => state(page, (s) => s.deployed()[0]), { timeout: 5_000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.deployed()[0])).toBe(true), 5_000);
     expect(await state(page, (s) => s.cardsInBar()[0])).toBe(false);
     expect(await state(page, (s) => s.sp())).toBe("17/50");
     // The hero shows once its appear effect has played; the frame after shows it drawn.
-    await expect.poll(async () => (await state(page, (s) => s.hero(0)))?.shown, { timeout: 10_000 }).toBe(true);
+    await passWithinFrames(
+      page,
+      async () => expect(await (await state(page, (s) => s.hero(0)))?.shown).toBe(true),
+      10_000,
+    );
     await framesLater(page);
     const deployed = await shot(page, `deployed-${shape}`, info);
     const hero = (await state(page, (s) => s.heroOnSeat()))!;
@@ -151,17 +170,18 @@ for (const [shape, viewport] of [
     // 4. The battle runs to its end: one level-result reply. A frame steps the battle by at most
     // 0.1 s, so on a busy machine drawing fewer than ten frames a second the battle's minutes last
     // longer on the wall clock: the wait allows for that.
-    await expect
-      .poll(() => lines.filter((l) => l.includes("showUiResult resp=")).length, {
-        timeout: 480_000,
-        intervals: [1000],
-      })
-      .toBe(1);
+    await passWithinFrames(
+      page,
+      async () => expect(await lines.filter((l) => l.includes("showUiResult resp=")).length).toBe(1),
+      480_000,
+    );
     // Still one once the result screen has run its sequence: it takes a tap, or offers to double
     // the rewards and waits for the answer.
-    await expect
-      .poll(() => state(page, (s) => s.resultAcceptsTap() || s.showing("MSG_BOX")), { timeout: 20_000 })
-      .toBe(true);
+    await passWithinFrames(
+      page,
+      async () => expect(await state(page, (s) => s.resultAcceptsTap() || s.showing("MSG_BOX"))).toBe(true),
+      20_000,
+    );
     expect(lines.filter((l) => l.includes("showUiResult resp=")).length).toBe(1);
     expect(lines.some((l) => l.includes("setByStepData err"))).toBe(false);
     expect(errors).toEqual([]);

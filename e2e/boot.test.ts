@@ -1,6 +1,7 @@
 // The game page boots the engine: the renderer the game made draws through WebGL on the page's
 // canvas, sized to the window, and the entry scene is on it.
 import { expect, test } from "@playwright/test";
+import { passWithinFrames } from "./support/frameClock";
 import { canvasShot, pixel } from "./support/screen";
 
 /** Every context the page's canvases were asked for. */
@@ -27,9 +28,14 @@ test("the game page boots the engine on a canvas that fills the window", async (
   const canvas = page.locator("canvas#game");
   await expect(canvas).toBeVisible();
   // The renderer sizes the drawing buffer to the window (times the pixel ratio).
-  await expect
-    .poll(() => canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height, c.clientWidth, c.clientHeight]))
-    .toEqual([375, 667, 375, 667]);
+  await passWithinFrames(
+    page,
+    async () =>
+      expect(
+        await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height, c.clientWidth, c.clientHeight]),
+      ).toEqual([375, 667, 375, 667]),
+    5000,
+  );
 
   const made = await canvas.evaluate((c: HTMLCanvasElement) => {
     const ctx = (c as unknown as { __made?: RenderingContext }).__made;
@@ -48,11 +54,16 @@ test("the game page boots the engine on a canvas that fills the window", async (
   expect(made.asked.every((a) => a.type.startsWith("webgl"))).toBe(true);
 
   // That context draws: the entry scene leaves more on the canvas than the clear colour.
-  await expect(async () => {
-    const png = await canvasShot(page);
-    const colours = new Set<string>();
-    for (let y = 0; y < png.height; y += 8) for (let x = 0; x < png.width; x += 8) colours.add(pixel(png, x, y).join());
-    expect(colours.size).toBeGreaterThan(20);
-  }).toPass({ timeout: 10_000 });
+  await passWithinFrames(
+    page,
+    async () => {
+      const png = await canvasShot(page);
+      const colours = new Set<string>();
+      for (let y = 0; y < png.height; y += 8)
+        for (let x = 0; x < png.width; x += 8) colours.add(pixel(png, x, y).join());
+      expect(colours.size).toBeGreaterThan(20);
+    },
+    10_000,
+  );
   expect(errors).toEqual([]);
 });

@@ -6,6 +6,7 @@ import { readFileSync } from "node:fs";
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
 import type { PlayerState } from "../server/game/PlayerState";
 import { dragCardOnto, type PagePoint, swipeBar } from "./support/cardDrag";
+import { passWithinFrames } from "./support/frameClock";
 import { standInForFile } from "./support/standIn";
 import { framesLater, pageState } from "./support/testPage";
 
@@ -71,13 +72,17 @@ async function scrollToCard(page: Page, i: number): Promise<void> {
     const at = (await state(page, (s, k) => s.card(k), from))!;
     await swipeBar(page, at, -at.half * 3);
   }
-  await expect.poll(() => state(page, (s, k) => s.cardInView(k), i), { timeout: 5_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await state(page, (s, k) => s.cardInView(k), i)).toBe(true), 5_000);
 }
 
 async function deployCard(page: Page, i: number, seat: PagePoint): Promise<void> {
-  await expect.poll(() => state(page, (s) => s.spValue()), { timeout: 30_000 }).toBeGreaterThanOrEqual(9);
+  await passWithinFrames(
+    page,
+    async () => expect(await state(page, (s) => s.spValue())).toBeGreaterThanOrEqual(9),
+    30_000,
+  );
   await dragCardOnto(page, (await state(page, (s, k) => s.card(k), i))!, seat);
-  await expect.poll(() => state(page, (s, k) => s.deployed()[k], i), { timeout: 5_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await state(page, (s, k) => s.deployed()[k], i)).toBe(true), 5_000);
 }
 
 for (const [shape, viewport] of [
@@ -96,16 +101,16 @@ for (const [shape, viewport] of [
     const home = () => lines.some((l) => l.includes("loadScene(HomeScene) callback"));
 
     await page.goto("/e2e/pages/battle-frame/index.html");
-    await expect.poll(home, { timeout: 30_000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await home()).toBe(true), 30_000);
     const store = standIn.server().store;
     const uid = store.allUids().at(-1)!;
     store.saveState(seed(store.loadState(uid)!));
     lines.length = 0;
     await page.reload();
-    await expect.poll(home, { timeout: 30_000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await home()).toBe(true), 30_000);
     expect(await state(page, (s) => s.startLevel(1, 5))).toBe(true);
-    await expect.poll(() => state(page, (s) => s.started()), { timeout: 30_000 }).toBe(true);
-    await expect.poll(() => state(page, (s) => s.cardInView(0)), { timeout: 10_000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.started())).toBe(true), 30_000);
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.cardInView(0))).toBe(true), 10_000);
     expect(await state(page, (s) => s.cardsInBar())).toEqual([true, true, true, true, true, true]);
     expect(await state(page, (s) => s.cardInView(5))).toBe(false);
 
@@ -122,31 +127,51 @@ for (const [shape, viewport] of [
     expect(await state(page, (s) => s.deployed())).toEqual([true, false, false, false, false, true]);
 
     // 3. Hero 0 shows again; a tap opens its panel, whose place-back button the clips are frozen for.
-    await expect.poll(async () => (await state(page, (s) => s.hero(0)))?.shown, { timeout: 5_000 }).toBe(true);
+    await passWithinFrames(
+      page,
+      async () => expect(await (await state(page, (s) => s.hero(0)))?.shown).toBe(true),
+      5_000,
+    );
     const before = (await state(page, (s) => s.hero(0)))!;
     await page.mouse.click(before.x, before.y);
-    await expect.poll(async () => (await state(page, (s) => s.hero(0)))?.panel, { timeout: 5_000 }).toBe(true);
-    await expect.poll(() => state(page, (s) => s.spValue()), { timeout: 30_000 }).toBeGreaterThanOrEqual(9);
+    await passWithinFrames(
+      page,
+      async () => expect(await (await state(page, (s) => s.hero(0)))?.panel).toBe(true),
+      5_000,
+    );
+    await passWithinFrames(
+      page,
+      async () => expect(await state(page, (s) => s.spValue())).toBeGreaterThanOrEqual(9),
+      30_000,
+    );
     const place = (await state(page, (s) => s.hero(0)))!.place!;
     await state(page, (s) => s.freeze(true));
     await page.mouse.click(place.x, place.y);
-    await expect.poll(() => state(page, (s) => s.deployed()[0]), { timeout: 5_000 }).toBe(false);
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.deployed()[0])).toBe(false), 5_000);
 
     // 4. At once (no clip time passes) the card is found in the bar and dragged onto another seat.
     await scrollToCard(page, 0);
     await dragCardOnto(page, (await state(page, (s) => s.card(0)))!, seatC!);
-    await expect.poll(() => state(page, (s) => s.deployed()[0]), { timeout: 5_000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.deployed()[0])).toBe(true), 5_000);
     expect((await state(page, (s) => s.hero(0)))!.seat).toBe(seatC!.index);
     await state(page, (s) => s.freeze(false));
 
     // 5. Both effects end: the hero is drawn on its new seat and a tap opens its panel.
-    await expect.poll(async () => (await state(page, (s) => s.hero(0)))?.shown, { timeout: 5_000 }).toBe(true);
+    await passWithinFrames(
+      page,
+      async () => expect(await (await state(page, (s) => s.hero(0)))?.shown).toBe(true),
+      5_000,
+    );
     const after = (await state(page, (s) => s.hero(0)))!;
     expect([after.onMap, after.seat]).toEqual([true, seatC!.index]);
     expect(Math.hypot(after.x - seatC!.x, after.y - seatC!.y)).toBeLessThan(80);
     await shot(page, `2-reseated-${shape}`, info);
     await page.mouse.click(after.x, after.y);
-    await expect.poll(async () => (await state(page, (s) => s.hero(0)))?.panel, { timeout: 5_000 }).toBe(true);
+    await passWithinFrames(
+      page,
+      async () => expect(await (await state(page, (s) => s.hero(0)))?.panel).toBe(true),
+      5_000,
+    );
     await shot(page, `3-panel-${shape}`, info);
     expect(errors).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import type { PNG } from "pngjs";
+import { passWithinFrames } from "./support/frameClock";
 import {
   around,
   type Box,
@@ -105,7 +106,11 @@ test.describe("core forms in the browser", () => {
     const yes = await call(page, "world", "MSG_BOX", "MsgBox/BtnYes");
     expect(yes).not.toBeNull();
     await page.mouse.click(css(yes!).x, css(yes!).y);
-    await expect.poll(() => call(page, "log")).toEqual(["record:yes", "yesCB:true"]);
+    await passWithinFrames(
+      page,
+      async () => expect(await call(page, "log")).toEqual(["record:yes", "yesCB:true"]),
+      5000,
+    );
     expect(await call(page, "showing", "MSG_BOX")).toBe(false);
     // Box and mask are gone: the page looks as before it opened.
     const boxSpots = [await yesBox(), await boxOf(page, "MSG_BOX", "MsgBox", 40, 40)];
@@ -154,7 +159,7 @@ test.describe("core forms in the browser", () => {
       "diamonds in the second slot",
     );
 
-    await expect.poll(() => call(page, "showing", "TOAST"), { timeout: 5000 }).toBe(false);
+    await passWithinFrames(page, async () => expect(await call(page, "showing", "TOAST")).toBe(false), 5000);
     expect(await call(page, "showing", "TOP_BAR")).toBe(true);
     await shotShowing(page, (afterToast) => {
       expect(share(afterToast, toastText, COLOURS.light), "toast text gone").toBe(0);

@@ -8,6 +8,7 @@ import { PNG } from "pngjs";
 import { COMM_CONST } from "../src/CommonClient/COMM_CONST";
 import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
 import type { FirstWinState } from "./support/firstWinPage";
+import { passWithinFrames } from "./support/frameClock";
 import { dragCardToSeat, pageState } from "./support/pageState";
 import { watchPage } from "./support/pageWatch";
 import { canvasShot, meanColour, shotShowing } from "./support/screen";
@@ -61,14 +62,18 @@ async function shotWhere<T extends P>(
   expectation: (png: PNG, p: T) => void,
 ): Promise<{ png: PNG; p: T }> {
   let seen: { png: PNG; p: T } | null = null;
-  await expect(async () => {
-    const p = await where();
-    expect(p, "shown").not.toBeNull();
-    const png = await canvasShot(page);
-    expect(await where(), "laid out").toEqual(p);
-    expectation(png, p!);
-    seen = { png, p: p! };
-  }).toPass({ timeout: 10_000 });
+  await passWithinFrames(
+    page,
+    async () => {
+      const p = await where();
+      expect(p, "shown").not.toBeNull();
+      const png = await canvasShot(page);
+      expect(await where(), "laid out").toEqual(p);
+      expectation(png, p!);
+      seen = { png, p: p! };
+    },
+    10_000,
+  );
   return seen!;
 }
 
@@ -78,12 +83,16 @@ const shotAt = (page: Page, key: string, path: string, expectation: (png: PNG, p
 /** A form's node once it is shown and stands still from one frame to the next. */
 async function settledAt(page: Page, key: string, path: string): Promise<P> {
   let p: P | null = null;
-  await expect(async () => {
-    p = await at(page, key, path);
-    expect(p, `${key}/${path} shown`).not.toBeNull();
-    await framesLater(page);
-    expect(await at(page, key, path), `${key}/${path} laid out`).toEqual(p);
-  }).toPass({ timeout: 10_000 });
+  await passWithinFrames(
+    page,
+    async () => {
+      p = await at(page, key, path);
+      expect(p, `${key}/${path} shown`).not.toBeNull();
+      await framesLater(page);
+      expect(await at(page, key, path), `${key}/${path} laid out`).toEqual(p);
+    },
+    10_000,
+  );
   return p!;
 }
 
@@ -106,7 +115,7 @@ test("a new player wins 1-1: holes over 经典模式 and level 1-1, a dragged he
   test.setTimeout(600_000);
   const { lines, errors, seen } = watchPage(page);
   await page.goto("/e2e/pages/first-win/index.html");
-  await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("loadScene(HomeScene) callback")()).toBe(true), 30_000);
   const server = standIn.server();
   const account = await page.evaluate(() => localStorage.getItem("account"));
   const uid = server.store.uidOf("BW", String(account))!;
@@ -114,7 +123,7 @@ test("a new player wins 1-1: holes over 经典模式 and level 1-1, a dragged he
   const stored = () => server.store.loadState(uid)!;
 
   // 1. The hole over 经典模式.
-  await expect.poll(() => state(page, (s) => s.guideId()), { timeout: 15_000 }).toBe("pve_lv0_1");
+  await passWithinFrames(page, async () => expect(await state(page, (s) => s.guideId())).toBe("pve_lv0_1"), 15_000);
   const classic = { x: 375 * SCALE, y: 327 * SCALE };
   // The guide's mask comes up and its hole opens over frames: the canvas is looked at until the hole
   // shows. In it the button is near 160 in lightness, the dimmed home below it near 23.
@@ -127,10 +136,14 @@ test("a new player wins 1-1: holes over 经典模式 and level 1-1, a dragged he
     ),
   );
   await click(page, classic);
-  await expect.poll(seen("hide uiform HOME_DEFAULT"), { timeout: 5000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("hide uiform HOME_DEFAULT")()).toBe(true), 5000);
 
   // 2. The step-2 hole over level_1_1.
-  await expect.poll(() => state(page, (s) => s.showing("LEVEL_LIST")), { timeout: 10_000 }).toBe(true);
+  await passWithinFrames(
+    page,
+    async () => expect(await state(page, (s) => s.showing("LEVEL_LIST"))).toBe(true),
+    10_000,
+  );
   // The card in the hole is near 197 in lightness, the dimmed list above it near 36.
   const { png: list, p: card11 } = await shotAt(page, "LEVEL_LIST", CARD("1_1"), (png, p) =>
     expect(light(png, p, 10)).toBeGreaterThan(light(png, { x: 375 * SCALE, y: 267 * SCALE }, 10) + 20),
@@ -138,11 +151,11 @@ test("a new player wins 1-1: holes over 经典模式 and level 1-1, a dragged he
   await shot(page, "2-list-level_1_1-hole", info, list);
   const energy = stored().energy;
   await click(page, card11);
-  await expect.poll(() => stored().energy, { timeout: 5000 }).toBe(energy - 5);
+  await passWithinFrames(page, async () => expect(await stored().energy).toBe(energy - 5), 5000);
 
   // 3. The battle loads; the tutorial pauses it with the hole over the card bar; drag the hero.
-  await expect.poll(seen("Baseplay begin init"), { timeout: 30_000 }).toBe(true);
-  await expect.poll(() => state(page, (s) => s.paused()), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("Baseplay begin init")()).toBe(true), 30_000);
+  await passWithinFrames(page, async () => expect(await state(page, (s) => s.paused())).toBe(true), 30_000);
   // The card stands still in the bar on both sides of the picture, and the hole over it shows (near
   // 205 in lightness against 39 on the dimmed map).
   const { png: guide, p: card } = await shotWhere(
@@ -154,10 +167,14 @@ test("a new player wins 1-1: holes over 经典模式 and level 1-1, a dragged he
   const seat = (await state(page, (s) => s.freeSeat()))!;
   expect(seat).not.toBeNull();
   await dragCardToSeat(page, card, seat);
-  await expect.poll(() => state(page, (s) => s.deployed()[0]), { timeout: 5_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await state(page, (s) => s.deployed()[0])).toBe(true), 5_000);
   // The hero shows once its appear effect has played; the frame after shows it drawn, near 200 in
   // lightness where the dimmed seat was 39.
-  await expect.poll(async () => (await state(page, (s) => s.hero(0)))?.shown, { timeout: 10_000 }).toBe(true);
+  await passWithinFrames(
+    page,
+    async () => expect(await (await state(page, (s) => s.hero(0)))?.shown).toBe(true),
+    10_000,
+  );
   await framesLater(page);
   const deployed = await shot(page, "4-hero-on-seat", info);
   expect(Math.abs(light(deployed, seat, 6) - light(guide, seat, 6))).toBeGreaterThan(10);
@@ -167,14 +184,14 @@ test("a new player wins 1-1: holes over 经典模式 and level 1-1, a dragged he
   await state(page, (s, a) => s.freezeOnOpaque(a[0], a[1]), ["RESULT", LAST_STAR] as const);
   // A frame steps the battle by at most 0.1 s, so on a busy machine drawing fewer than ten frames a
   // second the battle lasts longer on the wall clock: the wait allows for that.
-  await expect.poll(seen("showUiResult resp="), { timeout: 480_000, intervals: [1000] }).toBe(true);
-  await expect.poll(() => state(page, (s) => s.showing("RESULT")), { timeout: 10_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("showUiResult resp=")()).toBe(true), 480_000);
+  await passWithinFrames(page, async () => expect(await state(page, (s) => s.showing("RESULT"))).toBe(true), 10_000);
   expect(await text(page, "RESULT", `${PANEL}/WinNode/LblWin`)).toBe("胜利");
   expect(stored().pveLevelData["1_1"]).toEqual({ eval: 3, sweep: 0 });
   // The three lit stars fade in within 1.7 s, before the doubling offer dims the screen.
   for (let k = 0; k < 3; k++)
     expect(await active(page, "RESULT", `${PANEL}/WinNode/StarNode/SprStar${k}/xingxing1`)).toBe(true);
-  await expect.poll(() => state(page, (s) => s.frozen()), { timeout: 5000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await state(page, (s) => s.frozen())).toBe(true), 5000);
   expect(await state(page, (s, p) => s.opacity("RESULT", p), LAST_STAR)).toBe(255);
   expect(await state(page, (s) => s.showing("MSG_BOX"))).toBe(false);
   const result = await shot(page, "5-result-win-three-stars", info);
@@ -199,40 +216,62 @@ test("a new player wins 1-1: holes over 经典模式 and level 1-1, a dragged he
   // 1-1 pays 120 gold and 12 experience (the level table); the reply carries the same numbers.
   const replied = JSON.parse(lines.find((l) => l.startsWith("showUiResult resp="))!.slice("showUiResult resp=".length));
   expect([replied.result.gold, replied.result.exp]).toEqual([120, 12]);
-  await expect.poll(() => text(page, "RESULT", `${PANEL}/GoldNode/LblGoldNum`), { timeout: 10_000 }).toBe("+120");
-  await expect.poll(() => text(page, "RESULT", `${PANEL}/ExpNode/LblExp`), { timeout: 10_000 }).toBe("+12");
+  await passWithinFrames(
+    page,
+    async () => expect(await text(page, "RESULT", `${PANEL}/GoldNode/LblGoldNum`)).toBe("+120"),
+    10_000,
+  );
+  await passWithinFrames(
+    page,
+    async () => expect(await text(page, "RESULT", `${PANEL}/ExpNode/LblExp`)).toBe("+12"),
+    10_000,
+  );
   await shot(page, "6-result-counted", info);
 
   // 5. The doubling offer when the reply has rewards: take it; the store holds twice the counts.
   const rewards = replied.result.rewards as { itemId: number; count: number }[];
   if (rewards.length > 0) {
-    await expect.poll(() => state(page, (s) => s.showing("MSG_BOX")), { timeout: 10_000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.showing("MSG_BOX"))).toBe(true), 10_000);
     await settledAt(page, "MSG_BOX", "MsgBox/BtnYes");
     await shot(page, "7-double-offer", info);
     const before = stored();
     const sum = (id: number) => rewards.filter((r) => r.itemId === id).reduce((n, r) => n + r.count, 0);
     await click(page, await at(page, "MSG_BOX", "MsgBox/BtnYes"));
     // The server charges 20 diamonds and grants the rewards once more.
-    await expect
-      .poll(() => stored().diamond, { timeout: 5000 })
-      .toBe(before.diamond - COMM_CONST.REWARD_BOX_DOUBLE_COST + sum(COMM_CONST.ITEM_ID_DIAMOND));
+    await passWithinFrames(
+      page,
+      async () =>
+        expect(await stored().diamond).toBe(
+          before.diamond - COMM_CONST.REWARD_BOX_DOUBLE_COST + sum(COMM_CONST.ITEM_ID_DIAMOND),
+        ),
+      5000,
+    );
     expect(stored().gold).toBe(before.gold + sum(COMM_CONST.ITEM_ID_GOLD));
     expect(stored().lastResult?.doubled).toBe(true);
     for (const [k, r] of rewards.entries()) {
-      await expect.poll(() => text(page, "RESULT", `${PANEL}/RewardList/Reward${k}/LblCount`)).toBe(`x${2 * r.count}`);
+      await passWithinFrames(
+        page,
+        async () =>
+          expect(await text(page, "RESULT", `${PANEL}/RewardList/Reward${k}/LblCount`)).toBe(`x${2 * r.count}`),
+        5000,
+      );
     }
     // The chests open one by one; the screen takes its tap once the last has.
-    await expect.poll(() => state(page, (s) => s.resultAcceptsTap()), { timeout: 10_000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.resultAcceptsTap())).toBe(true), 10_000);
     await framesLater(page);
     await shot(page, "8-doubled-chests", info);
   }
 
   // 6. The tap goes home: the list again, 1-1 at three stars, 1-2 on top.
-  await expect.poll(() => state(page, (s) => s.resultAcceptsTap()), { timeout: 10_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await state(page, (s) => s.resultAcceptsTap())).toBe(true), 10_000);
   lines.length = 0;
   await page.mouse.click(375 * SCALE, 1100 * SCALE);
-  await expect.poll(seen("hide all uiform"), { timeout: 10_000 }).toBe(true);
-  await expect.poll(() => state(page, (s) => s.showing("LEVEL_LIST")), { timeout: 15_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("hide all uiform")()).toBe(true), 10_000);
+  await passWithinFrames(
+    page,
+    async () => expect(await state(page, (s) => s.showing("LEVEL_LIST"))).toBe(true),
+    15_000,
+  );
   // Row 1 (1-1, under 1-2): its three stars lit gold, dimmed by the next tutorial's hole over 1-2
   // (about 75, 59, 25 under the mask; an unlit star is grey).
   const row1Lit = (png: PNG) => {
@@ -265,7 +304,7 @@ test("a sweep after the first win: its result screen lies over the tab bar and t
 }, info) => {
   const { lines, errors, seen } = watchPage(page);
   await page.goto("/e2e/pages/first-win/index.html");
-  await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("loadScene(HomeScene) callback")()).toBe(true), 30_000);
   const server = standIn.server();
   const account = await page.evaluate(() => localStorage.getItem("account"));
   const uid = server.store.uidOf("BW", String(account))!;
@@ -280,14 +319,18 @@ test("a sweep after the first win: its result screen lies over the tab bar and t
   });
   lines.length = 0;
   await page.reload();
-  await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("loadScene(HomeScene) callback")()).toBe(true), 30_000);
   const energyText = () => text(page, "TOP_BAR", "BoxLeft/LblNum");
-  await expect.poll(energyText, { timeout: 10_000 }).toBe("45/50");
-  await expect.poll(() => state(page, (s) => s.showing("HOME_DEFAULT")), { timeout: 10_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await energyText()).toBe("45/50"), 10_000);
+  await passWithinFrames(
+    page,
+    async () => expect(await state(page, (s) => s.showing("HOME_DEFAULT"))).toBe(true),
+    10_000,
+  );
   await click(page, { x: 375 * SCALE, y: 327 * SCALE });
-  await expect.poll(() => state(page, (s) => s.showing("LEVEL_LIST")), { timeout: 5000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await state(page, (s) => s.showing("LEVEL_LIST"))).toBe(true), 5000);
   await click(page, await settledAt(page, "LEVEL_LIST", "LevelList/BtnSweep"));
-  await expect.poll(() => state(page, (s) => s.sweepMode()), { timeout: 5000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await state(page, (s) => s.sweepMode())).toBe(true), 5000);
   // The sweep list is laid anew: its 1-1 card is taken once it stands still, and drawn.
   const card11 = await settledAt(page, "LEVEL_LIST", CARD("1_1"));
   const sweepList = await shot(page, "s1-sweep-mode", info);
@@ -295,10 +338,10 @@ test("a sweep after the first win: its result screen lies over the tab bar and t
   const tabLight = light(sweepList, tab1, 10);
 
   await click(page, card11);
-  await expect.poll(() => state(page, (s) => s.showing("RESULT")), { timeout: 10_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await state(page, (s) => s.showing("RESULT"))).toBe(true), 10_000);
   expect(stored().energy).toBe(40);
   expect(stored().pveLevelData["1_1"]).toEqual({ eval: 3, sweep: 1 });
-  await expect.poll(energyText, { timeout: 5000 }).toBe("40/50");
+  await passWithinFrames(page, async () => expect(await energyText()).toBe("40/50"), 5000);
   // The tab bar lies under the result's dimmed backdrop; a tap on the cards tab does not open the hub:
   // a show is asked for in the tap itself, so none is under way once frames have run after it.
   await click(page, tab1);
@@ -307,7 +350,7 @@ test("a sweep after the first win: its result screen lies over the tab bar and t
   expect(await state(page, (s) => s.showing("RESULT"))).toBe(true);
   // Looked at once its sequence has ended: the backdrop takes the tab from about 178 in lightness
   // to about 87.
-  await expect.poll(() => state(page, (s) => s.resultAcceptsTap()), { timeout: 10_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await state(page, (s) => s.resultAcceptsTap())).toBe(true), 10_000);
   const result = await shot(
     page,
     "s2-sweep-result-over-tab-bar",
@@ -316,8 +359,12 @@ test("a sweep after the first win: its result screen lies over the tab bar and t
   );
   lines.length = 0;
   await page.mouse.click(375 * SCALE, 1100 * SCALE);
-  await expect.poll(seen("hide all uiform"), { timeout: 10_000 }).toBe(true);
-  await expect.poll(() => state(page, (s) => s.showing("LEVEL_LIST")), { timeout: 15_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("hide all uiform")()).toBe(true), 10_000);
+  await passWithinFrames(
+    page,
+    async () => expect(await state(page, (s) => s.showing("LEVEL_LIST"))).toBe(true),
+    15_000,
+  );
   await shot(
     page,
     "s3-home-again-energy-40",

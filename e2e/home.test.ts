@@ -3,6 +3,7 @@
 // samples against the same home frame once the player has finished that tutorial.
 import { expect, test } from "@playwright/test";
 import { PNG } from "pngjs";
+import { passWithinFrames } from "./support/frameClock";
 import { expectDimmedOver, expectHomeDrawn, expectHomeUnderFirstStep } from "./support/homeLook";
 import { watchPage } from "./support/pageWatch";
 import { shotShowing } from "./support/screen";
@@ -19,8 +20,12 @@ test("a new player sees the home frame with its top bar and tab bar, dimmed by t
   const attach = (name: string, png: PNG) => info.attach(name, { body: PNG.sync.write(png), contentType: "image/png" });
 
   await page.goto("/");
-  await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
-  await expect.poll(seen(`startGuide guideId= ${FIRST_GUIDE}`), { timeout: 10_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("loadScene(HomeScene) callback")()).toBe(true), 30_000);
+  await passWithinFrames(
+    page,
+    async () => expect(await seen(`startGuide guideId= ${FIRST_GUIDE}`)()).toBe(true),
+    10_000,
+  );
   const guided = await shotShowing(page, expectHomeUnderFirstStep);
   await attach("home-with-guide", guided);
   expect(lines.some((l) => l.includes("setByStepData err"))).toBe(false);
@@ -35,7 +40,7 @@ test("a new player sees the home frame with its top bar and tab bar, dimmed by t
   server.store.saveState(state);
   lines.length = 0;
   await page.reload();
-  await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("loadScene(HomeScene) callback")()).toBe(true), 30_000);
   const plain = await shotShowing(page, expectHomeDrawn);
   await attach("home-without-guide", plain);
   expect(lines.some((l) => l.includes("startGuide"))).toBe(false);

@@ -7,6 +7,7 @@ import type { PNG } from "pngjs";
 import type { PlayerState } from "../server/game/PlayerState";
 import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
 import { tapDesign } from "./support/designTap";
+import { passWithinFrames } from "./support/frameClock";
 import { CLASSIC_BUTTON } from "./support/homeLook";
 import { watchPage } from "./support/pageWatch";
 import {
@@ -87,12 +88,12 @@ async function openList(page: Page, seen: (t: string) => () => boolean): Promise
     expect(share(png, box, colour)).toBeGreaterThanOrEqual(atLeast);
   });
   await click(page, AT.classic);
-  await expect.poll(seen("hide uiform HOME_DEFAULT"), { timeout: 5000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("hide uiform HOME_DEFAULT")()).toBe(true), 5000);
 }
 
 async function login(page: Page, seen: (t: string) => () => boolean) {
   await page.goto("/");
-  await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("loadScene(HomeScene) callback")()).toBe(true), 30_000);
   const server = standIn.server();
   const account = await page.evaluate(() => localStorage.getItem("account"));
   const uid = server.store.uidOf("BW", String(account));
@@ -115,7 +116,7 @@ test("a new player: the hole over 经典模式, then over level 1-1, whose click
 }, info) => {
   const { lines, errors, seen } = watchPage(page);
   const { store, uid } = await login(page, seen);
-  await expect.poll(seen("startGuide guideId= pve_lv0_1"), { timeout: 10_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("startGuide guideId= pve_lv0_1")()).toBe(true), 10_000);
   await shot(page, "1-home-classic-hole", info, (home) =>
     expect(light(home, AT.classic, 30)).toBeGreaterThan(light(home, [375, 760], 30) + 30),
   );
@@ -131,10 +132,10 @@ test("a new player: the hole over 经典模式, then over level 1-1, whose click
 
   const before = store.loadState(uid)!.energy;
   await click(page, row(0));
-  await expect.poll(() => store.loadState(uid)!.energy, { timeout: 5000 }).toBe(before - 5);
-  await expect.poll(seen("Baseplay begin init"), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await store.loadState(uid)!.energy).toBe(before - 5), 5000);
+  await passWithinFrames(page, async () => expect(await seen("Baseplay begin init")()).toBe(true), 30_000);
   // The battle is drawn once its loading screen has gone.
-  await expect.poll(seen("hide uiform LOADING"), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("hide uiform LOADING")()).toBe(true), 30_000);
   await shot(page, "3-battle-1-1", info);
   expect(errors).toEqual([]);
 });
@@ -159,7 +160,7 @@ test("a seeded player: chapter toggles, a chapter filter, scrolling and sweep mo
   });
   lines.length = 0;
   await page.reload();
-  await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("loadScene(HomeScene) callback")()).toBe(true), 30_000);
   await openList(page, seen);
   // Nine cards fill the view from its top; the toggles 章节1, 章节2 and 全部 stack at the left.
   await shot(page, "1-all-2-2-on-top", info, (all) => {
@@ -186,7 +187,7 @@ test("a seeded player: chapter toggles, a chapter filter, scrolling and sweep mo
   const energy = store.loadState(uid)!.energy;
   lines.length = 0;
   await click(page, row(1));
-  await expect.poll(seen("showUiResult resp="), { timeout: 10_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("showUiResult resp=")()).toBe(true), 10_000);
   expect(store.loadState(uid)!.pveLevelData["1_7"]).toEqual({ eval: 3, sweep: 1 });
   expect(store.loadState(uid)!.energy).toBe(energy - 5);
   await click(page, row(1));
@@ -201,7 +202,7 @@ test("a seeded player: chapter toggles, a chapter filter, scrolling and sweep mo
   lines.length = 0;
   // Below the reward icons (a touch ending on one never leaves) and above the tab bar.
   await page.mouse.click(375 * SCALE, 1140 * SCALE);
-  await expect.poll(seen("hide all uiform"), { timeout: 10_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("hide all uiform")()).toBe(true), 10_000);
   // The home frame shows its remembered page again: the list, still in sweep mode, 1-7 at 2/3.
   // The result's gold ribbon (胜利) gives way to the list.
   const ribbon: Box = { left: 60, top: 205, right: 320, bottom: 255 };
@@ -230,9 +231,9 @@ test("with a 1-1 result and nine battle cards: the hole over level 1-2 starts it
   seed(["pve_lv0_1", "pve_lv1_1", "groupUp_1"]);
   lines.length = 0;
   await page.reload();
-  await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("loadScene(HomeScene) callback")()).toBe(true), 30_000);
   await openList(page, seen);
-  await expect.poll(seen("startGuide guideId= pve_lv2_0"), { timeout: 10_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("startGuide guideId= pve_lv2_0")()).toBe(true), 10_000);
   // Newest on top: 1-2 on row 0 in the hole, 1-1 below it dimmed.
   await shot(page, "1-list-level_1_2-hole", info, (guided) =>
     expect(light(guided, row(0), 20)).toBeGreaterThan(light(guided, row(1), 20) + 20),
@@ -240,20 +241,20 @@ test("with a 1-1 result and nine battle cards: the hole over level 1-2 starts it
 
   const before = store.loadState(uid)!.energy;
   await click(page, row(0));
-  await expect.poll(() => store.loadState(uid)!.energy, { timeout: 5000 }).toBe(before - 5);
-  await expect.poll(seen("Baseplay begin init"), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await store.loadState(uid)!.energy).toBe(before - 5), 5000);
+  await passWithinFrames(page, async () => expect(await seen("Baseplay begin init")()).toBe(true), 30_000);
   expect(lines.some((l) => l.includes("loadResOnLaunched"))).toBe(true);
-  await expect.poll(seen("hide uiform LOADING"), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("hide uiform LOADING")()).toBe(true), 30_000);
   await shot(page, "2-battle-1-2", info);
 
   seed(["pve_lv0_1", "pve_lv1_1", "groupUp_1", "pve_lv2_0"]);
   lines.length = 0;
   await page.reload();
-  await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("loadScene(HomeScene) callback")()).toBe(true), 30_000);
   await openList(page, seen);
   const energy = store.loadState(uid)!.energy;
   await click(page, row(0), [120, 467]);
-  await expect.poll(seen("hide uiform LEVEL_LIST"), { timeout: 5000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("hide uiform LEVEL_LIST")()).toBe(true), 5000);
   await shot(page, "3-team-editor", info);
   expect(store.loadState(uid)!.energy).toBe(energy);
   expect(lines.some((l) => l.includes("Baseplay begin init"))).toBe(false);
@@ -297,20 +298,20 @@ for (const shape of [
       return (c[0] + c[1] + c[2]) / 3;
     };
     await page.reload();
-    await expect.poll(seen("startGuide guideId= pve_lv0_1"), { timeout: 30_000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await seen("startGuide guideId= pve_lv0_1")()).toBe(true), 30_000);
     // The classic-mode button shows bright in its hole, the battle page around it dimmed.
     await shotShowing(page, (home) =>
       expect(lightAt(home, AT.classic, 16)).toBeGreaterThan(lightAt(home, [375, 760], 16) + 30),
     );
     await tap(AT.classic);
-    await expect.poll(seen("hide uiform HOME_DEFAULT"), { timeout: 5000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await seen("hide uiform HOME_DEFAULT")()).toBe(true), 5000);
     await shot(page, `${shape.name}-list-level_1_1-hole`, info, (list) => {
       expect(lightAt(list, row(0), 16)).toBeGreaterThan(lightAt(list, [375, 267], 16) + 20);
       expect(lightAt(list, row(0), 16)).toBeGreaterThan(lightAt(list, row(2), 16) + 10);
     });
     await tap(row(0));
-    await expect.poll(() => store.loadState(uid)!.energy, { timeout: 5000 }).toBe(45);
-    await expect.poll(seen("Baseplay begin init"), { timeout: 30_000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await store.loadState(uid)!.energy).toBe(45), 5000);
+    await passWithinFrames(page, async () => expect(await seen("Baseplay begin init")()).toBe(true), 30_000);
     expect(errors).toEqual([]);
   });
 }

@@ -4,6 +4,7 @@
 import { expect, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { loadSettings } from "../server/config/Settings";
+import { passWithinFrames } from "./support/frameClock";
 import { watchPage } from "./support/pageWatch";
 import { around, COLOURS, type Rgb, share, shotShowing } from "./support/screen";
 import { standInForFile } from "./support/standIn";
@@ -35,13 +36,13 @@ test("a refused login shows the relogin dialog, and its confirm button asks agai
   const { lines, errors } = watchPage(page);
   const failures = () => lines.filter((l) => l.includes("Ls auth fail code=1001")).length;
   await page.goto("/");
-  await expect.poll(failures, { timeout: 20_000 }).toBe(1);
+  await passWithinFrames(page, async () => expect(await failures()).toBe(1), 20_000);
   const dialog = await shotShowing(page, expectReloginDialog);
   await info.attach("relogin-dialog", { body: PNG.sync.write(dialog), contentType: "image/png" });
   expect(lines.some((l) => l.includes("enterWorldSucc"))).toBe(false);
 
   await page.mouse.click(YES.x, YES.y);
-  await expect.poll(failures, { timeout: 20_000 }).toBe(2);
+  await passWithinFrames(page, async () => expect(await failures()).toBe(2), 20_000);
   expect(standIn.logins().filter((r) => r.channel === "BW")).toHaveLength(2);
   await shotShowing(page, expectReloginDialog);
 

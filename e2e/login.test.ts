@@ -4,6 +4,7 @@
 import { expect, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { loadSettings } from "../server/config/Settings";
+import { passWithinFrames } from "./support/frameClock";
 import { expectHomeUnderFirstStep } from "./support/homeLook";
 import { watchPage } from "./support/pageWatch";
 import { shotShowing } from "./support/screen";
@@ -15,10 +16,10 @@ test("a new player goes from the entry scene through login to the home scene", a
   const { lines, errors, seen } = watchPage(page);
 
   await page.goto("/");
-  await expect.poll(seen("Sdk init succ, channel=BW"), { timeout: 20_000 }).toBe(true);
-  await expect.poll(seen("Ls auth OK"), { timeout: 20_000 }).toBe(true);
-  await expect.poll(seen("enterWorldSucc"), { timeout: 20_000 }).toBe(true);
-  await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 20_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("Sdk init succ, channel=BW")()).toBe(true), 20_000);
+  await passWithinFrames(page, async () => expect(await seen("Ls auth OK")()).toBe(true), 20_000);
+  await passWithinFrames(page, async () => expect(await seen("enterWorldSucc")()).toBe(true), 20_000);
+  await passWithinFrames(page, async () => expect(await seen("loadScene(HomeScene) callback")()).toBe(true), 20_000);
   const home = await shotShowing(page, expectHomeUnderFirstStep);
   await info.attach("home", { body: PNG.sync.write(home), contentType: "image/png" });
 

@@ -3,6 +3,7 @@
 // home frame on screen under the first tutorial step.
 import { expect, test } from "@playwright/test";
 import { PNG } from "pngjs";
+import { passWithinFrames } from "./support/frameClock";
 import { expectHomeUnderFirstStep } from "./support/homeLook";
 import { watchPage } from "./support/pageWatch";
 import { shotShowing } from "./support/screen";
@@ -29,10 +30,14 @@ for (const build of BUILDS) {
     );
 
     await page.goto(build.page);
-    await expect.poll(seen(`Sdk init succ, channel=${build.channel}`), { timeout: 20_000 }).toBe(true);
-    await expect.poll(seen("Ls auth OK"), { timeout: 20_000 }).toBe(true);
-    await expect.poll(seen("enterWorldSucc"), { timeout: 20_000 }).toBe(true);
-    await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 20_000 }).toBe(true);
+    await passWithinFrames(
+      page,
+      async () => expect(await seen(`Sdk init succ, channel=${build.channel}`)()).toBe(true),
+      20_000,
+    );
+    await passWithinFrames(page, async () => expect(await seen("Ls auth OK")()).toBe(true), 20_000);
+    await passWithinFrames(page, async () => expect(await seen("enterWorldSucc")()).toBe(true), 20_000);
+    await passWithinFrames(page, async () => expect(await seen("loadScene(HomeScene) callback")()).toBe(true), 20_000);
     const home = await shotShowing(page, expectHomeUnderFirstStep);
     await info.attach(`home-${build.name}`, { body: PNG.sync.write(home), contentType: "image/png" });
 

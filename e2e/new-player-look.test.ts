@@ -16,6 +16,7 @@ import {
   state,
   text,
 } from "./support/firstWinPage";
+import { passWithinFrames } from "./support/frameClock";
 import { watchPage } from "./support/pageWatch";
 import { savedShot } from "./support/screen";
 import { standInForFile } from "./support/standIn";
@@ -37,7 +38,7 @@ for (const [shape, viewport] of [
     await page.setViewportSize(viewport);
     const { lines, errors, seen } = watchPage(page);
     await page.goto(FIRST_WIN_PAGE);
-    await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await seen("loadScene(HomeScene) callback")()).toBe(true), 30_000);
     // Every tutorial done, 1-1 to 1-4 won with three stars, 5 experience short of level 2.
     await seedPlayer(page, standIn.server(), lines, {
       guide: Object.fromEntries(ALL_GUIDES.map((g) => [g, true])),
@@ -47,11 +48,15 @@ for (const [shape, viewport] of [
       lv: 1,
       exp: 95,
     });
-    await expect.poll(() => text(page, "TOP_BAR", "BoxLeft/LblNum"), { timeout: 10_000 }).toBe("45/50");
+    await passWithinFrames(
+      page,
+      async () => expect(await text(page, "TOP_BAR", "BoxLeft/LblNum")).toBe("45/50"),
+      10_000,
+    );
 
     // The level list, "全部" chosen; then sweep mode with the counts.
     await clickUntil(page, "HOME_DEFAULT", "ModeBox/BtnClass", () => showing(page, "LEVEL_LIST"));
-    await expect.poll(() => at(page, "LEVEL_LIST", card("1_4")), { timeout: 5000 }).not.toBeNull();
+    await passWithinFrames(page, async () => expect(await at(page, "LEVEL_LIST", card("1_4"))).not.toBeNull(), 5000);
     await savedShot(page, info, `1-level-list-${shape}`);
     await clickUntil(
       page,
@@ -59,19 +64,26 @@ for (const [shape, viewport] of [
       "LevelList/BtnSweep",
       async () => (await text(page, "LEVEL_LIST", "LevelList/BtnSweep/LblSweep")) === "闯关",
     );
-    await expect.poll(() => text(page, "LEVEL_LIST", `${card("1_1")}/LblSweep`)).toBe("剩余扫荡次数: 3/3");
+    await passWithinFrames(
+      page,
+      async () => expect(await text(page, "LEVEL_LIST", `${card("1_1")}/LblSweep`)).toBe("剩余扫荡次数: 3/3"),
+      5000,
+    );
     await savedShot(page, info, `2-level-list-sweep-${shape}`);
 
     // A sweep of 1-1: a level-up, the experience and skill cards as loot.
     lines.length = 0;
     await clickUntil(page, "LEVEL_LIST", card("1_1"), () => showing(page, "RESULT"));
-    await expect.poll(seen("showMsgBox 消耗20钻石"), { timeout: 10_000 }).toBe(true);
-    await expect.poll(() => showing(page, "MSG_BOX"), { timeout: 5000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await seen("showMsgBox 消耗20钻石")()).toBe(true), 10_000);
+    await passWithinFrames(page, async () => expect(await showing(page, "MSG_BOX")).toBe(true), 5000);
     await clickUntil(page, "MSG_BOX", "MsgBox/BtnNo", async () => !(await showing(page, "MSG_BOX")));
-    await expect.poll(() => state(page, (s) => s.resultAcceptsTap()), { timeout: 10_000 }).toBe(true);
-    await expect
-      .poll(() => opacity(page, "RESULT", "ResultPanelNode/SprResultBg/RewardList/Reward1/TreasureBox"))
-      .toBe(0);
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.resultAcceptsTap())).toBe(true), 10_000);
+    await passWithinFrames(
+      page,
+      async () =>
+        expect(await opacity(page, "RESULT", "ResultPanelNode/SprResultBg/RewardList/Reward1/TreasureBox")).toBe(0),
+      5000,
+    );
     await savedShot(page, info, `3-result-level-up-loot-${shape}`);
     expect.soft(await active(page, "RESULT", `${PANEL}/ExpNode/LblLvUpRecover`)).toBe(true);
     for (const k of [0, 1]) {
@@ -87,14 +99,15 @@ for (const [shape, viewport] of [
     await clickUntil(page, "HOME_MAIN", "Buttom/TgGroupMenu/toggle2", () => showing(page, "CARD_ROLL"));
     await clickUntil(page, "CARD_ROLL", "cardRollBox/Menu/BtnQuick", () => showing(page, "CARD_ROLL_REWARD"));
     // The fifth card has turned: its slot shows and its face is square on.
-    await expect
-      .poll(
-        async () =>
-          (await active(page, "CARD_ROLL_REWARD", "boxCard/rollCard_5")) &&
-          (await state(page, (s) => s.scaleX("CARD_ROLL_REWARD", "boxCard/rollCard_5/imgCard"))) === 1,
-        { timeout: 30_000 },
-      )
-      .toBe(true);
+    await passWithinFrames(
+      page,
+      async () =>
+        expect(
+          await ((await active(page, "CARD_ROLL_REWARD", "boxCard/rollCard_5")) &&
+            (await state(page, (s) => s.scaleX("CARD_ROLL_REWARD", "boxCard/rollCard_5/imgCard"))) === 1),
+        ).toBe(true),
+      30_000,
+    );
     await savedShot(page, info, `4-summon-five-${shape}`);
     for (let e = 1; e <= 5; e++) {
       expect
@@ -116,25 +129,31 @@ for (const [shape, viewport] of [
     await clickUntil(page, "LEVEL_LIST", card("1_5"), async () => !(await showing(page, "LEVEL_LIST")));
     // With more than eight heroes the team editor comes first; its start button starts the level.
     const battleStarts = seen("Baseplay begin init");
-    await expect.poll(async () => battleStarts() || (await showing(page, "CARD_TEAM")), { timeout: 10_000 }).toBe(true);
+    await passWithinFrames(
+      page,
+      async () => expect(await (battleStarts() || (await showing(page, "CARD_TEAM")))).toBe(true),
+      10_000,
+    );
     if (await showing(page, "CARD_TEAM"))
       await clickUntil(page, "CARD_TEAM", "Menu/BtnStart", async () => !(await showing(page, "CARD_TEAM")));
-    await expect.poll(battleStarts, { timeout: 30_000 }).toBe(true);
-    await expect.poll(() => active(page, "ON_PLAY", "BtnChessTips"), { timeout: 60_000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await battleStarts()).toBe(true), 30_000);
+    await passWithinFrames(page, async () => expect(await active(page, "ON_PLAY", "BtnChessTips")).toBe(true), 60_000);
     // The banner has come to rest once it stands where the layout puts it.
     const rest = async () => (await at(page, "ON_PLAY", "BtnChessTips"))?.x ?? -1;
     let before = await rest();
-    await expect
-      .poll(
-        async () => {
-          const now = await rest();
-          const still = Math.abs(now - before) < 0.5;
-          before = now;
-          return still;
-        },
-        { timeout: 10_000, intervals: [250] },
-      )
-      .toBe(true);
+    await passWithinFrames(
+      page,
+      async () =>
+        expect(
+          await (async () => {
+            const now = await rest();
+            const still = Math.abs(now - before) < 0.5;
+            before = now;
+            return still;
+          })(),
+        ).toBe(true),
+      10_000,
+    );
     await savedShot(page, info, `5-battle-enemy-banner-${shape}`);
     expect((await text(page, "ON_PLAY", "BtnChessTips/LblTitle"))?.length ?? 0).toBeGreaterThan(0);
     expect(errors).toEqual([]);

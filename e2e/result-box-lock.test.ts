@@ -15,6 +15,7 @@ import {
   state,
   text,
 } from "./support/firstWinPage";
+import { passWithinFrames } from "./support/frameClock";
 import { watchPage } from "./support/pageWatch";
 import { savedShot } from "./support/screen";
 import { standInForFile } from "./support/standIn";
@@ -34,7 +35,7 @@ for (const [shape, viewport] of [
     await page.setViewportSize(viewport);
     const { lines, errors, seen } = watchPage(page);
     await page.goto(FIRST_WIN_PAGE);
-    await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await seen("loadScene(HomeScene) callback")()).toBe(true), 30_000);
     // 1-1 won with three stars, the tutorials of the home frame and the list done, energy below
     // the cap and diamonds enough for both the energy purchase and the doubling.
     await seedPlayer(page, standIn.server(), lines, {
@@ -43,7 +44,11 @@ for (const [shape, viewport] of [
       energy: 45,
       diamond: 200,
     });
-    await expect.poll(() => text(page, "TOP_BAR", "BoxLeft/LblNum"), { timeout: 10_000 }).toBe("45/50");
+    await passWithinFrames(
+      page,
+      async () => expect(await text(page, "TOP_BAR", "BoxLeft/LblNum")).toBe("45/50"),
+      10_000,
+    );
 
     await clickUntil(page, "HOME_DEFAULT", "ModeBox/BtnClass", () => showing(page, "LEVEL_LIST"));
     await clickUntil(
@@ -56,29 +61,31 @@ for (const [shape, viewport] of [
     await clickUntil(page, "LEVEL_LIST", CARD_1_1, () => showing(page, "RESULT"));
 
     // The result screen runs its sequence; once its text fades in, the player taps "+".
-    await expect
-      .poll(() => opacity(page, "RESULT", "ResultPanelNode/SprResultBg/WinNode/LblWin"), {
-        timeout: 5000,
-      })
-      .toBeGreaterThan(0);
+    await passWithinFrames(
+      page,
+      async () =>
+        expect(await opacity(page, "RESULT", "ResultPanelNode/SprResultBg/WinNode/LblWin")).toBeGreaterThan(0),
+      5000,
+    );
     await clickNode(page, "TOP_BAR", "BoxLeft/BtnAdd");
     await savedShot(page, info, `1-plus-tapped-during-sequence-${shape}`);
 
     // The offer point. Whatever box is up then is declined with "取消", as a player would.
-    await expect.poll(seen(OFFER), { timeout: 10_000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await seen(OFFER)()).toBe(true), 10_000);
     const boxOverSequence = lines.some((l) => l.startsWith("showMsgBox 购买"));
-    await expect.poll(() => showing(page, "MSG_BOX"), { timeout: 5000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await showing(page, "MSG_BOX")).toBe(true), 5000);
     const offered = await text(page, "MSG_BOX", "MsgBox/Desc");
     await savedShot(page, info, `2-box-at-offer-point-${shape}`);
     await clickUntil(page, "MSG_BOX", "MsgBox/BtnNo", async () => !(await showing(page, "MSG_BOX")));
 
     // The chests open and the screen takes the tap.
-    await expect
-      .poll(() => opacity(page, "RESULT", "ResultPanelNode/SprResultBg/RewardList/Reward0/TreasureBox"), {
-        timeout: 10_000,
-      })
-      .toBe(0);
-    await expect.poll(() => state(page, (s) => s.resultAcceptsTap()), { timeout: 10_000 }).toBe(true);
+    await passWithinFrames(
+      page,
+      async () =>
+        expect(await opacity(page, "RESULT", "ResultPanelNode/SprResultBg/RewardList/Reward0/TreasureBox")).toBe(0),
+      10_000,
+    );
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.resultAcceptsTap())).toBe(true), 10_000);
     await savedShot(page, info, `3-chests-open-${shape}`);
     expect(await text(page, "RESULT", `${PANEL}/RewardList/Reward0/LblCount`)).toMatch(/^x\d+$/);
 
@@ -94,8 +101,8 @@ for (const [shape, viewport] of [
     // The tap leads home.
     const panel = (await at(page, "RESULT", PANEL))!;
     await page.mouse.click(panel.x, panel.y);
-    await expect.poll(seen("hide all uiform"), { timeout: 10_000 }).toBe(true);
-    await expect.poll(() => showing(page, "LEVEL_LIST"), { timeout: 15_000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await seen("hide all uiform")()).toBe(true), 10_000);
+    await passWithinFrames(page, async () => expect(await showing(page, "LEVEL_LIST")).toBe(true), 15_000);
     expect(errors).toEqual([]);
   });
 }

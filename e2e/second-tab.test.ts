@@ -3,6 +3,7 @@
 // dialog, whose confirm takes the session back.
 import { expect, test } from "@playwright/test";
 import { FIRST_WIN_PAGE, showing } from "./support/firstWinPage";
+import { passWithinFrames } from "./support/frameClock";
 import { watchPage } from "./support/pageWatch";
 import { savedShot } from "./support/screen";
 import { standInForFile } from "./support/standIn";
@@ -16,22 +17,38 @@ test("a second tab on the same account ends the first tab's session, and the fir
   await page.setViewportSize({ width: 375, height: 812 });
   const first = watchPage(page);
   await page.goto(FIRST_WIN_PAGE);
-  await expect.poll(first.seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(
+    page,
+    async () => expect(await first.seen("loadScene(HomeScene) callback")()).toBe(true),
+    30_000,
+  );
 
   const other = await context.newPage();
   await other.setViewportSize({ width: 1280, height: 720 });
   const second = watchPage(other);
   await other.goto(FIRST_WIN_PAGE);
-  await expect.poll(second.seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(
+    page,
+    async () => expect(await second.seen("loadScene(HomeScene) callback")()).toBe(true),
+    30_000,
+  );
   // Both tabs are the same player.
   const accounts = await Promise.all([page, other].map((p) => p.evaluate(() => localStorage.getItem("account"))));
   expect(accounts[0]).toBe(accounts[1]);
   expect(standIn.logins().length).toBeGreaterThanOrEqual(2);
 
   // The first tab: the kick's own toast and the relogin dialog.
-  await expect.poll(first.seen("onKickedByServer| code= 1009"), { timeout: 10_000 }).toBe(true);
-  await expect.poll(first.seen("showToast => desc=在另一处登录"), { timeout: 10_000 }).toBe(true);
-  await expect.poll(() => showing(page, "MSG_BOX"), { timeout: 10_000 }).toBe(true);
+  await passWithinFrames(
+    page,
+    async () => expect(await first.seen("onKickedByServer| code= 1009")()).toBe(true),
+    10_000,
+  );
+  await passWithinFrames(
+    page,
+    async () => expect(await first.seen("showToast => desc=在另一处登录")()).toBe(true),
+    10_000,
+  );
+  await passWithinFrames(page, async () => expect(await showing(page, "MSG_BOX")).toBe(true), 10_000);
   await savedShot(page, info, "kicked-first-tab-phone");
   expect(first.errors).toEqual([]);
   expect(second.errors).toEqual([]);

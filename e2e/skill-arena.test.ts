@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
+import { passWithinFrames } from "./support/frameClock";
 
 type At = [number, number] | null;
 
@@ -72,7 +73,7 @@ test("heroes attack standing enemies: an arrow, a Warlock bullet, a hit effect a
   expect(await state(page, (s) => s.names())).toEqual(["Guard", "Hawker", "Warlock"]);
   // The clock stops at the end of the frame that shows the volley; that frame is drawn as it stops.
   await state(page, (s) => s.freezeOnVolley());
-  await expect.poll(() => state(page, (s) => s.frozen()), { timeout: 20_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await state(page, (s) => s.frozen())).toBe(true), 20_000);
   expect(await state(page, (s) => s.midVolley())).toBe(true);
   const shot = await page.screenshot({ path: "test-results/skill-arena-volley.png" });
   const png = PNG.sync.read(shot);
@@ -105,13 +106,21 @@ test("heroes attack standing enemies: an arrow, a Warlock bullet, a hit effect a
   const before = PNG.sync.read(await page.screenshot());
   const hero = await toPage(page, await state(page, (s) => s.hero(1)));
   await page.mouse.click(hero[0], hero[1] - 15);
-  await expect.poll(async () => (await state(page, (s) => s.circles(1))).map(([shown]) => shown)).toEqual([true, true]);
+  await passWithinFrames(
+    page,
+    async () => expect(await (await state(page, (s) => s.circles(1))).map(([shown]) => shown)).toEqual([true, true]),
+    5000,
+  );
   // The circle is drawn from the frame after the tap: the page is looked at until it shows. Its
   // white fill lifts the ground from about 60 to about 112; 20 is clear of the ground's own noise.
-  await expect(async () => {
-    const tapped = PNG.sync.read(await page.screenshot());
-    expect(brightness(tapped, inside, 1)).toBeGreaterThan(brightness(before, inside, 1) + 20);
-  }).toPass({ timeout: 10_000 });
+  await passWithinFrames(
+    page,
+    async () => {
+      const tapped = PNG.sync.read(await page.screenshot());
+      expect(brightness(tapped, inside, 1)).toBeGreaterThan(brightness(before, inside, 1) + 20);
+    },
+    10_000,
+  );
   await page.screenshot({ path: "test-results/skill-arena-circles.png" });
   expect(errors).toEqual([]);
 });

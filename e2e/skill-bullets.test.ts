@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { passWithinFrames } from "./support/frameClock";
 import { framesLater, openTestPage, pageState } from "./support/testPage";
 
 interface PageState {
@@ -24,12 +25,12 @@ for (const [shape, viewport] of [
     expect(await state(page, (s) => s.layers())).toEqual(["Bullet", "Bullet", "Blocker"]);
     expect(await state(page, (s) => s.names())).toEqual(["BaseBullet0", "BaseBullet1", "BaseBullet2"]);
     await state(page, (s) => s.blast());
-    await expect.poll(() => state(page, (s) => s.mudShown())).toBe(true);
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.mudShown())).toBe(true), 5000);
     await framesLater(page);
     await page.screenshot({ path: `test-results/skill-bullets-${shape}.png` });
     await page.waitForFunction(() => (window as unknown as { __page: PageState }).__page.fired() === 1);
     // The blast fades out after it fires, and fires only once on the way.
-    await expect.poll(() => state(page, (s) => s.blastOpacity()), { timeout: 10_000 }).toBe(0);
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.blastOpacity())).toBe(0), 10_000);
     expect(await state(page, (s) => s.fired())).toBe(1);
     expect(errors).toEqual([]);
   });

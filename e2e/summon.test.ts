@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
+import { passWithinFrames } from "./support/frameClock";
 import { around, canvasShot, shotChangedFrom, shotShowing, shotStill } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 
@@ -64,9 +65,11 @@ async function tap(page: Page, p: Point, answer?: Point): Promise<void> {
 /** Logs in a new player, then changes the stored record and reloads the page. */
 async function seededPlayer(page: Page, lines: string[], change: (state: Record<string, unknown>) => void) {
   await page.goto("/");
-  await expect
-    .poll(() => lines.some((l) => l.includes("startGuide guideId= pve_lv0_1")), { timeout: 30_000 })
-    .toBe(true);
+  await passWithinFrames(
+    page,
+    async () => expect(await lines.some((l) => l.includes("startGuide guideId= pve_lv0_1"))).toBe(true),
+    30_000,
+  );
   const account = await page.evaluate(() => localStorage.getItem("account"));
   const uid = standIn.server().store.uidOf("BW", account ?? "");
   expect(uid).not.toBeNull();
@@ -92,7 +95,7 @@ test("the summon tutorial, its video and reveal, the card tour, then a five-card
     state.guide = { pve_lv0_1: true, groupUp_1: true };
     state.pveLevelData = Object.fromEntries(["1_1", "1_2", "1_3", "1_4"].map((k) => [k, { eval: 3, sweep: 0 }]));
   });
-  await expect.poll(() => has("startGuide guideId= summon_1"), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await has("startGuide guideId= summon_1")).toBe(true), 30_000);
   // The hole is around the summon tab; the cards tab beside it and the top bar are dimmed.
   const step1 = await shot(page, "1-summon-tab-hole", (png) => {
     expect(tabBrightness(png, TAB.summon, TAB_Y)).toBeGreaterThan(150);
@@ -106,21 +109,25 @@ test("the summon tutorial, its video and reveal, the card tour, then a five-card
   await info.attach("single-summon-hole", { body: PNG.sync.write(step2), contentType: "image/png" });
 
   await tap(page, BTN_ONCE);
-  await expect.poll(() => has("meta loaded"), { timeout: 10_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await has("meta loaded")).toBe(true), 10_000);
   const started = Date.now();
   // The video is an element over the canvas: the page's screenshot shows it once it plays.
-  await expect.poll(() => page.evaluate(() => (document.querySelector("video")?.currentTime ?? 0) > 0)).toBe(true);
+  await passWithinFrames(
+    page,
+    async () => expect(await page.evaluate(() => (document.querySelector("video")?.currentTime ?? 0) > 0)).toBe(true),
+    5000,
+  );
   const frame = await page.screenshot();
   mkdirSync("test-results/summon", { recursive: true });
   writeFileSync("test-results/summon/3-video.png", frame);
   await info.attach("video", { body: frame, contentType: "image/png" });
-  await expect.poll(() => has("reveal of 1 cards"), { timeout: 10_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await has("reveal of 1 cards")).toBe(true), 10_000);
   // "completed" came after the clip played (3 s), not the fallback after 6 s.
   const played = Date.now() - started;
   expect(played).toBeGreaterThan(2000);
   expect(has("did not complete in time")).toBe(false);
   expect(has("cannot play")).toBe(false);
-  await expect.poll(() => has("startGuide guideId= checkCard_1"), { timeout: 10_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await has("startGuide guideId= checkCard_1")).toBe(true), 10_000);
   const reveal = await shot(page, "4-reveal-under-checkCard", (png) => {
     // "checkCard_1" dims everything but the cards tab: the summon tab and the top bar are dimmed.
     expect(tabBrightness(png, TAB.cards, TAB_Y)).toBeGreaterThan(150);
@@ -154,16 +161,18 @@ test("the summon tutorial, its video and reveal, the card tour, then a five-card
   }
   const toured = await shot(page, "7-after-tour");
   await info.attach("after-tour", { body: PNG.sync.write(toured), contentType: "image/png" });
-  await expect
-    .poll(() => standIn.server().store.loadState(uid)!.guide.checkCard_1 ?? false, { timeout: 5_000 })
-    .toBe(true);
+  await passWithinFrames(
+    page,
+    async () => expect(await (standIn.server().store.loadState(uid)!.guide.checkCard_1 ?? false)).toBe(true),
+    5_000,
+  );
 
   // A five-card summon on the summon tab.
   const before = standIn.server().store.loadState(uid)!.diamond;
   await tap(page, { x: TAB.summon, y: TAB_Y }, BTN_QUICK);
   const summonPage = await canvasShot(page);
   await tap(page, BTN_QUICK);
-  await expect.poll(() => has("reveal of 5 cards"), { timeout: 12_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await has("reveal of 5 cards")).toBe(true), 12_000);
   // The reveal's OK button shows once the five cards have turned, and then holds still.
   await shotChangedFrom(page, summonPage, boxAt(BTN_OK), MIN_CHANGE, 20_000);
   await shotStill(page, boxAt(BTN_OK));

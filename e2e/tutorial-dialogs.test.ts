@@ -8,6 +8,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { loadSettings, type ServerSettings } from "../server/config/Settings";
 import { StandInServer } from "../server/StandInServer";
+import { passWithinFrames } from "./support/frameClock";
 import { shotShowing } from "./support/screen";
 import { pointAtLoginServer, startStandInOnFreePorts } from "./support/standIn";
 
@@ -73,13 +74,13 @@ test("the relogin dialog raised during the first tutorial step is answered with 
 
   await pointAtLoginServer(page.context(), settings.loginServer.port);
   await page.goto("/");
-  await expect.poll(() => count("startGuide guideId= pve_lv0_1"), { timeout: 30_000 }).toBe(1);
+  await passWithinFrames(page, async () => expect(await count("startGuide guideId= pve_lv0_1")).toBe(1), 30_000);
   await shot(page, "1-first-step", expectFirstStep);
 
   await server!.stop();
   server = null;
   // The reconnect loop: an attempt at once, then every 3 s, five at most; then the relogin.
-  await expect.poll(() => count(RELOGIN_TEXT), { timeout: 60_000 }).toBeGreaterThan(0);
+  await passWithinFrames(page, async () => expect(await count(RELOGIN_TEXT)).toBeGreaterThan(0), 60_000);
   // The dialog is drawn over the guide's dimming: its confirm button is bright.
   const dialog = await shot(page, "2-relogin-dialog", (png) =>
     expect(brightness(png, CONFIRM.x, CONFIRM.y)).toBeGreaterThan(120),
@@ -89,7 +90,11 @@ test("the relogin dialog raised during the first tutorial step is answered with 
   server = await StandInServer.start(settings);
   const homes = count("loadScene(HomeScene) callback");
   await page.mouse.click(CONFIRM.x * SCALE, CONFIRM.y * SCALE);
-  await expect.poll(() => count("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBeGreaterThan(homes);
+  await passWithinFrames(
+    page,
+    async () => expect(await count("loadScene(HomeScene) callback")).toBeGreaterThan(homes),
+    30_000,
+  );
   const back = await shot(page, "3-back-home", expectFirstStep);
   await info.attach("back-home", { body: PNG.sync.write(back), contentType: "image/png" });
   expect(lines.some((l) => l.includes("setByStepData err"))).toBe(false);

@@ -6,6 +6,7 @@ import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { loadSettings } from "../server/config/Settings";
 import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
+import { passWithinFrames } from "./support/frameClock";
 import { standInForFile } from "./support/standIn";
 import {
   cardDetailHoldsTheBattle,
@@ -37,31 +38,33 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** The result screen's tap home, once the screen takes it (any doubling offer declined); the level list comes back. */
 async function resultHome(page: Page): Promise<void> {
-  await expect.poll(() => state(page, (s) => s.showing("RESULT")), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await state(page, (s) => s.showing("RESULT"))).toBe(true), 30_000);
   const size = page.viewportSize()!;
-  await expect
-    .poll(
-      async () => {
-        if (await state(page, (s) => s.showing("LEVEL_LIST"))) return true;
-        // The doubling offer, when the win has rewards, is declined first.
-        const no = await state(page, (s) =>
-          s.showing("MSG_BOX")
-            ? (s.formButton("MSG_BOX", "MsgBox/BtnNo") ?? s.formButton("MSG_BOX", "MsgBox/BtnClose"))
-            : null,
-        );
-        if (no) await page.mouse.click(no.x, no.y);
-        else await page.mouse.click(size.width / 2, size.height * 0.8);
-        await frames(page, 20);
-        return state(page, (s) => s.showing("LEVEL_LIST"));
-      },
-      { timeout: 30_000, intervals: [500] },
-    )
-    .toBe(true);
+  await passWithinFrames(
+    page,
+    async () =>
+      expect(
+        await (async () => {
+          if (await state(page, (s) => s.showing("LEVEL_LIST"))) return true;
+          // The doubling offer, when the win has rewards, is declined first.
+          const no = await state(page, (s) =>
+            s.showing("MSG_BOX")
+              ? (s.formButton("MSG_BOX", "MsgBox/BtnNo") ?? s.formButton("MSG_BOX", "MsgBox/BtnClose"))
+              : null,
+          );
+          if (no) await page.mouse.click(no.x, no.y);
+          else await page.mouse.click(size.width / 2, size.height * 0.8);
+          await frames(page, 20);
+          return state(page, (s) => s.showing("LEVEL_LIST"));
+        })(),
+      ).toBe(true),
+    30_000,
+  );
 }
 
 /** A battle entered after its tutorial is done: it runs unpaused with no guide, the player's team in the bar. */
 async function expectPlainBattle(page: Page): Promise<void> {
-  await expect.poll(() => state(page, (s) => s.runTime()), { timeout: 30_000 }).toBeGreaterThan(3);
+  await passWithinFrames(page, async () => expect(await state(page, (s) => s.runTime())).toBeGreaterThan(3), 30_000);
   expect(await state(page, (s) => [s.guide()?.id ?? "", s.paused()])).toEqual(["", false]);
   const [bar, team] = await state(page, (s) => [s.cardTowers(), s.teamTowers()]);
   expect(bar).toEqual(team);
@@ -87,7 +90,11 @@ test("1-2 won through its tutorial is done: the next entry and one after a reloa
 
   const seat = (await state(page, (s) => s.freeSeats()))[0]!;
   await dragCard(page, 0, seat);
-  await expect.poll(() => state(page, (s, id) => s.hero(id)?.deployed, LANCER), { timeout: 5000 }).toBe(true);
+  await passWithinFrames(
+    page,
+    async () => expect(await state(page, (s, id) => s.hero(id)?.deployed, LANCER)).toBe(true),
+    5000,
+  );
   const onHero = await guideAt(page, "pve_lv2_1", 3, 90_000);
   let cast = false;
   for (const id of [LANCER, TAOIST]) {
@@ -99,8 +106,12 @@ test("1-2 won through its tutorial is done: the next entry and one after a reloa
   await playToEnd(page, [LANCER, TAOIST]);
   await guideAt(page, "pve_lv2_1", 4, 240_000);
   await tapThrough(page, "pve_lv2_1", 4);
-  await expect.poll(() => state(page, (s) => s.won()), { timeout: 10_000 }).toBe(true);
-  await expect.poll(() => server.store.loadState(uid)!.guide.pve_lv2_1, { timeout: 10_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await state(page, (s) => s.won())).toBe(true), 10_000);
+  await passWithinFrames(
+    page,
+    async () => expect(await server.store.loadState(uid)!.guide.pve_lv2_1).toBe(true),
+    10_000,
+  );
 
   await resultHome(page);
   await enterLevel(page, "1_2");
@@ -120,7 +131,11 @@ async function play14ToTheCast(page: Page): Promise<void> {
   await enterLevel(page, "1_4");
   await guideAt(page, "pve_lv4_1", 0);
   await tapThrough(page, "pve_lv4_1", 0);
-  await expect.poll(() => state(page, (s, id) => s.hero(id)?.deployed, NINJA), { timeout: 5000 }).toBe(true);
+  await passWithinFrames(
+    page,
+    async () => expect(await state(page, (s, id) => s.hero(id)?.deployed, NINJA)).toBe(true),
+    5000,
+  );
   await playToEnd(page, []);
   await guideAt(page, "pve_lv4_1", 1, 150_000).catch(async (e) => {
     await shot(page, "1-4-no-boss-step-heroes-locked");
@@ -148,9 +163,11 @@ test("1-4 quit after its boss step, entered again: the tutorial replays and ever
   await page.mouse.click(menu.x, menu.y);
   // the game drops a tap that comes within its click window of the last one
   await page.waitForTimeout(CLICK_WINDOW_MS + 50);
-  await expect
-    .poll(() => state(page, (s) => s.formRect("PAUSE_BOX", "PauseBox/BtnHome")), { timeout: 10_000 })
-    .not.toBeNull();
+  await passWithinFrames(
+    page,
+    async () => expect(await state(page, (s) => s.formRect("PAUSE_BOX", "PauseBox/BtnHome"))).not.toBeNull(),
+    10_000,
+  );
   const quit = (await state(page, (s) => s.formRect("PAUSE_BOX", "PauseBox/BtnHome")))!;
   await page.mouse.click(centre(quit).x, centre(quit).y);
   await resultHome(page);

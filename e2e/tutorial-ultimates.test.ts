@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
 import type { PlayerState } from "../server/game/PlayerState";
 import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
+import { passWithinFrames } from "./support/frameClock";
 import { watchPage } from "./support/pageWatch";
 import { around, changedShare, colourDistance, meanColour, savedShot } from "./support/screen";
 import { standInForFile } from "./support/standIn";
@@ -57,19 +58,20 @@ async function tap(page: Page, p: Point): Promise<void> {
 /** Waits for the guide at `step` of `id`, past any delay, with its mask up when `mask`. */
 async function guideAt(page: Page, id: string, step: number, timeout = 60_000, mask = true): Promise<GuideView> {
   let last = "";
-  await expect
-    .poll(
-      async () => {
-        const g = await state(page, (s) => s.guide());
-        last = JSON.stringify([g, await state(page, (s) => [s.paused(), s.sp(), s.hero(2)])]);
-        return !!g && g.id === id && g.step === step && g.mask === mask && !g.locked;
-      },
-      { timeout, intervals: [200] },
-    )
-    .toBe(true)
-    .catch((e) => {
-      throw new Error(`${String(e)}\nlast: ${last}`);
-    });
+  await passWithinFrames(
+    page,
+    async () =>
+      expect(
+        await (async () => {
+          const g = await state(page, (s) => s.guide());
+          last = JSON.stringify([g, await state(page, (s) => [s.paused(), s.sp(), s.hero(2)])]);
+          return !!g && g.id === id && g.step === step && g.mask === mask && !g.locked;
+        })(),
+      ).toBe(true),
+    timeout,
+  ).catch((e) => {
+    throw new Error(`${String(e)}\nlast: ${last}`);
+  });
   return (await state(page, (s) => s.guide()))!;
 }
 
@@ -95,13 +97,14 @@ async function castUltimate(page: Page, towerID: number, team: number[] = [tower
   const open = (await state(page, (s, id) => s.hero(id), towerID))!;
   if (!open.skill) return false;
   await page.mouse.click(open.skill.x, open.skill.y);
-  const began = await expect
-    .poll(async () => (await state(page, (s, id) => s.hero(id), towerID))?.onSkill, { timeout: 3000 })
-    .toBe(true)
-    .then(
-      () => true,
-      () => false,
-    );
+  const began = await passWithinFrames(
+    page,
+    async () => expect(await (await state(page, (s, id) => s.hero(id), towerID))?.onSkill).toBe(true),
+    3000,
+  ).then(
+    () => true,
+    () => false,
+  );
   // Neither tap may open the card information: it pauses the battle until it is closed.
   expect(await state(page, (s) => s.showing("CARD_INFO"))).toBe(false);
   return began;
@@ -126,13 +129,14 @@ interface StrikeShot {
 async function strikeChange(page: Page, towerID: number, team: number[], shot: StrikeShot, info: TestInfo) {
   expect(await state(page, (s, id) => s.freezeOnCast(id), towerID)).toBe(true);
   expect(await castUltimate(page, towerID, team)).toBe(true);
-  const frozenInCast = await expect
-    .poll(() => state(page, (s) => s.frozen()), { timeout: 30_000 })
-    .toBe(true)
-    .then(
-      () => true,
-      () => false,
-    );
+  const frozenInCast = await passWithinFrames(
+    page,
+    async () => expect(await state(page, (s) => s.frozen())).toBe(true),
+    30_000,
+  ).then(
+    () => true,
+    () => false,
+  );
   const then = frozenInCast ? (await state(page, (s, id) => s.hero(id), towerID))!.targets[0] : undefined;
   const before = await savedShot(page, info, `${shot.name}-before`);
   // A cast whose target died as it began strikes nobody: a later one is looked at instead.
@@ -141,7 +145,7 @@ async function strikeChange(page: Page, towerID: number, team: number[], shot: S
     return null;
   }
   // the clock runs slower than the wall on a busy machine: the strike may take many seconds to come
-  await expect.poll(() => state(page, (s) => s.frozen()), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await state(page, (s) => s.frozen())).toBe(true), 30_000);
   const struck = (await state(page, (s) => s.struckAt()))!;
   const strike = await savedShot(page, info, shot.name);
   await state(page, (s) => s.thaw());
@@ -203,7 +207,7 @@ async function seededLogin(page: Page, seen: (t: string) => () => boolean, lines
   pageLines = lines;
   await page.setViewportSize(VIEW);
   await page.goto("/e2e/pages/tutorial-frame/index.html");
-  await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("loadScene(HomeScene) callback")()).toBe(true), 30_000);
   const store = standIn.server().store;
   const account = await page.evaluate(() => localStorage.getItem("account"));
   const uid = store.uidOf("BW", String(account));
@@ -218,8 +222,8 @@ async function seededLogin(page: Page, seen: (t: string) => () => boolean, lines
   });
   lines.length = 0;
   await page.reload();
-  await expect.poll(seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
-  await expect.poll(() => state(page, (s) => s.showing("HOME_MAIN")), { timeout: 10_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("loadScene(HomeScene) callback")()).toBe(true), 30_000);
+  await passWithinFrames(page, async () => expect(await state(page, (s) => s.showing("HOME_MAIN"))).toBe(true), 10_000);
   return { store, uid };
 }
 
@@ -241,9 +245,9 @@ async function finishWon(
     await tap(page, DIM_POINT);
   }
   // The result is taken once the closing dialogs let the end sequence run.
-  await expect.poll(() => state(page, (s) => s.won()), { timeout: 10_000 }).toBe(true);
-  await expect.poll(() => store.loadState(uid)!.gold, { timeout: 20_000 }).toBeGreaterThan(gold);
-  await expect.poll(() => state(page, (s) => s.showing("RESULT")), { timeout: 20_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await state(page, (s) => s.won())).toBe(true), 10_000);
+  await passWithinFrames(page, async () => expect(await store.loadState(uid)!.gold).toBeGreaterThan(gold), 20_000);
+  await passWithinFrames(page, async () => expect(await state(page, (s) => s.showing("RESULT"))).toBe(true), 20_000);
   expect(store.loadState(uid)?.guide[guide]).toBe(true);
 }
 
@@ -259,13 +263,21 @@ test("1-2: the Lancer's tutorial, followed hole by hole, ends in a win", async (
   await tap(page, DIM_POINT);
   await guideAt(page, "pve_lv2_1", 1);
   await tap(page, DIM_POINT);
-  await expect.poll(() => state(page, (s, id) => s.hero(id)?.deployed, TAOIST)).toBe(true);
+  await passWithinFrames(
+    page,
+    async () => expect(await state(page, (s, id) => s.hero(id)?.deployed, TAOIST)).toBe(true),
+    5000,
+  );
   // The finger on the bar, without a mask: the Lancer's card dragged onto a free seat.
   await guideAt(page, "pve_lv2_1", 2, 60_000, false);
   await savedShot(page, info, "1-2-finger-on-bar");
   const seat = (await state(page, (s) => s.freeSeats()))[0]!;
   await dragCard(page, 0, seat);
-  await expect.poll(() => state(page, (s, id) => s.hero(id)?.deployed, LANCER)).toBe(true);
+  await passWithinFrames(
+    page,
+    async () => expect(await state(page, (s, id) => s.hero(id)?.deployed, LANCER)).toBe(true),
+    5000,
+  );
 
   // Affordable with a target: the battle pauses with the hole on the Lancer.
   const onHero = await guideAt(page, "pve_lv2_1", 3, 90_000);
@@ -280,7 +292,11 @@ test("1-2: the Lancer's tutorial, followed hole by hole, ends in a win", async (
   await savedShot(page, info, "1-2-hole-on-hero");
   expect(await castUltimate(page, inHole[0]!)).toBe(true);
   expect(await state(page, (s) => s.paused())).toBe(false);
-  await expect.poll(() => state(page, (s) => s.guide()?.mask ?? false)).toBe(false);
+  await passWithinFrames(
+    page,
+    async () => expect(await state(page, (s) => s.guide()?.mask ?? false)).toBe(false),
+    5000,
+  );
 
   // The Lancer's strike is shot when it first can hit; the battle may end before it can.
   await playToEnd(page, [LANCER, TAOIST], info, { hero: LANCER, name: "1-2-lancer-strike", half: 14 });
@@ -300,7 +316,11 @@ test("1-4: the Ninja's tutorial at the boss, followed hole by hole, ends in a wi
   // The first dialog puts three locked heroes on their seats.
   await guideAt(page, "pve_lv4_1", 0);
   await tap(page, DIM_POINT);
-  await expect.poll(() => state(page, (s, id) => s.hero(id)?.deployed, NINJA), { timeout: 5000 }).toBe(true);
+  await passWithinFrames(
+    page,
+    async () => expect(await state(page, (s, id) => s.hero(id)?.deployed, NINJA)).toBe(true),
+    5000,
+  );
   // The boss comes within reach: two dialogs, then the hole on the Ninja.
   await guideAt(page, "pve_lv4_1", 1, 120_000);
   expect(await state(page, (s) => s.paused())).toBe(true);

@@ -4,6 +4,7 @@
 // each must change what the canvas shows where its node is. A second picture shows the Samurai's
 // sweep standing in front of its hero.
 import { expect, type Page, test } from "@playwright/test";
+import { passWithinFrames } from "./support/frameClock";
 import { around, changeIn, savedShot } from "./support/screen";
 import { framesLater, openTestPage, pageState } from "./support/testPage";
 
@@ -92,16 +93,18 @@ for (const [shape, viewport] of [
 
     // The swamp first: it lasts long enough to share the picture with the other two.
     await cast(page, WARLOCK);
-    await expect
-      .poll(async () => (await ultimate(page, WARLOCK))?.clip, { timeout: 5_000 })
-      .toBe("WarlockUltimateBullet_1");
+    await passWithinFrames(
+      page,
+      async () => expect(await (await ultimate(page, WARLOCK))?.clip).toBe("WarlockUltimateBullet_1"),
+      5_000,
+    );
     // The swamp lies under its enemy's picture; the enemy steps off it to the left.
     await state(page, (s) => s.moveEnemy("W", -120));
     await state(page, (s) => s.freezeWhen({ crescent: 60, mud: true, swamp: true }));
     await cast(page, ALCHEMIST);
     await cast(page, SWORDSMAN);
     // The frame that stopped the clock was drawn as it ended.
-    await expect.poll(() => state(page, (s) => s.frozen()), { timeout: 5_000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.frozen())).toBe(true), 5_000);
     const during = await savedShot(page, info, `${shape}-ultimates`);
 
     const crescent = (await ultimate(page, SWORDSMAN))!;
@@ -139,7 +142,7 @@ for (const [shape, viewport] of [
     await state(page, (s) => s.freezeWhen({ sweep: true }));
     await state(page, (s) => s.resume());
     await cast(page, SAMURAI);
-    await expect.poll(() => state(page, (s) => s.frozen()), { timeout: 5_000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.frozen())).toBe(true), 5_000);
     const sweeping = await savedShot(page, info, `${shape}-sweep`);
     const sweep = (await ultimate(page, SAMURAI))!;
     expect(sweep).toMatchObject({ kind: "SamuraiUltimateBullet", returned: false, active: true, layer: "Bullet" });
@@ -150,7 +153,11 @@ for (const [shape, viewport] of [
 
     // The crescent flies 180 px to the left at 300 px per battle second, then goes back.
     await state(page, (s) => s.resume());
-    await expect.poll(async () => (await ultimate(page, SWORDSMAN))?.returned, { timeout: 5_000 }).toBe(true);
+    await passWithinFrames(
+      page,
+      async () => expect(await (await ultimate(page, SWORDSMAN))?.returned).toBe(true),
+      5_000,
+    );
     const track = await state(page, (s) => s.track());
     const xs = track.map(([, x]) => x);
     for (let k = 1; k < xs.length; k++) expect(xs[k]!).toBeLessThanOrEqual(xs[k - 1]!);
@@ -175,7 +182,11 @@ for (const [shape, viewport] of [
 
     // The swamp plays _0 once, _1 over and over while it lasts and _2 as it goes.
     await state(page, (s) => s.setSpeed(4));
-    await expect.poll(async () => (await ultimate(page, WARLOCK))?.returned, { timeout: 15_000 }).toBe(true);
+    await passWithinFrames(
+      page,
+      async () => expect(await (await ultimate(page, WARLOCK))?.returned).toBe(true),
+      15_000,
+    );
     const clips = await state(page, (s) => s.swampClips());
     expect(clips[0]).toBe("WarlockUltimateBullet_0");
     expect(clips.at(-1)).toBe("WarlockUltimateBullet_2");

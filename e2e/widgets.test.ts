@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
+import { passWithinFrames } from "./support/frameClock";
 
 // The page lays its scene out in design pixels (750 x 1334) on a 375 x 667 viewport: half scale.
 const css = (x: number, y: number) => ({ x: x * 0.5, y: (1334 - y) * 0.5 });
@@ -44,10 +45,14 @@ async function shot(page: Page): Promise<PixelAt> {
 /** Takes pictures until `expectation` holds (the white texture lands a few frames after the page is up). */
 async function shotShowing(page: Page, expectation: (pixel: PixelAt) => void | Promise<void>): Promise<PixelAt> {
   let pixel: PixelAt | null = null;
-  await expect(async () => {
-    pixel = await shot(page);
-    await expectation(pixel);
-  }).toPass({ timeout: 10_000 });
+  await passWithinFrames(
+    page,
+    async () => {
+      pixel = await shot(page);
+      await expectation(pixel);
+    },
+    10_000,
+  );
   return pixel!;
 }
 
@@ -83,14 +88,14 @@ test.describe("widget page with a mouse", () => {
     await open(page);
     const p = at(0, 100);
     await page.mouse.click(p.x, p.y);
-    await expect.poll(() => state(page, (s) => s.clicks())).toBe(1);
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.clicks())).toBe(1), 5000);
     // Pressed on the button, released elsewhere: no click.
     await page.mouse.move(p.x, p.y);
     await page.mouse.down();
     await page.mouse.move(p.x, p.y + 200, { steps: 4 });
     await page.mouse.up();
     // The button has seen both touches end (the first click's and this one) before clicks are counted.
-    await expect.poll(() => state(page, (s) => s.releases())).toBe(2);
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.releases())).toBe(2), 5000);
     expect(await state(page, (s) => s.clicks())).toBe(1);
   });
 
@@ -102,7 +107,11 @@ test.describe("widget page with a mouse", () => {
     await page.mouse.down();
     await page.mouse.move(centre.x, centre.y - 90, { steps: 10 });
     await page.mouse.up();
-    await expect.poll(() => state(page, (s) => s.scrollOffset())).toBeCloseTo(300, 0);
+    await passWithinFrames(
+      page,
+      async () => expect(await state(page, (s) => s.scrollOffset())).toBeCloseTo(300, 0),
+      5000,
+    );
     await shotShowing(page, (pixel) => expect(near(pixel(centre), [60, 220, 60])).toBe(true));
   });
 });
@@ -150,7 +159,7 @@ test("types into the edit box through an HTML input, cut to its maximum length",
   const input = page.locator("input");
   await expect(input).toBeFocused();
   await page.keyboard.type("abcdefghijk");
-  await expect.poll(() => state(page, (s) => s.editText())).toBe("abcdefgh");
+  await passWithinFrames(page, async () => expect(await state(page, (s) => s.editText())).toBe("abcdefgh"), 5000);
   // A tap elsewhere on the canvas ends the editing.
   const away = at(0, 600);
   await page.mouse.click(away.x, away.y);
@@ -165,6 +174,6 @@ test.describe("widget page with touch", () => {
     await open(page);
     const p = at(0, 100);
     await page.touchscreen.tap(p.x, p.y);
-    await expect.poll(() => state(page, (s) => s.clicks())).toBe(1);
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.clicks())).toBe(1), 5000);
   });
 });

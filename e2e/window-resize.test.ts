@@ -3,6 +3,7 @@
 // the tab bar and the battle's card bar stay inside it. Real mouse only.
 import { expect, type Page, test } from "@playwright/test";
 import { at, clickUntil, FIRST_WIN_PAGE, type P, showing, state } from "./support/firstWinPage";
+import { passWithinFrames } from "./support/frameClock";
 import { watchPage } from "./support/pageWatch";
 import { savedShot } from "./support/screen";
 import { standInForFile } from "./support/standIn";
@@ -23,7 +24,11 @@ async function resize(page: Page, lines: string[], size: { width: number; height
   const from = lines.length;
   await page.setViewportSize(size);
   const mark = ` adapt   {"width":${size.width},"height":${size.height}}`;
-  await expect.poll(() => lines.slice(from).some((l) => l.startsWith(mark)), { timeout: 5000 }).toBe(true);
+  await passWithinFrames(
+    page,
+    async () => expect(await lines.slice(from).some((l) => l.startsWith(mark))).toBe(true),
+    5000,
+  );
   expect(await canvasSize(page)).toEqual(size);
 }
 
@@ -36,7 +41,7 @@ test("the home frame and a running battle refit at every window resize", async (
   await page.setViewportSize(PHONE);
   const { lines, errors, seen } = watchPage(page);
   await page.goto(FIRST_WIN_PAGE);
-  await expect.poll(seen("startGuide guideId= pve_lv0_1"), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("startGuide guideId= pve_lv0_1")()).toBe(true), 30_000);
 
   // Home: the top bar's boxes and the tab bar's outer tabs stay in the window.
   for (const [name, size] of [
@@ -63,8 +68,8 @@ test("the home frame and a running battle refit at every window resize", async (
     "LevelList/ScroLevelCard/view/content/level_1_1",
     async () => !(await showing(page, "LEVEL_LIST")),
   );
-  await expect.poll(seen("Baseplay begin init"), { timeout: 30_000 }).toBe(true);
-  await expect.poll(() => state(page, (s) => s.paused()), { timeout: 30_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await seen("Baseplay begin init")()).toBe(true), 30_000);
+  await passWithinFrames(page, async () => expect(await state(page, (s) => s.paused())).toBe(true), 30_000);
 
   for (const [name, size] of [
     ["desktop", DESKTOP],

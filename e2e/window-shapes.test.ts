@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
+import { passWithinFrames } from "./support/frameClock";
 import { shotShowing } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 import { framesLater } from "./support/testPage";
@@ -24,9 +25,11 @@ async function shot(page: Page, name: string, expectation: (png: PNG) => void): 
 
 async function firstStep(page: Page, lines: string[]): Promise<void> {
   await page.goto("/");
-  await expect
-    .poll(() => lines.some((l) => l.includes("startGuide guideId= pve_lv0_1")), { timeout: 30_000 })
-    .toBe(true);
+  await passWithinFrames(
+    page,
+    async () => expect(await lines.some((l) => l.includes("startGuide guideId= pve_lv0_1"))).toBe(true),
+    30_000,
+  );
 }
 
 // Window sizes in CSS pixels; the design is fitted by width on windows narrower than it, else by height.
@@ -91,9 +94,11 @@ for (const shape of SHAPES) {
     // The hole still lets its button through: the classic-mode button swaps the battle page for
     // the level list.
     await page.mouse.click(hole.x, hole.y);
-    await expect
-      .poll(() => lines.slice(count).some((l) => l.includes("hide uiform HOME_DEFAULT")), { timeout: 5000 })
-      .toBe(true);
+    await passWithinFrames(
+      page,
+      async () => expect(await lines.slice(count).some((l) => l.includes("hide uiform HOME_DEFAULT"))).toBe(true),
+      5000,
+    );
     expect(errors).toEqual([]);
   });
 }

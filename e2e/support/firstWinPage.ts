@@ -6,6 +6,7 @@ import { resolve } from "node:path";
 import { expect, type Page } from "@playwright/test";
 import type { PlayerState } from "../../server/game/PlayerState";
 import type { StandInServer } from "../../server/StandInServer";
+import { passWithinFrames } from "./frameClock";
 import { pageState } from "./testPage";
 
 export const FIRST_WIN_PAGE = "/e2e/pages/first-win/index.html";
@@ -41,15 +42,17 @@ export const showing = (page: Page, key: string) => state(page, (s, k) => s.show
 /** Clicks a form's node once it is on screen. */
 export async function clickNode(page: Page, key: string, path: string): Promise<void> {
   let p: Awaited<ReturnType<typeof at>> = null;
-  await expect
-    .poll(
-      async () => {
-        p = await at(page, key, path);
-        return p;
-      },
-      { timeout: 10_000 },
-    )
-    .not.toBeNull();
+  await passWithinFrames(
+    page,
+    async () =>
+      expect(
+        await (async () => {
+          p = await at(page, key, path);
+          return p;
+        })(),
+      ).not.toBeNull(),
+    10_000,
+  );
   await page.mouse.click(p!.x, p!.y);
 }
 
@@ -60,7 +63,7 @@ export async function clickUntil(page: Page, key: string, path: string, done: ()
     if (tries > 0 && (await done())) return;
     await clickNode(page, key, path);
     try {
-      await expect.poll(done, { timeout: 1500 }).toBe(true);
+      await passWithinFrames(page, async () => expect(await done()).toBe(true), 1500);
       return;
     } catch {
       // taken for a too-quick tap: tap again
@@ -90,7 +93,9 @@ export async function seedPlayer(
   server.store.saveState({ ...server.store.loadState(uid!)!, ...patch });
   lines.length = 0;
   await page.reload();
-  await expect
-    .poll(() => lines.some((l) => l.includes("loadScene(HomeScene) callback")), { timeout: 30_000 })
-    .toBe(true);
+  await passWithinFrames(
+    page,
+    async () => expect(await lines.some((l) => l.includes("loadScene(HomeScene) callback"))).toBe(true),
+    30_000,
+  );
 }

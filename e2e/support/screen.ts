@@ -2,6 +2,7 @@
 import { writeFileSync } from "node:fs";
 import { expect, type Page, type TestInfo } from "@playwright/test";
 import { PNG } from "pngjs";
+import { passWithinFrames } from "./frameClock";
 
 export type Rgb = readonly [number, number, number];
 /** A rectangle of CSS pixels, edges included. */
@@ -75,17 +76,24 @@ export function meanColour(png: PNG, box: Box): Rgb {
   return [sum[0]! / n, sum[1]! / n, sum[2]! / n];
 }
 
-/** Waits until the canvas shows what `expectation` asks, and hands back that picture. */
+/**
+ * Waits until the canvas shows what `expectation` asks, and hands back that picture; `timeout` is
+ * counted in the page's frames (60 a second), so the wait stretches when the game runs slow.
+ */
 export async function shotShowing(
   page: Page,
   expectation: (png: PNG) => void | Promise<void>,
   timeout = 10_000,
 ): Promise<PNG> {
   let png: PNG | null = null;
-  await expect(async () => {
-    png = await canvasShot(page);
-    await expectation(png);
-  }).toPass({ timeout });
+  await passWithinFrames(
+    page,
+    async () => {
+      png = await canvasShot(page);
+      await expectation(png);
+    },
+    timeout,
+  );
   return png!;
 }
 

@@ -6,6 +6,7 @@ import { expect, type Page } from "@playwright/test";
 import type { PlayerState } from "../../server/game/PlayerState";
 import type { StandInServer } from "../../server/StandInServer";
 import { CLICK_WINDOW_MS } from "../../src/Core/Component/clickWindow";
+import { passWithinFrames } from "./frameClock";
 import { watchPage } from "./pageWatch";
 import { framesLater, pageState } from "./testPage";
 
@@ -72,20 +73,21 @@ export const frames = (page: Page, n: number): Promise<void> => framesLater(page
 /** Waits for step `step` of `id`, past its delay and tween: the mask as `mask` and its boxes placed. */
 export async function guideAt(page: Page, id: string, step: number, timeout = 60_000, mask = true): Promise<GuideView> {
   let last = "";
-  await expect
-    .poll(
-      async () => {
-        const [g, c] = await state(page, (s) => [s.guide(), s.callouts()] as const);
-        last = JSON.stringify(g);
-        const placed = !!c && (!!c.msg || !!c.finger || !!c.dialog);
-        return !!g && g.id === id && g.step === step && g.mask === mask && !g.locked && placed;
-      },
-      { timeout, intervals: [200] },
-    )
-    .toBe(true)
-    .catch((e) => {
-      throw new Error(`${String(e)}\nlast guide: ${last}`);
-    });
+  await passWithinFrames(
+    page,
+    async () =>
+      expect(
+        await (async () => {
+          const [g, c] = await state(page, (s) => [s.guide(), s.callouts()] as const);
+          last = JSON.stringify(g);
+          const placed = !!c && (!!c.msg || !!c.finger || !!c.dialog);
+          return !!g && g.id === id && g.step === step && g.mask === mask && !g.locked && placed;
+        })(),
+      ).toBe(true),
+    timeout,
+  ).catch((e) => {
+    throw new Error(`${String(e)}\nlast guide: ${last}`);
+  });
   return (await state(page, (s) => s.guide()))!;
 }
 
@@ -99,18 +101,17 @@ export function dimPoint(page: Page): Point {
 export async function tapThrough(page: Page, id: string, step: number): Promise<void> {
   const p = dimPoint(page);
   await page.mouse.click(p.x, p.y);
-  await expect
-    .poll(
-      () =>
-        state(page, (s, a) => s.guide()?.id !== a[0] || s.guide()?.step !== a[1] || !s.guide()?.mask, [
+  await passWithinFrames(
+    page,
+    async () =>
+      expect(
+        await state(page, (s, a) => s.guide()?.id !== a[0] || s.guide()?.step !== a[1] || !s.guide()?.mask, [
           id,
           step,
         ] as const),
-      {
-        timeout: 5000,
-      },
-    )
-    .toBe(true);
+      ).toBe(true),
+    5000,
+  );
 }
 
 /** From the home screen (or the level list) into level `key` ("1_2"), with the mouse only. */
@@ -125,14 +126,22 @@ export async function enterLevel(page: Page, key: string): Promise<void> {
   const path = `LevelList/ScroLevelCard/view/content/level_${key}`;
   // the card is tapped where it stands once the list has come to rest
   let card: Rect | null = null;
-  await expect(async () => {
-    card = await state(page, (s, p) => s.formRect("LEVEL_LIST", p), path);
-    await framesLater(page);
-    expect(card).not.toBeNull();
-    expect(await state(page, (s, p) => s.formRect("LEVEL_LIST", p), path)).toEqual(card);
-  }).toPass({ timeout: 15_000 });
+  await passWithinFrames(
+    page,
+    async () => {
+      card = await state(page, (s, p) => s.formRect("LEVEL_LIST", p), path);
+      await framesLater(page);
+      expect(card).not.toBeNull();
+      expect(await state(page, (s, p) => s.formRect("LEVEL_LIST", p), path)).toEqual(card);
+    },
+    15_000,
+  );
   await page.mouse.click(centre(card!).x, centre(card!).y);
-  await expect.poll(() => state(page, (s) => s.runTime() >= 0 && !s.over()), { timeout: 60_000 }).toBe(true);
+  await passWithinFrames(
+    page,
+    async () => expect(await state(page, (s) => s.runTime() >= 0 && !s.over())).toBe(true),
+    60_000,
+  );
 }
 
 /** Presses card `i`, lifts it out of the bar in steps and drops it on seat `seat`. */
@@ -158,26 +167,23 @@ export async function castUltimate(page: Page, towerID: number, team: number[] =
     const other = await hero(page, id);
     if (!other?.panel || !other.avatar) continue;
     await page.mouse.click(other.avatar.x, other.avatar.y);
-    await expect.poll(async () => (await hero(page, id))?.panel, { timeout: 3000 }).toBe(false);
+    await passWithinFrames(page, async () => expect(await (await hero(page, id))?.panel).toBe(false), 3000);
   }
   const h = await hero(page, towerID);
   if (!h?.avatar) return false;
   if (!h.panel) {
     await page.mouse.click(h.avatar.x, h.avatar.y);
-    await expect.poll(async () => !!(await hero(page, towerID))?.skill, { timeout: 3000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await !!(await hero(page, towerID))?.skill).toBe(true), 3000);
   }
   const open = (await hero(page, towerID))!;
   if (!open.skill) return false;
   await page.mouse.click(open.skill.x, open.skill.y);
   // Neither tap may open the card information: it pauses the battle until it is closed.
   expect(await state(page, (s) => s.showing("CARD_INFO"))).toBe(false);
-  return expect
-    .poll(async () => (await hero(page, towerID))?.onSkill, { timeout: 3000 })
-    .toBe(true)
-    .then(
-      () => true,
-      () => false,
-    );
+  return passWithinFrames(page, async () => expect(await (await hero(page, towerID))?.onSkill).toBe(true), 3000).then(
+    () => true,
+    () => false,
+  );
 }
 
 /**
@@ -191,7 +197,11 @@ export async function playToEnd(page: Page, team: number[], timeout = 240_000): 
     const close = await state(page, (s) => s.formButton("CHESS_INFO", "InfoBox/BtnClose"));
     if (close) {
       await page.mouse.click(close.x, close.y);
-      await expect.poll(() => state(page, (s) => s.showing("CHESS_INFO")), { timeout: 3000 }).toBe(false);
+      await passWithinFrames(
+        page,
+        async () => expect(await state(page, (s) => s.showing("CHESS_INFO"))).toBe(false),
+        3000,
+      );
     }
     for (const id of team) {
       if (await state(page, (s) => s.tipsUp())) break;
@@ -213,7 +223,8 @@ const GUIDE_IDS = Object.keys(
  */
 export async function openTutorialPage(page: Page, size: { width: number; height: number }) {
   const watch = watchPage(page);
-  const home = () => expect.poll(watch.seen("loadScene(HomeScene) callback"), { timeout: 30_000 }).toBe(true);
+  const home = () =>
+    passWithinFrames(page, async () => expect(await watch.seen("loadScene(HomeScene) callback")()).toBe(true), 30_000);
   await page.setViewportSize(size);
   await page.goto("/e2e/pages/tutorial-frame/index.html");
   await home();
@@ -259,21 +270,23 @@ export async function seedPlayer(page: Page, server: StandInServer, won: string[
 export async function cardDetailHoldsTheBattle(page: Page, i: number, shot: () => Promise<void>): Promise<void> {
   // The bar may still be sliding in: the card is tapped once it stands still.
   let last = "";
-  await expect
-    .poll(
-      async () => {
-        const now = JSON.stringify(await state(page, (s, k) => s.card(k), i));
-        const still = now === last && now !== "null";
-        last = now;
-        if (!still) await frames(page, 5);
-        return still;
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(true);
+  await passWithinFrames(
+    page,
+    async () =>
+      expect(
+        await (async () => {
+          const now = JSON.stringify(await state(page, (s, k) => s.card(k), i));
+          const still = now === last && now !== "null";
+          last = now;
+          if (!still) await frames(page, 5);
+          return still;
+        })(),
+      ).toBe(true),
+    10_000,
+  );
   const card = (await state(page, (s, k) => s.card(k), i))!;
   await page.mouse.click(card.x, card.y);
-  await expect.poll(() => state(page, (s) => s.showing("CARD_INFO")), { timeout: 10_000 }).toBe(true);
+  await passWithinFrames(page, async () => expect(await state(page, (s) => s.showing("CARD_INFO"))).toBe(true), 10_000);
   const before = await state(page, (s) => [s.paused(), s.runTime(), s.enemies()] as const);
   await frames(page, 60);
   await shot();
@@ -281,7 +294,9 @@ export async function cardDetailHoldsTheBattle(page: Page, i: number, shot: () =
   expect(before[0]).toBe(true);
   const close = (await state(page, (s) => s.formButton("CARD_INFO", "InfoBox/TitleBox/BtnClose")))!;
   await page.mouse.click(close.x, close.y);
-  await expect
-    .poll(() => state(page, (s) => [s.showing("CARD_INFO"), s.paused()]), { timeout: 5000 })
-    .toEqual([false, false]);
+  await passWithinFrames(
+    page,
+    async () => expect(await state(page, (s) => [s.showing("CARD_INFO"), s.paused()])).toEqual([false, false]),
+    5000,
+  );
 }

@@ -43,8 +43,14 @@ const centre = (card: Play_TowerCard): P => btn(card).convertToWorldSpaceAR({ x:
 /** A point of a seat's layer, in world space. */
 const seatPoint = (seat: BaseTowerSeat, dx = 0, dy = 0): P =>
   seat.node.parent!.convertToWorldSpaceAR({ x: seat.node.x + dx, y: seat.node.y + dy });
-const cardInfoShown = (shows: { mock: { calls: unknown[][] } }) =>
-  shows.mock.calls.some(([key]: unknown[]) => (key as string[])[0] === "CARD_INFO");
+/**
+ * Whether the card detail was asked for. Waits for the forms asked for to finish loading: one
+ * still loading when its test ends opens over the next test's card bar and swallows its tap.
+ */
+async function cardInfoShown(shows: { mock: { calls: unknown[][]; results: { value: unknown }[] } }) {
+  await Promise.all(shows.mock.results.map((r) => r.value));
+  return shows.mock.calls.some(([key]: unknown[]) => (key as string[])[0] === "CARD_INFO");
+}
 
 function touch(points: P[], end: "end" | "none" = "end"): void {
   const [first, ...rest] = points;
@@ -72,7 +78,7 @@ describe("tap", () => {
     const c = centre(card);
     touch([c, { x: c.x, y: c.y - move }]);
     await settle();
-    expect(cardInfoShown(shows)).toBe(opens);
+    expect(await cardInfoShown(shows)).toBe(opens);
     expect(card.bSeleted).toBe(false);
   });
 
@@ -91,7 +97,7 @@ describe("tap", () => {
     });
     touch([centre(card)]);
     await settle();
-    expect(cardInfoShown(shows)).toBe(opens);
+    expect(await cardInfoShown(shows)).toBe(opens);
   });
 });
 
