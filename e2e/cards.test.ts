@@ -58,12 +58,16 @@ const click = (page: Page, at: Point, answer?: Point, by = MIN_CHANGE, fit = HAL
   tapDesign(page, at, answer && { at: answer, by }, fit);
 
 // The screens here hold still where the next tap goes, so a box there changes by 0 until the
-// answer is drawn. A new form moved the box's mean colour by 26 to 360 in the runs measured, a
-// member's mark on a chooser cell by 4.7 to 13.
+// answer is drawn. A new form moved the box's mean colour by 56 to 340 in the runs measured, a
+// member's mark on a chooser cell by 4.7 to 13, and the card hub's "卡牌一览" button, which comes
+// where the team editor showed a plate of the same colours, by 15.3 (26 while plates were drawn
+// stretched whole, their rims many times thicker).
 /** The least change a form drawn where the next tap goes makes there. */
 const MIN_CHANGE = 20;
 /** A member's mark put on or taken off a chooser cell. */
 const MARK_CHANGE = 2;
+/** The card hub's buttons drawn over the team editor's plates. */
+const HUB_CHANGE = 8;
 
 /** The first picture of the canvas that passes `expectation` (none: the one now), saved as `name`. */
 const shot = (page: Page, name: string, info: TestInfo, expectation?: (png: PNG) => void) =>
@@ -165,7 +169,7 @@ test("the team tutorial, quick team select, team cycling and the card detail by 
   await shot(page, "9-team-1", info);
 
   // 4. 卡牌一览: hold a hero card 0.3 s for the detail, close it on its mask; click another card.
-  await click(page, AT.teamBack, AT.hubView);
+  await click(page, AT.teamBack, AT.hubView, HUB_CHANGE);
   await click(page, AT.hubView, cell(0));
   const overview = await shot(page, "10-overview", info);
   const details = () => count("暂不支持BaseTower.TowerAnimMap");

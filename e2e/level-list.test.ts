@@ -43,9 +43,13 @@ const row = (r: number): [number, number] => [425, 530 + 162 * r];
 type Point = readonly [number, number];
 
 // The screens here hold still where the next tap goes, so a box there changes by 0 until the
-// answer is drawn; a new page, list or selected toggle moved it by 36 to 305 in the runs measured.
+// answer is drawn; a new page, list or selected toggle moved it by 157 to 305 in the seeded run
+// measured, and the sweep list's first row, which comes where a level card of the same plate
+// stood, by 19 (36 while plates were drawn stretched whole, their rims many times thicker).
 /** The least change the answer to a tap makes where it is looked for. */
 const MIN_CHANGE = 20;
+/** The sweep list's first row drawn over the level list's. */
+const SWEEP_LIST_CHANGE = 8;
 
 /** Taps a design point; with `answer`, then waits until the area around that design point has changed. */
 const click = (page: Page, at: Point, answer?: Point) => tapDesign(page, at, answer && { at: answer, by: MIN_CHANGE });
@@ -175,7 +179,7 @@ test("a seeded player: chapter toggles, a chapter filter, scrolling and sweep mo
   await drag(page, row(3), -480);
   await shot(page, "4-chapter-1-scrolled", info);
 
-  await click(page, AT.sweep, row(0));
+  await tapDesign(page, AT.sweep, { at: row(0), by: SWEEP_LIST_CHANGE });
   await shot(page, "5-sweep-mode", info);
   await click(page, AT.all2, AT.all2);
   await shot(page, "6-sweep-mode-all", info);

@@ -58,14 +58,17 @@ for (const shape of SHAPES) {
     const hole = { x: designLeft + 375 * scale, y: designTop + 327 * scale };
 
     // The corners and the middle of the left and right edges are dimmed. The background there is a
-    // dark blue of about 60 undimmed; the guide's dimming takes it below 35.
+    // dark blue of about 60 undimmed; the guide's dimming takes it below 35. The corners are read
+    // one pixel in: on the 375 x 667 window the top bar's and the tab bar's plates reach the
+    // window's edges, and their round corners leave only the outermost pixels to the background
+    // (three pixels in lies the plates' gold rim, 54 when dimmed).
     const edges = [
-      [3, 3],
-      [shape.width - 4, 3],
+      [1, 1],
+      [shape.width - 2, 1],
       [3, shape.height / 2],
       [shape.width - 4, shape.height / 2],
-      [3, shape.height - 4],
-      [shape.width - 4, shape.height - 4],
+      [1, shape.height - 2],
+      [shape.width - 2, shape.height - 2],
     ];
     const dim = (png: PNG) => edges.map(([x, y]) => Math.round(brightness(png, x!, y!)));
     const expectStep = (png: PNG) => {

@@ -1,4 +1,5 @@
-// Writes every texture recipe to assets/Texture as PNG.
+// Writes every texture recipe to assets/Texture as PNG, and the insets of the sliced ones to the
+// loader's nine-slice catalog.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { allRefs } from "./assetRefs.ts";
@@ -39,9 +40,22 @@ export function neededTextures(root: string): TextureRecipe[] {
   return [...rest, ...forClips];
 }
 
+/** The loader's nine-slice catalog (assets/slices.json), read beside each picture it loads. */
+export const SLICE_CATALOG = "slices.json";
+
+/** Each sliced picture's [left, top, right, bottom] by path, one row a line, sorted by path. */
+export function sliceCatalogText(recipes: readonly TextureRecipe[]): string {
+  const rows = recipes
+    .filter((r) => r.slice)
+    .map((r) => `  ${JSON.stringify(r.path)}: ${JSON.stringify(r.slice)}`)
+    .sort();
+  return `{\n${rows.join(",\n")}\n}\n`;
+}
+
 export function buildTextures(root: string): number {
   let bytes = 0;
   const recipes = neededTextures(root);
+  writeFileDeep(join(root, "assets", SLICE_CATALOG), sliceCatalogText(recipes));
   for (const recipe of recipes) {
     const png = svgToPng(recipe.svg(), recipe.width);
     writeFileDeep(join(root, "assets", `${recipe.path}.png`), png);

@@ -89,7 +89,8 @@ export function renderReadme(
 ## UI kit and fixed pictures
 
 Nine-slice insets are in pixels from the left, top, right and bottom edges; frames without insets are
-drawn at their size (or scaled evenly).
+drawn at their size (or scaled evenly). The textures step also writes them to \`assets/slices.json\`,
+where the loader gives them to the frames it loads.
 
 ${textureTable(fixed)}
 

@@ -1,8 +1,9 @@
+import { readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { neededSounds } from "./buildSounds.ts";
-import { neededTextures } from "./buildTextures.ts";
+import { neededTextures, SLICE_CATALOG, sliceCatalogText } from "./buildTextures.ts";
 import { clipRecipes } from "./clips/catalog.ts";
 import { listFiles } from "./prune.ts";
 
@@ -20,5 +21,11 @@ describe("committed output", () => {
     ["Music", () => neededSounds(root).map((r) => r.path)],
   ])("assets/%s holds exactly one file per recipe (rebuild after renaming one)", (folder, made) => {
     expect(committed(folder).sort()).toEqual(made().sort());
+  });
+
+  it("assets/slices.json holds the nine-slice insets of the texture recipes (rebuild the textures after changing one)", () => {
+    const committed = readFileSync(join(root, "assets", SLICE_CATALOG), "utf8");
+    expect(committed).toBe(sliceCatalogText(neededTextures(root)));
+    expect(JSON.parse(committed)["Texture/GUI/panel"]).toEqual([28, 28, 28, 28]);
   });
 });

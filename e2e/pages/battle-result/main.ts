@@ -123,6 +123,22 @@ async function main(): Promise<void> {
     const world = n.convertToWorldSpaceAR(new Vec2(0, 0));
     return screenToFrame(screenMapping(view), world.x, world.y);
   };
+  /** A node's box on the page, from its corners in the world. */
+  const boxOnPage = (key: string, path: string) => {
+    const n = manager.get(key)?.node.getChildByPath(path);
+    if (!n?.activeInHierarchy) return null;
+    const mapping = screenMapping(view);
+    const [x0, y0] = [-n.width * n.anchorX, -n.height * n.anchorY];
+    const a = n.convertToWorldSpaceAR(new Vec2(x0, y0));
+    const b = n.convertToWorldSpaceAR(new Vec2(x0 + n.width, y0 + n.height));
+    const [p, q] = [screenToFrame(mapping, a.x, a.y), screenToFrame(mapping, b.x, b.y)];
+    return {
+      left: Math.min(p.x, q.x),
+      top: Math.min(p.y, q.y),
+      right: Math.max(p.x, q.x),
+      bottom: Math.max(p.y, q.y),
+    };
+  };
   const text = (key: string, path: string) =>
     manager.get(key)?.node.getChildByPath(path)?.getComponent(Label)?.string ?? null;
   const showing = (key: string) => !!manager.get(key)?.isShowing();
@@ -133,6 +149,7 @@ async function main(): Promise<void> {
     showing,
     scene: () => director.getSceneName(),
     onPage,
+    boxOnPage,
     text,
     async openPauseBox() {
       play.bPause = true;

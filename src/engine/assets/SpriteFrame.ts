@@ -2,7 +2,8 @@
  * A picture to draw: the texture it lives in (`textureUrl`), the part of that texture it uses
  * (`rect`, in texture pixels from the top-left) and the size it had before trimming
  * (`originalSize`). A loaded ".png"/".jpg" is one frame covering the whole picture. The `inset*`
- * borders keep their size when a sliced sprite stretches.
+ * borders (in pixels of `rect`, from the slice catalog: sliceCatalog.ts) keep their size when a
+ * sliced sprite stretches.
  */
 import { Rect, Size, Vec2 } from "../core/math";
 import { Asset } from "./Asset";

@@ -9,6 +9,7 @@ import { AudioClip } from "./AudioClip";
 import { readImageSize } from "./imageSize";
 import { JsonAsset } from "./JsonAsset";
 import { SpriteFrame } from "./SpriteFrame";
+import { applySliceRow, sliceRows } from "./sliceCatalog";
 import { TextAsset } from "./TextAsset";
 import { TmxAsset } from "./TmxAsset";
 import { VideoClip } from "./VideoClip";
@@ -45,9 +46,16 @@ registerAssetHandler({
   type: SpriteFrame,
   extensions: ["png", "jpg", "jpeg"],
   async load(ctx) {
-    const size = readImageSize(await ctx.bytes());
+    const [bytes, slices] = await Promise.all([ctx.bytes(), sliceRows(ctx)]);
+    const size = readImageSize(bytes);
     if (!size) throw new AssetError(ctx.path, "broken", `${ctx.entry.file} is not a readable PNG or JPEG`);
-    return new SpriteFrame(ctx.entry.url, new Rect(0, 0, size.width, size.height), new Size(size.width, size.height));
+    const frame = new SpriteFrame(
+      ctx.entry.url,
+      new Rect(0, 0, size.width, size.height),
+      new Size(size.width, size.height),
+    );
+    applySliceRow(frame, ctx.path, slices);
+    return frame;
   },
 });
 

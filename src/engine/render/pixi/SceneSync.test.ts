@@ -6,7 +6,7 @@ vi.hoisted(() => {
   g.navigator ??= { userAgent: "node" };
 });
 
-import { Graphics, Texture } from "pixi.js";
+import { Graphics, NineSliceSprite, Sprite as PixiSprite, Texture, TextureSource } from "pixi.js";
 import { SpriteFrame } from "../../assets/SpriteFrame";
 import { director } from "../../core/Director";
 import { Color, Rect } from "../../core/math";
@@ -15,7 +15,7 @@ import { view } from "../../core/View";
 import { makeStage } from "../../ui/__fixtures__/stage";
 import { Label } from "../../ui/Label";
 import { Mask } from "../../ui/Mask";
-import { SizeMode, Sprite } from "../../ui/Sprite";
+import { SizeMode, Sprite, SpriteType } from "../../ui/Sprite";
 import { SceneSync, type TextureProvider } from "./SceneSync";
 
 const ready: TextureProvider = {
@@ -201,6 +201,86 @@ describe("SceneSync", () => {
       expect(s.sync.sync(null)).toBe(true);
       expect(s.sync.sync(null)).toBe(false);
       expect(s.sync.sync(s.scene)).toBe(true);
+    });
+  });
+
+  describe("gives a sliced sprite its frame's insets as the nine-slice borders", () => {
+    /** A frame of the rect's size with insets [left, top, right, bottom], drawn from a texture of texW x texH. */
+    const framed = (rect: Rect, insets: number[], texW = rect.width, texH = rect.height) => {
+      const frame = new SpriteFrame("atlas.png", rect);
+      [frame.insetLeft, frame.insetTop, frame.insetRight, frame.insetBottom] = insets;
+      const texture = new Texture({ source: new TextureSource({ width: texW, height: texH }) });
+      return { frame, texture };
+    };
+    const cases: [string, ReturnType<typeof framed>, SpriteType, number[] | null][] = [
+      ["a whole picture", framed(new Rect(0, 0, 96, 96), [28, 28, 28, 28]), SpriteType.SLICED, [28, 28, 28, 28]],
+      ["uneven borders", framed(new Rect(0, 0, 96, 48), [22, 18, 20, 22]), SpriteType.SLICED, [22, 18, 20, 22]],
+      [
+        "a frame cut from an atlas",
+        framed(new Rect(96, 40, 64, 20), [10, 9, 10, 9]),
+        SpriteType.SLICED,
+        [10, 9, 10, 9],
+      ],
+      [
+        "a picture loaded at twice the resolution",
+        framed(new Rect(0, 0, 96, 96), [28, 20, 28, 20], 48, 48),
+        SpriteType.SLICED,
+        [14, 10, 14, 10],
+      ],
+      ["a frame without insets: stretched", framed(new Rect(0, 0, 64, 64), [0, 0, 0, 0]), SpriteType.SLICED, null],
+      ["a simple sprite: stretched", framed(new Rect(0, 0, 96, 96), [28, 28, 28, 28]), SpriteType.SIMPLE, null],
+    ];
+    it.each(cases)("%s", (_name, { frame, texture }, type, borders) => {
+      const stage = makeStage();
+      const sync = new SceneSync({
+        textures: {
+          frameTexture: (f) => (f === frame ? texture : null),
+          rectTexture: () => null,
+          onTextureLoaded() {},
+        },
+      });
+      const n = stage.box("plate", 0, 0, 680, 1040);
+      const s = n.addComponent(Sprite)!;
+      s.sizeMode = SizeMode.CUSTOM;
+      s.type = type;
+      s.spriteFrame = frame;
+      sync.sync(stage.scene);
+      const content = sync.contentOf(n)!;
+      expect([content.width, content.height]).toEqual([680, 1040]);
+      if (borders) {
+        expect(content).toBeInstanceOf(NineSliceSprite);
+        const nine = content as NineSliceSprite;
+        expect([nine.leftWidth, nine.topHeight, nine.rightWidth, nine.bottomHeight]).toEqual(borders);
+        expect(nine.texture).toBe(texture);
+      } else {
+        expect(content).toBeInstanceOf(PixiSprite);
+        expect(content).not.toBeInstanceOf(NineSliceSprite);
+      }
+    });
+
+    it("follows the frame: a plate given a picture without insets is stretched, and sliced again after", () => {
+      const plate = framed(new Rect(0, 0, 96, 96), [28, 28, 28, 28]);
+      const round = framed(new Rect(0, 0, 64, 64), [0, 0, 0, 0]);
+      const stage = makeStage();
+      const byFrame = new Map([
+        [plate.frame, plate.texture],
+        [round.frame, round.texture],
+      ]);
+      const sync = new SceneSync({
+        textures: { frameTexture: (f) => byFrame.get(f) ?? null, rectTexture: () => null, onTextureLoaded() {} },
+      });
+      const n = stage.box("plate", 0, 0, 300, 120);
+      const s = n.addComponent(Sprite)!;
+      s.sizeMode = SizeMode.CUSTOM;
+      s.type = SpriteType.SLICED;
+      const kinds: string[] = [];
+      for (const frame of [plate.frame, round.frame, plate.frame]) {
+        s.spriteFrame = frame;
+        sync.sync(stage.scene);
+        const content = sync.contentOf(n)!;
+        kinds.push(`${content instanceof NineSliceSprite ? "sliced" : "stretched"} ${content.width}x${content.height}`);
+      }
+      expect(kinds).toEqual(["sliced 300x120", "stretched 300x120", "sliced 300x120"]);
     });
   });
 });

@@ -37,6 +37,7 @@ import { Mask, MaskType } from "../../ui/Mask";
 import { FillType, Sprite, SpriteType } from "../../ui/Sprite";
 import { Overflow } from "../../ui/TextLayout";
 import { filterFor } from "./materialFilter";
+import { sliceBorders } from "./sliceBorders";
 import { frameTexture, onTextureLoaded, rectTexture } from "./textures";
 
 type Kind = "none" | "sprite" | "sliced" | "label" | "tiles";
@@ -335,19 +336,18 @@ export class SceneSync {
       this.setContent(v, "none", null);
       return [];
     }
-    const sliced =
-      sprite.type === SpriteType.SLICED && frame.insetLeft + frame.insetRight + frame.insetTop + frame.insetBottom > 0;
-    if (sliced) {
+    const borders = sprite.type === SpriteType.SLICED ? sliceBorders(frame, tex) : null;
+    if (borders) {
       let s = v.kind === "sliced" ? (v.content as NineSliceSprite) : null;
       if (!s) {
         s = new NineSliceSprite({ texture: tex });
         this.setContent(v, "sliced", s);
       }
       if (s.texture !== tex) s.texture = tex;
-      s.leftWidth = frame.insetLeft;
-      s.rightWidth = frame.insetRight;
-      s.topHeight = frame.insetTop;
-      s.bottomHeight = frame.insetBottom;
+      s.leftWidth = borders.left;
+      s.rightWidth = borders.right;
+      s.topHeight = borders.top;
+      s.bottomHeight = borders.bottom;
       s.width = w;
       s.height = h;
     } else {

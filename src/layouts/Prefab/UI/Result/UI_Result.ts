@@ -49,8 +49,8 @@ export default formRoot(
       [],
       [
         sprite("SprResultBg", "Texture/GUI/panel", { width: 680, height: 1040 }, true, [
-          // On the panel's gold frame: dark text reads there.
-          label("LblTitle", "关卡结算", { y: 470, width: 400, height: 60, fontSize: 40 }, DARK),
+          // Inside the panel's thin gold rim, on its dark body: light text reads there.
+          label("LblTitle", "关卡结算", { y: 470, width: 400, height: 60, fontSize: 40 }),
           node(
             "WinNode",
             { y: 300, width: 640, height: 280 },
