@@ -6,6 +6,7 @@
 
 import { expect, type Page, test } from "@playwright/test";
 import type { PNG } from "pngjs";
+import { passWithinFrames } from "./support/frameClock";
 import { type Box, COLOURS, colourDistance, meanColour, pixel, type Rgb, savedShot } from "./support/screen";
 import { framesLater, pageState } from "./support/testPage";
 
@@ -82,7 +83,7 @@ for (const [shape, viewport] of [
     await page.waitForFunction(() => (window as unknown as { __page?: unknown }).__page !== undefined);
     await state(page, (s) => s.lose());
     // The panel is read once its sequence has ended and the clock is stopped: nothing moves then.
-    await expect.poll(() => state(page, (s) => s.acceptsTap()), { timeout: 10_000 }).toBe(true);
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.acceptsTap())).toBe(true), 10_000);
     await state(page, (s) => s.freeze());
     await framesLater(page);
     const box = await state(page, (s, path) => s.boxOnPage("RESULT", path), PANEL);
