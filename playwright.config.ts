@@ -13,19 +13,21 @@ const PORT = Number(process.env.TESSARINE_E2E_PORT);
 // test keeps about two cores busy (software WebGL and the page's own thread).
 const WORKERS = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
-// The files that hold the longest tests go out to the workers first, so that none of those tests
-// starts near the end of the run while the other workers have nothing left to do.
+// The files that hold the longest tests go out to the workers first, longest first (one project
+// each: the runner hands out projects in order, and a project's files by name), so that none of
+// those tests starts near the end of the run while the other workers have nothing left to do.
 const LONG_FILES = [
-  "battle",
-  "card-bar",
-  "first-win",
-  "new-player-look",
-  "strengthen-compose",
-  "summon",
-  "tutorial-boxes",
   "tutorial-replays",
   "tutorial-ultimates",
-].map((name) => `**/${name}.test.ts`);
+  "first-win",
+  "battle",
+  "new-player-look",
+  "summon",
+  "tutorial-boxes",
+  "card-bar",
+  "strengthen-compose",
+];
+const match = (name: string) => `**/${name}.test.ts`;
 
 export default defineConfig({
   testDir: "e2e",
@@ -41,8 +43,8 @@ export default defineConfig({
     viewport: { width: 750 / 2, height: 1334 / 2 },
   },
   projects: [
-    { name: "long", testMatch: LONG_FILES },
-    { name: "rest", testIgnore: LONG_FILES },
+    ...LONG_FILES.map((name) => ({ name, testMatch: match(name) })),
+    { name: "rest", testIgnore: LONG_FILES.map(match) },
   ],
   webServer: {
     command: `npx vite --port ${PORT} --strictPort`,
