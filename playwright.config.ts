@@ -26,6 +26,7 @@ const LONG_FILES = [
   "tutorial-boxes",
   "card-bar",
   "strengthen-compose",
+  "tutorial-card-boxes",
 ];
 const match = (name: string) => `**/${name}.test.ts`;
 

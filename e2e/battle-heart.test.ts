@@ -8,7 +8,7 @@ import { watchPage } from "./support/pageWatch";
 import { standInForFile } from "./support/standIn";
 import { framesLater } from "./support/testPage";
 
-standInForFile(undefined, { perTest: true });
+standInForFile(undefined, { sideBySide: true });
 
 type PagePoint = { x: number; y: number };
 interface PageState {

@@ -20,7 +20,7 @@ import {
   state,
 } from "./support/tutorialPlay";
 
-const standIn = standInForFile(loadSettings(), { perTest: true });
+const standIn = standInForFile(loadSettings(), { sideBySide: true });
 
 const SHOTS = process.env.TUTORIAL_SHOTS ?? "test-results/tutorial-card-boxes";
 

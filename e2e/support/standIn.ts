@@ -53,8 +53,6 @@ export async function pointAtLoginServer(context: BrowserContext, loginPort: num
 
 export interface StandInForFileOptions {
   random?: () => number;
-  /** A fresh server and store for every test rather than one for the whole file. */
-  perTest?: boolean;
   /**
    * A fresh server for every test, and the file's tests run side by side in whichever workers are
    * free, so one long file does not hold up the run: for files whose tests share nothing.
@@ -74,8 +72,8 @@ export function standInForFile(settings: ServerSettings = loadSettings(), option
     await server?.stop();
     server = null;
   };
-  if (options.sideBySide) test.describe.configure({ mode: "parallel" });
-  if (options.perTest || options.sideBySide) {
+  if (options.sideBySide) {
+    test.describe.configure({ mode: "parallel" });
     test.beforeEach(start);
     test.afterEach(stop);
   } else {
