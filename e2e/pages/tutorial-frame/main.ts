@@ -154,19 +154,16 @@ async function main(): Promise<void> {
       struck = null;
       struckNumbers = [];
       // A damage number taken from its pool in the frame of the hit is laid out and drawn from the
-      // next one: the clock stops a few frames later, with the number still by the target (and
-      // the smoke of a stun over it).
+      // next one: the clock stops a few frames later, with the number still by the target.
       let framesSinceHit = -1;
       engine.thaw();
       engine.freeze(() => {
         if (framesSinceHit < 0) {
-          // The smoke over a stunned enemy is put up in the frame the stun begins and, like a
-          // number, drawn from a later one; a stunned enemy stands still meanwhile.
+          // the smoke over a stunned enemy shows in the frame the stun begins
           const stunned = watched.find((w) => !w.stunned && w.chess.buffController.getDizzy());
           if (stunned) {
             struck = stunned.chess;
-            framesSinceHit = 0;
-            return false;
+            return true;
           }
           // A strike of the cast always shows its number; a hit that shows none only moves the
           // HP the next one is measured from. A number belongs to the target whose loss holds it.

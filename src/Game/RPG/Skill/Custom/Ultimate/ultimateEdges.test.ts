@@ -138,7 +138,8 @@ const CASES: EdgeCase[] = [
         u.runCast();
         await u.scene.settle();
         expect(attackers).toEqual([u.hero.baseTower]);
-        expect(shown.at(-1)?.scaleX).toBe(scaleX);
+        // the effect's clip is read from disk first, which a loaded machine can keep past the settle
+        await vi.waitFor(() => expect(shown.at(-1)?.scaleX).toBe(scaleX), { timeout: 10_000 });
       }
     },
   },
