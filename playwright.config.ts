@@ -18,15 +18,21 @@ const WORKERS = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)))
 // those tests starts near the end of the run while the other workers have nothing left to do.
 const LONG_FILES = [
   "tutorial-replays",
-  "tutorial-ultimates",
   "first-win",
   "battle",
+  "tutorial-ultimates",
   "new-player-look",
   "summon",
   "tutorial-boxes",
+  "tutorial-card-boxes",
   "card-bar",
   "strengthen-compose",
-  "tutorial-card-boxes",
+  "cards",
+  "window-resize",
+  "lucky-wheel",
+  "level-list",
+  "result-box-lock",
+  "tutorial-dialogs",
 ];
 const match = (name: string) => `**/${name}.test.ts`;
 
