@@ -55,13 +55,17 @@ for (const [shape, viewport] of [
     }
     const [firstHp, bossHp, hitAt] = await state(page, (s) => [...s.hit(), s.clock()]);
     expect([firstHp, bossHp]).toEqual([150 - 45, 1600]);
-    // The effect's clip loads first; the numbers are up at once.
-    await page.waitForFunction(() => (window as unknown as { __page: PageState }).__page.effects() > 0);
+    // The effect's clip loads first; the numbers are up at once. The effect is counted in the frame
+    // it is first seen: on a slow machine its short clip can end before a later read.
+    const effects = await page.waitForFunction(() => {
+      const shown = (window as unknown as { __page: PageState }).__page.effects();
+      return shown > 0 ? shown : false;
+    });
+    expect(await effects.jsonValue()).toBe(1);
     expect(await state(page, (s) => s.numbers())).toEqual([
       ["DamageRed", "45"],
       ["DamageBlue", "0"],
     ]);
-    expect(await state(page, (s) => s.effects())).toBe(1);
     await framesLater(page);
     await page.screenshot({ path: `test-results/battle-enemies-${shape}.png` });
     // The numbers are hidden 2 s of battle clock after the hit: up in every look before, gone after.

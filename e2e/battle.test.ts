@@ -96,6 +96,18 @@ for (const [shape, viewport] of [
       };
       requestAnimationFrame(watch);
     });
+    // The hero clips load last: they are held back until the loading screen has been looked at,
+    // so that it stays up with its bar part filled however slowly the machine runs.
+    let releaseClips = () => {};
+    const clipsReleased = new Promise<void>((done) => {
+      releaseClips = done;
+    });
+    let heldClips = 0;
+    await page.route("**/Animation/TowerHeroes/**", async (route) => {
+      heldClips += 1;
+      await clipsReleased;
+      await route.continue();
+    });
     expect(await state(page, (s) => s.startLevel(1, 1))).toBe(true);
 
     // 1. The loading screen covers the battle for 2 s or more.
@@ -119,6 +131,9 @@ for (const [shape, viewport] of [
       20_000,
     );
     await keep(loading!, `loading-${shape}`, info);
+    // the loading screen is the one to fetch the team's clips
+    expect(heldClips).toBeGreaterThan(0);
+    releaseClips();
     await passWithinFrames(
       page,
       async () => expect(await state(page, (s) => s.showing("LOADING"))).toBe(false),

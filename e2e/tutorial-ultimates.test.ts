@@ -7,7 +7,7 @@ import type { PlayerState } from "../server/game/PlayerState";
 import { CLICK_WINDOW_MS } from "../src/Core/Component/clickWindow";
 import { passWithinFrames } from "./support/frameClock";
 import { watchPage } from "./support/pageWatch";
-import { around, changedShare, colourDistance, meanColour, savedShot } from "./support/screen";
+import { around, changedShare, savedShot } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 import { pageState } from "./support/testPage";
 import { dragCard, type GuideView, type Point, setSpeed, type TutorialPage } from "./support/tutorialPlay";
@@ -122,9 +122,8 @@ interface StrikeShot {
  * How a cast changes the look of its target: both pictures are taken with the clock stopped, the
  * first as the cast begins and the second in the frame that shows the target hurt or stunned. A
  * stunned target is looked at where it stands then and where it stood, a hurt one where its damage
- * number came up. The smoke over a stunned enemy, or a number's digits, cover a good part of the
- * box, while an enemy that only walked on changes its mean colour by a few levels: more than 30
- * (summed over the channels) is a strike drawn.
+ * number came up. The hit over a stunned enemy, or a number's digits, change a good part of the
+ * box's pixels, while an enemy that only walked on keeps its own in a box that follows it.
  */
 async function strikeChange(page: Page, towerID: number, team: number[], shot: StrikeShot, info: TestInfo) {
   expect(await state(page, (s, id) => s.freezeOnCast(id), towerID)).toBe(true);
@@ -152,8 +151,11 @@ async function strikeChange(page: Page, towerID: number, team: number[], shot: S
   const box = (p: Point) => around(p, shot.half, shot.half);
   const number = struck.numbers[0];
   if (struck.stunned || !number) {
-    const change = colourDistance(meanColour(strike, box(struck.enemy)), meanColour(before, box(then)));
-    return { change, enough: change > 30 };
+    // Read pixel by pixel in a box that follows the enemy: the hit's red or the smoke's swirl
+    // changed 0.31-0.79 of it in the runs looked at, while the mean colour, which another hero's
+    // hit flash in the first picture can match, moved only 20-25 in some of them.
+    const change = changedShare(before, strike, box(struck.enemy), 100, box(then));
+    return { change, enough: change > 0.2 };
   }
   // The number's strokes change every pixel they cover, wherever it stands (over the map or the
   // top bar), while a still background changes none: the strokes of a three-digit number cover

@@ -137,13 +137,18 @@ export const colourDistance = (a: Rgb, b: Rgb) => a.reduce((d, v, k) => d + Math
 export const changeIn = (before: PNG, after: PNG, box: Box) =>
   colourDistance(meanColour(after, box), meanColour(before, box));
 
-/** The part of a box whose pixels changed by more than `by` (summed over the channels) between two pictures. */
-export function changedShare(before: PNG, after: PNG, box: Box, by = 100): number {
+/**
+ * The part of a box whose pixels changed by more than `by` (summed over the channels) between two
+ * pictures; `beforeBox` reads the first picture elsewhere, as where something that moved stood.
+ */
+export function changedShare(before: PNG, after: PNG, box: Box, by = 100, beforeBox: Box = box): number {
   let n = 0;
   let changed = 0;
+  const dx = beforeBox.left - box.left;
+  const dy = beforeBox.top - box.top;
   for (const [x, y] of points(box, after)) {
     n++;
-    if (colourDistance(pixel(before, x, y), pixel(after, x, y)) > by) changed++;
+    if (colourDistance(pixel(before, x + dx, y + dy), pixel(after, x, y)) > by) changed++;
   }
   return n === 0 ? 0 : changed / n;
 }
