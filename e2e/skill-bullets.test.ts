@@ -28,7 +28,8 @@ for (const [shape, viewport] of [
     await passWithinFrames(page, async () => expect(await state(page, (s) => s.mudShown())).toBe(true), 5000);
     await framesLater(page);
     await page.screenshot({ path: `test-results/skill-bullets-${shape}.png` });
-    await page.waitForFunction(() => (window as unknown as { __page: PageState }).__page.fired() === 1);
+    // Counted from the first fire, so that a second one on the way fails below rather than as a timeout.
+    await passWithinFrames(page, async () => expect(await state(page, (s) => s.fired())).toBeGreaterThan(0), 10_000);
     // The blast fades out after it fires, and fires only once on the way.
     await passWithinFrames(page, async () => expect(await state(page, (s) => s.blastOpacity())).toBe(0), 10_000);
     expect(await state(page, (s) => s.fired())).toBe(1);
