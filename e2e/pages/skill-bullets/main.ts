@@ -128,6 +128,9 @@ async function main(): Promise<void> {
   const ranger = new RangerUSkill(hero("Ranger", -150, -250), ultimateRow("RangerUSkill"));
   const blast = ranger.initBulletFromPool({ x: 0, y: 0 })!;
   blast.node.setPosition(-150, -80);
+  // The bullet starts its clip as it is set up; it waits for the test's start instead, or a slow
+  // first look would let it fire once before the start plays it again.
+  blast.sprBulletAnim?.stop();
   let fired = 0;
   blast.onBulletFire = () => void (fired += 1);
   const warlock = new WarlockUSkill(hero("Warlock", 180, -250), ultimateRow("WarlockUSkill"));
