@@ -12,7 +12,7 @@ import {
   cardDetailHoldsTheBattle,
   castUltimate,
   centre,
-  dragCard,
+  deployToFreeSeat,
   enterLevel,
   frames,
   guideAt,
@@ -89,13 +89,7 @@ test("1-2 won through its tutorial is done: the next entry and one after a reloa
   await guideAt(page, "pve_lv2_1", 2, 60_000, false);
   await cardDetailHoldsTheBattle(page, 0, () => shot(page, "1-2-card-detail-over-the-battle"));
 
-  const seat = (await state(page, (s) => s.freeSeats()))[0]!;
-  await dragCard(page, 0, seat);
-  await passWithinFrames(
-    page,
-    async () => expect(await state(page, (s, id) => s.hero(id)?.deployed, LANCER)).toBe(true),
-    5000,
-  );
+  await deployToFreeSeat(page, 0, LANCER);
   const onHero = await guideAt(page, "pve_lv2_1", 3, 90_000);
   let cast = false;
   for (const id of [LANCER, TAOIST]) {

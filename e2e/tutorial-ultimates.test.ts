@@ -10,7 +10,7 @@ import { watchPage } from "./support/pageWatch";
 import { around, changedShare, savedShot } from "./support/screen";
 import { standInForFile } from "./support/standIn";
 import { pageState } from "./support/testPage";
-import { dragCard, type GuideView, type Point, setSpeed, type TutorialPage } from "./support/tutorialPlay";
+import { deployToFreeSeat, type GuideView, type Point, setSpeed, type TutorialPage } from "./support/tutorialPlay";
 
 const standIn = standInForFile(undefined, { sideBySide: true });
 test.use({ screenshot: "only-on-failure" });
@@ -276,13 +276,7 @@ test("1-2: the Lancer's tutorial, followed hole by hole, ends in a win", async (
   // The finger on the bar, without a mask: the Lancer's card dragged onto a free seat.
   await guideAt(page, "pve_lv2_1", 2, 60_000, false);
   await savedShot(page, info, "1-2-finger-on-bar");
-  const seat = (await state(page, (s) => s.freeSeats()))[0]!;
-  await dragCard(page, 0, seat);
-  await passWithinFrames(
-    page,
-    async () => expect(await state(page, (s, id) => s.hero(id)?.deployed, LANCER)).toBe(true),
-    5000,
-  );
+  await deployToFreeSeat(page, 0, LANCER);
 
   // Affordable with a target: the battle pauses with the hole on the Lancer.
   const onHero = await guideAt(page, "pve_lv2_1", 3, 90_000);

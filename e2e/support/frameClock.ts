@@ -24,7 +24,7 @@ function framesSoFar(page: Page): Promise<number> {
 }
 
 /** A counter of the frames the page runs from now on; a reload starts the page's count again. */
-export function frameMeter(page: Page): () => Promise<number> {
+function frameMeter(page: Page): () => Promise<number> {
   let total = 0;
   let last: number | null = null;
   return async () => {

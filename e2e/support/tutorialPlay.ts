@@ -180,6 +180,17 @@ export async function dragCard(page: Page, i: number, seat: number): Promise<voi
   await page.mouse.up();
 }
 
+/** Drags card `i` onto the first free seat and waits until hero `towerID` stands there. */
+export async function deployToFreeSeat(page: Page, i: number, towerID: number): Promise<void> {
+  const seat = (await state(page, (s) => s.freeSeats()))[0]!;
+  await dragCard(page, i, seat);
+  await passWithinFrames(
+    page,
+    async () => expect(await state(page, (s, id) => s.hero(id)?.deployed, towerID)).toBe(true),
+    5000,
+  );
+}
+
 const hero = (page: Page, id: number) => state(page, (s, t) => s.hero(t), id);
 
 /**
